@@ -1,0 +1,46 @@
+// Where pages, shared links and the service live, and the other settings.
+// Values come from VITE_* variables at build time; development falls back
+// to the dev server (which proxies /api to the stand-in service).
+
+const env = import.meta.env;
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const devOrigin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173';
+const serviceOrigin = pick(env.VITE_SERVICE_ORIGIN, env.DEV ? devOrigin : '');
+
+/** Base placed before "#" in links opened inside the app. */
+export const host: string = pick(env.VITE_HOST, env.DEV ? `${devOrigin}/` : '');
+/** Public base of the pages, used in links that leave the app. */
+export const host_online: string = pick(
+  env.VITE_HOST_ONLINE,
+  env.DEV ? `${devOrigin}/` : `${serviceOrigin}/html5/dist_https/`,
+);
+/** Base of the service API, without a trailing slash. */
+export const host_api: string = pick(env.VITE_HOST_API, env.DEV ? `${devOrigin}/api` : serviceOrigin);
+
+export const settings = {
+  /** The service host's origin. */
+  serviceOrigin,
+  /** Host of the help documents. */
+  helpHost: pick(env.VITE_HELP_HOST, serviceOrigin),
+  /** The application's download page. */
+  downloadUrl: pick(env.VITE_DOWNLOAD_URL, `${serviceOrigin}/download`),
+  /** Customer-service chat account for chatWithUserName. */
+  serviceChatAccount: pick(env.VITE_SERVICE_CHAT_ACCOUNT, 'quavin_service'),
+  /** Customer-service WeChat account named in the contribution notice. */
+  serviceWechat: pick(env.VITE_SERVICE_WECHAT, 'quavin_kefu'),
+  /** Companion mini program id. */
+  miniProgramId: pick(env.VITE_MINI_PROGRAM_ID, 'gh_quavin_dev'),
+  /** Display prefix of user numbers. */
+  userNoPrefix: pick(env.VITE_USER_NO_PREFIX, 'QV'),
+  /** Fixed key sent as apikey to the music source service. */
+  musicApiKey: pick(env.VITE_MUSIC_API_KEY, 'dev-music-key'),
+  /** Prefix of invite codes. */
+  inviteCodePrefix: pick(env.VITE_INVITE_CODE_PREFIX, 'QV'),
+} as const;
+
+const config = { host, host_online, host_api };
+export default config;

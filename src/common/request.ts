@@ -1,0 +1,94 @@
+import { getApiUrl } from './utils';
+
+/** The JSON answer of every service. */
+export interface ServiceEnvelope<D = unknown> {
+  code: string;
+  message: string;
+  data?: D;
+  total_count?: number;
+  [field: string]: unknown;
+}
+
+/** What a request gives back when it fails: no code, just the error. */
+export interface FailureRecord {
+  err: Error;
+  code?: undefined;
+  message?: undefined;
+  data?: undefined;
+  total_count?: undefined;
+  [field: string]: unknown;
+}
+
+export type ServiceResult<D = unknown> = ServiceEnvelope<D> | FailureRecord;
+
+export type ParamValue = string | number | boolean | null | undefined;
+export type RequestParams = Record<string, ParamValue>;
+
+export interface HttpError extends Error {
+  response?: Response;
+}
+
+export function encodeForm(params: RequestParams): string {
+  const pairs: string[] = [];
+  for (const key of Object.keys(params)) {
+    const value = params[key];
+    if (value === undefined || value === null) continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.join('&');
+}
+
+async function send(path: string, init?: RequestInit): Promise<ServiceResult> {
+  try {
+    const response = await fetch(getApiUrl(path), init);
+    if (response.status < 200 || response.status >= 300) {
+      const error: HttpError = new Error(response.statusText);
+      error.response = response;
+      return { err: error };
+    }
+    const text = await response.text();
+    return JSON.parse(text) as ServiceEnvelope;
+  } catch (error) {
+    return { err: error instanceof Error ? error : new Error(String(error)) };
+  }
+}
+
+export function requestGet(path: string, options?: RequestInit): Promise<ServiceResult> {
+  return send(path, { method: 'GET', ...options });
+}
+
+export function requestPost(
+  path: string,
+  params?: RequestParams,
+  headers?: Record<string, string>,
+): Promise<ServiceResult> {
+  if (!params || Object.keys(params).length === 0) {
+    return send(path, { method: 'POST' });
+  }
+  return send(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    body: encodeForm(params),
+  });
+}
+
+export function requestPostFile(path: string, body: BodyInit, _unused?: unknown): Promise<ServiceResult> {
+  return send(path, { method: 'POST', body });
+}
+
+/** Success under the exact comparison most models use. */
+export function isOk(result: ServiceResult): result is ServiceEnvelope {
+  return result.code === '000000';
+}
+
+/** Success under the loose comparison (a numeric 0 counts too). */
+export function isOkLoose(result: ServiceResult): result is ServiceEnvelope {
+  // biome-ignore lint/suspicious/noDoubleEquals: the service may send the code as a number
+  return result.code != null && (result.code as unknown) == '000000';
+}
+
+/** The envelope's fields less code and message (detail answers put the record at the top level). */
+export function withoutCodeAndMessage(result: ServiceEnvelope): Record<string, unknown> {
+  const { code: _c, message: _m, ...rest } = result;
+  return rest;
+}

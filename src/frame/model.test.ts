@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineModel, type HistoryLike, mergeOnly, standardReducers } from './model';
+import { createAppStore } from './store';
+
+function fakeHistory(initial = '#/') {
+  let hash = initial;
+  const listeners = new Set<(l: { hash: string }) => void>();
+  const history: HistoryLike & { go(h: string): void } = {
+    get location() {
+      return { hash };
+    },
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    go(next) {
+      hash = next;
+      for (const l of listeners) l({ hash });
+    },
+  };
+  return history;
+}
+
+const fetchList = vi.fn(async (p: { page: number }) => ({ code: '000000', data: [p.page, p.page + 1] }));
+
+const listModel = defineModel({
+  namespace: 'list',
+  state: { items: [] as number[], nested: { a: 1, b: 2 } as { a: number; b?: number }, count: 0 },
+  reducers: standardReducers,
+  effects: {
+    async load({ payload }: { payload: { page: number } }, { call, put, own }) {
+      const answer = await call(fetchList, payload);
+      await put({ type: 'changeState', payload: { items: [...own().items, ...answer.data] } });
+      return own().items;
+    },
+    async fail(_action: { payload?: false }) {
+      throw new Error('服务失败');
+    },
+    async loadTwice({ payload }: { payload: { page: number } }, { put }) {
+      await put({ type: 'load', payload } as never);
+      return put({ type: 'list/load', payload: { page: payload.page + 10 } });
+    },
+    async peek(_a: { payload?: false }, { select }) {
+      return select((root) => (root.other as { value: string } | undefined)?.value);
+    },
+  },
+});
+
+const otherModel = defineModel({ namespace: 'other', state: { value: 'x' }, reducers: mergeOnly });
+
+describe('model contract', () => {
+  it('registers a namespace once and starts from a copy of the initial state', () => {
+    const app = createAppStore(fakeHistory());
+    expect(app.register(listModel)).toBe(true);
+    expect(app.register(listModel)).toBe(false);
+    const entry = app.getState().list as typeof listModel.state;
+    expect(entry).toEqual(listModel.state);
+    expect(entry).not.toBe(listModel.state);
+    expect(entry.nested).not.toBe(listModel.state.nested);
+  });
+
+  it('changeState merges shallowly and replaces nested values whole; resetState restores a fresh copy', () => {
+    const app = createAppStore(fakeHistory());
+    app.register(listModel);
+    app.dispatch(listModel.actions.changeState({ nested: { a: 5 }, count: 3 }));
+    expect(app.getState().list).toEqual({ items: [], nested: { a: 5 }, count: 3 });
+    app.dispatch(listModel.actions.resetState(false));
+    expect(app.getState().list).toEqual(listModel.state);
+    app.dispatch(listModel.actions.changeState({ items: [9] }));
+    expect(listModel.state.items).toEqual([]);
+  });
+
+  it('dispatch of an effect fulfils with its result, and a put without namespace reaches the own model', async () => {
+    const app = createAppStore(fakeHistory());
+    app.register(listModel);
+    await expect(app.dispatch(listModel.actions.load({ page: 1 }))).resolves.toEqual([1, 2]);
+    await expect(app.dispatch(listModel.actions.loadTwice({ page: 3 }))).resolves.toEqual([
+      1, 2, 3, 4, 13, 14,
+    ]);
+  });
+
+  it('a rejected effect rejects the dispatch and does not stop the model', async () => {
+    const app = createAppStore(fakeHistory());
+    app.register(listModel);
+    await expect(app.dispatch(listModel.actions.fail())).rejects.toThrow('服务失败');
+    await expect(app.dispatch(listModel.actions.load({ page: 7 }))).resolves.toEqual([7, 8]);
+  });
+
+  it('an action no model handles changes nothing', () => {
+    const app = createAppStore(fakeHistory());
+    app.register(otherModel);
+    const before = app.getState();
+    app.dispatch({ type: 'other/resetState', payload: false });
+    app.dispatch({ type: 'nobody/changeState', payload: { x: 1 } });
+    expect(app.getState()).toBe(before);
+  });
+
+  it('select reads other models; two registrations of one namespace share one entry', async () => {
+    const app = createAppStore(fakeHistory());
+    app.register(listModel);
+    app.register(otherModel);
+    app.register(defineModel({ namespace: 'other', state: { value: 'second' }, reducers: mergeOnly }));
+    await expect(app.dispatch(listModel.actions.peek())).resolves.toBe('x');
+  });
+
+  it('subscriptions run at registration and get location changes', () => {
+    const history = fakeHistory('#/a');
+    const app = createAppStore(history);
+    const seen: string[] = [];
+    const model = defineModel({
+      namespace: 'watch',
+      state: { hits: 0 },
+      reducers: mergeOnly,
+      subscriptions: {
+        setup({ dispatch, history: h }) {
+          seen.push(h.location.hash);
+          h.listen((loc) => {
+            seen.push(loc.hash);
+            dispatch({ type: 'watch/changeState', payload: { hits: seen.length } });
+          });
+        },
+      },
+    });
+    app.register(model);
+    history.go('#/b?x=1');
+    expect(seen).toEqual(['#/a', '#/b?x=1']);
+    expect(app.getState().watch).toEqual({ hits: 2 });
+    expect(app.getState().routing).toEqual({ location: { hash: '#/b?x=1' } });
+  });
+});

@@ -1,0 +1,101 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import LoadingView from '../components/LoadingView/LoadingView';
+import type { AnyModel } from './model';
+import type { AppStore } from './store';
+
+export interface RouteDef {
+  /** Hash path without "#" and without the query, e.g. "/quavin/article". */
+  path: string;
+  page: () => Promise<{ default: ComponentType }>;
+  models: Array<() => Promise<{ default: AnyModel }>>;
+}
+
+/** The path part of a location hash: "#/a/b?x=1" gives "/a/b". */
+export function pathOfHash(hash: string): string {
+  const bare = hash.replace(/^#/, '');
+  const at = bare.indexOf('?');
+  return at < 0 ? bare : bare.slice(0, at);
+}
+
+/** Loads routes on first entry and remembers them for the app's lifetime. */
+export function createRouteLoader(app: AppStore, routes: RouteDef[]) {
+  const loaded = new Map<string, ComponentType>();
+  const pending = new Map<string, Promise<ComponentType>>();
+  const byPath = new Map(routes.map((r) => [r.path, r]));
+
+  return {
+    match(path: string): RouteDef | undefined {
+      return byPath.get(path);
+    },
+    cached(path: string): ComponentType | undefined {
+      return loaded.get(path);
+    },
+    load(route: RouteDef): Promise<ComponentType> {
+      const known = pending.get(route.path);
+      if (known) return known;
+      const promise = Promise.all([route.page(), ...route.models.map((m) => m())]).then(
+        ([page, ...models]) => {
+          for (const model of models) app.register(model.default);
+          loaded.set(route.path, page.default);
+          return page.default;
+        },
+      );
+      pending.set(route.path, promise);
+      promise.catch(() => pending.delete(route.path));
+      return promise;
+    },
+  };
+}
+
+export type RouteLoader = ReturnType<typeof createRouteLoader>;
+
+function useHash(): string {
+  const [hash, setHash] = useState(() => window.location.hash);
+  useEffect(() => {
+    const onChange = () => setHash(window.location.hash);
+    window.addEventListener('hashchange', onChange);
+    return () => window.removeEventListener('hashchange', onChange);
+  }, []);
+  return hash;
+}
+
+interface RouterProps {
+  loader: RouteLoader;
+  /** Shown when no route matches (the development index in dev). */
+  fallback?: ComponentType<{ path: string }>;
+}
+
+export function Router({ loader, fallback: Fallback }: RouterProps) {
+  const hash = useHash();
+  const path = pathOfHash(hash);
+  const route = loader.match(path);
+  const [, setVersion] = useState(0);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const Page = route ? loader.cached(path) : undefined;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt reloads the route
+  useEffect(() => {
+    if (!route || Page) return;
+    let live = true;
+    setFailed(null);
+    loader.load(route).then(
+      () => live && setVersion((v) => v + 1),
+      () => live && setFailed(path),
+    );
+    return () => {
+      live = false;
+    };
+  }, [route, Page, loader, path, attempt]);
+
+  if (!route) return Fallback ? <Fallback path={path} /> : null;
+  if (Page) return <Page key={hash} />;
+  if (failed === path) {
+    return (
+      <button type="button" className="route-retry" onClick={() => setAttempt((a) => a + 1)}>
+        页面加载失败，点击重试
+      </button>
+    );
+  }
+  return <LoadingView />;
+}

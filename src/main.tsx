@@ -1,0 +1,30 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { getApp } from './frame/app';
+import { FrameProvider } from './frame/binding';
+import { createRouteLoader, Router } from './frame/router';
+import { routes } from './frame/routes';
+import './styles/base.css';
+
+const app = getApp();
+const loader = createRouteLoader(app, routes);
+
+// The development index lists every route; it is not part of a production build.
+let Fallback: ComponentType<{ path: string }> | undefined;
+if (import.meta.env.DEV) {
+  const DevIndex = lazy(() => import('../dev/shell/DevIndex'));
+  Fallback = (props) => (
+    <Suspense fallback={null}>
+      <DevIndex {...props} routes={routes} />
+    </Suspense>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <FrameProvider app={app}>
+      <Router loader={loader} fallback={Fallback} />
+    </FrameProvider>,
+  );
+}

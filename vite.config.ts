@@ -1,0 +1,32 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { devShellPlugin } from './dev/shell/vite-plugin.ts';
+
+const servicePort = Number(process.env.STANDIN_PORT || 3100);
+
+export default defineConfig(({ command }) => ({
+  // Relative asset addresses: the bundle works under any public path.
+  base: './',
+  plugins: [react(), command === 'serve' ? devShellPlugin() : null],
+  build: {
+    target: 'es2019',
+    outDir: 'dist',
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 400,
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT || 5173),
+    proxy: {
+      '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: true },
+      '/static': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: true },
+    },
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    css: false,
+  },
+}));
