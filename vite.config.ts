@@ -12,6 +12,7 @@ export default defineConfig(({ command }) => ({
     target: 'es2019',
     outDir: 'dist',
     reportCompressedSize: true,
+    manifest: true,
     chunkSizeWarningLimit: 400,
   },
   server: {

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeForm, isOk, isOkLoose, requestGet, requestPost, requestPostFile } from './request';
+
+interface Seen {
+  method: string;
+  url: string;
+  contentType: string | undefined;
+  body: string;
+}
+
+let server: Server;
+let base = '';
+let seen: Seen[] = [];
+let reply: { status: number; body: string } = { status: 200, body: '{"code":"000000","message":"ok"}' };
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.on('data', (c) => {
+      text += c;
+    });
+    req.on('end', () => resolve(text));
+  });
+}
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      contentType: req.headers['content-type'],
+      body: await readBody(req),
+    });
+    res.writeHead(reply.status, { 'content-type': 'application/json' });
+    res.end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, body: '{"code":"000000","message":"ok","data":[1]}' };
+});
+
+describe('requestPost form encoding', () => {
+  it.each([
+    ['no parameters', undefined, undefined, ''],
+    ['an empty record', {}, undefined, ''],
+    ['all parameters absent', { a: undefined, b: undefined }, 'application/x-www-form-urlencoded', ''],
+    [
+      'texts, numbers and truth values in order, absent ones left out',
+      { customer_id: 21, session_id: 's 1', skip: undefined, id: '3', flag: true },
+      'application/x-www-form-urlencoded',
+      'customer_id=21&session_id=s%201&id=3&flag=true',
+    ],
+    [
+      'encoded keys and values',
+      { 'a&b': '你好=+' },
+      'application/x-www-form-urlencoded',
+      'a%26b=%E4%BD%A0%E5%A5%BD%3D%2B',
+    ],
+  ])('%s', async (_name, params, contentType, body) => {
+    await requestPost(`${base}/p`, params);
+    expect(seen).toEqual([{ method: 'POST', url: '/p', contentType, body }]);
+  });
+
+  it('merges extra headers, which win on equal names', async () => {
+    await requestPost(`${base}/p`, { a: 1 }, { 'Content-Type': 'text/plain', 'X-Extra': '1' });
+    expect(seen[0].contentType).toBe('text/plain');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['a 200 JSON body gives the envelope', 200, '{"code":"000000","message":"好","data":[1]}', false],
+    ['a 500 with a JSON body gives the failure record', 500, '{"code":"000000"}', true],
+    ['a 404 gives the failure record', 404, '{}', true],
+    ['a 200 body that is not JSON gives the failure record', 200, '<html>oops</html>', true],
+  ])('%s', async (_name, status, body, failed) => {
+    reply = { status, body };
+    const result = await requestPost(`${base}/p`, { a: 1 });
+    if (failed) {
+      expect(result.err).toBeInstanceOf(Error);
+      expect(result.code).toBeUndefined();
+      expect(isOk(result)).toBe(false);
+    } else {
+      expect(result).toEqual(JSON.parse(body));
+    }
+  });
+
+  it('a transport error gives the failure record and never rejects', async () => {
+    const result = await requestGet('http://127.0.0.1:1/nothing');
+    expect(result.err).toBeInstanceOf(Error);
+  });
+
+  it('GET carries no body; a file POST sends the body unchanged with its own content type', async () => {
+    await requestGet(`${base}/g/7`);
+    const form = new FormData();
+    form.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'a.png');
+    await requestPostFile(`${base}/upload?upload_type=share&userid=`, form, 'unused');
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/g/7', body: '' });
+    expect(seen[1].url).toBe('/upload?upload_type=share&userid=');
+    expect(seen[1].contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[1].body).toContain('png-bytes');
+  });
+});
+
+describe('envelope checks', () => {
+  it.each([
+    [{ code: '000000', message: '' }, true, true],
+    [{ code: 0, message: '' }, false, true],
+    [{ code: '100001', message: '' }, false, false],
+    [{ err: new Error('x') }, false, false],
+  ])('%o', (result, exact, loose) => {
+    expect(isOk(result as never)).toBe(exact);
+    expect(isOkLoose(result as never)).toBe(loose);
+  });
+
+  it('encodeForm leaves null out too', () => {
+    expect(encodeForm({ a: null, b: 0 })).toBe('b=0');
+  });
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameProvider, useModel } from './binding';
+import { defineModel, mergeOnly, standardReducers } from './model';
+import { createRouteLoader, pathOfHash, type RouteDef, Router } from './router';
+import { createAppStore } from './store';
+
+const feed = defineModel({
+  namespace: 'feed',
+  state: { visits: 0 },
+  reducers: standardReducers,
+});
+const shared = defineModel({ namespace: 'shared', state: { hits: 0 }, reducers: mergeOnly });
+
+function FeedPage() {
+  const { state, dispatch } = useModel(feed);
+  return (
+    <button type="button" onClick={() => dispatch(feed.actions.changeState({ visits: state.visits + 1 }))}>
+      feed {state.visits}
+    </button>
+  );
+}
+function OtherPage() {
+  const { state } = useModel(shared);
+  return <p>other {state.hits}</p>;
+}
+
+function setup() {
+  const app = createAppStore();
+  const register = vi.spyOn(app, 'register');
+  const loads = { feedPage: 0, feedModel: 0 };
+  const routes: RouteDef[] = [
+    {
+      path: '/feed',
+      page: async () => {
+        loads.feedPage++;
+        return { default: FeedPage };
+      },
+      models: [
+        async () => {
+          loads.feedModel++;
+          return { default: feed };
+        },
+        async () => ({ default: shared }),
+      ],
+    },
+    {
+      path: '/other',
+      page: async () => ({ default: OtherPage }),
+      models: [async () => ({ default: shared })],
+    },
+  ];
+  const loader = createRouteLoader(app, routes);
+  render(
+    <FrameProvider app={app}>
+      <Router loader={loader} fallback={({ path }) => <p>none {path}</p>} />
+    </FrameProvider>,
+  );
+  return { app, register, loads };
+}
+
+async function go(hash: string) {
+  await act(async () => {
+    window.location.hash = hash;
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  });
+}
+
+beforeEach(() => {
+  window.location.hash = '';
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('router', () => {
+  it('matches the path without its query', () => {
+    expect(pathOfHash('#/quavin/article?id=3&x=1')).toBe('/quavin/article');
+    expect(pathOfHash('#/a/b')).toBe('/a/b');
+    expect(pathOfHash('')).toBe('');
+  });
+
+  it('loads page and models together on first entry and shows the page when both are ready', async () => {
+    const { app, loads } = setup();
+    expect(screen.getByText('none')).toBeInTheDocument();
+    await go('#/feed?information_type=0,3');
+    expect(await screen.findByText('feed 0')).toBeInTheDocument();
+    expect(loads).toEqual({ feedPage: 1, feedModel: 1 });
+    expect(app.isRegistered('feed')).toBe(true);
+    expect(app.isRegistered('shared')).toBe(true);
+  });
+
+  it('a second entry loads and registers nothing new; routes naming one namespace share its state', async () => {
+    const { app, register, loads } = setup();
+    await go('#/feed');
+    fireEvent.click(await screen.findByText('feed 0'));
+    app.dispatch(shared.actions.changeState({ hits: 5 }));
+    await go('#/other');
+    expect(await screen.findByText('other 5')).toBeInTheDocument();
+    const registeredBefore = register.mock.results.filter((r) => r.value === true).length;
+    await go('#/feed?id=2');
+    expect(await screen.findByText('feed 1')).toBeInTheDocument();
+    expect(loads).toEqual({ feedPage: 1, feedModel: 1 });
+    expect(register.mock.results.filter((r) => r.value === true).length).toBe(registeredBefore);
+  });
+
+  it('shows the loading view while loading, and a retry when loading failed', async () => {
+    const app = createAppStore();
+    let fail = true;
+    const loader = createRouteLoader(app, [
+      {
+        path: '/flaky',
+        page: async () => {
+          if (fail) throw new Error('chunk failed');
+          return { default: () => <p>flaky page</p> };
+        },
+        models: [],
+      },
+    ]);
+    window.location.hash = '#/flaky';
+    render(
+      <FrameProvider app={app}>
+        <Router loader={loader} />
+      </FrameProvider>,
+    );
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    const retry = await screen.findByText('页面加载失败，点击重试');
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('flaky page')).toBeInTheDocument();
+  });
+});
