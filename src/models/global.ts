@@ -1,0 +1,114 @@
+// The session: who is logged in, as the shell last said; also the collect
+// effects of the comment panel and the comment count of the post pages.
+
+import type { CustomerId, ShellUser } from '../common/bridge';
+import * as bridge from '../common/bridge';
+import { isOk, isOkLoose, type ServiceResult } from '../common/request';
+import { defineModel, mergeOnly, type RootState } from '../frame/model';
+import * as api from '../services/api';
+
+export type { CustomerId, ShellUser };
+
+/** What `getUserInfo` fulfils with. */
+export interface SessionUser {
+  customer_id: CustomerId;
+  session_id: string;
+  image_url: string;
+  nick_name: string;
+  iOS_version: string;
+}
+
+export type GlobalState = Omit<SessionUser, 'iOS_version'>;
+
+export interface CommentCountParams {
+  subject_id: api.Id;
+  subject_type: api.Code;
+  sort_type?: api.Code;
+}
+
+/** Failure of a service call: the envelope's message, empty for a transport failure. */
+function failure(result: ServiceResult): Error {
+  return new Error(typeof result.message === 'string' ? result.message : '');
+}
+
+function messageOf(result: ServiceResult): string {
+  return typeof result.message === 'string' ? result.message : '';
+}
+
+function count(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+function commentPaging(root: RootState): { pageindex: number; pagesize: number } {
+  const comment = root.comment as { pageindex?: unknown; pagesize?: unknown } | undefined;
+  return {
+    pageindex: typeof comment?.pageindex === 'number' ? comment.pageindex : 0,
+    pagesize: typeof comment?.pagesize === 'number' ? comment.pagesize : 10,
+  };
+}
+
+const initialState: GlobalState = { customer_id: '', session_id: '', image_url: '', nick_name: '' };
+
+export default defineModel({
+  namespace: 'global',
+  state: initialState,
+  reducers: mergeOnly,
+  effects: {
+    /** Asks the shell anew; a rejection (NO_IN_APP, NO_LOGIN) passes unchanged and leaves the state. */
+    async getUserInfo(_action: { payload?: false }, { call, put }): Promise<SessionUser> {
+      const user = await call(bridge.getUserInfo);
+      const { customer_id, session_id, image_url, nick_name } = user;
+      await put({ type: 'changeState', payload: { customer_id, session_id, image_url, nick_name } });
+      return { customer_id, session_id, image_url, nick_name, iOS_version: user.iOS_version };
+    },
+
+    async collectMusicInfomation({ payload }: { payload: api.SessionItemParams }, { call }): Promise<string> {
+      const { customer_id, session_id, id } = payload;
+      const result = await call(api.collectMusicInfomation, { customer_id, session_id, id });
+      if (!isOkLoose(result)) throw failure(result);
+      return messageOf(result);
+    },
+
+    async unCollectMusicInfomation(
+      { payload }: { payload: api.SessionItemParams },
+      { call },
+    ): Promise<string> {
+      const { customer_id, session_id, id } = payload;
+      const result = await call(api.unCollectMusicInfomation, { customer_id, session_id, id });
+      if (!isOkLoose(result)) throw failure(result);
+      return messageOf(result);
+    },
+
+    /** The service's `is_collected` as sent; any true value means collected. */
+    async checkCollectInformation(
+      { payload }: { payload: api.SessionItemParams },
+      { call },
+    ): Promise<unknown> {
+      const { customer_id, session_id, id } = payload;
+      const result = await call(api.checkCollectInformation, { customer_id, session_id, id });
+      if (!isOkLoose(result)) throw failure(result);
+      return result.is_collected;
+    },
+
+    /** The number of comments on a subject; every failure counts as 0. */
+    async fetchCustomerComment(
+      { payload }: { payload: CommentCountParams },
+      { call, select },
+    ): Promise<number> {
+      const { pageindex, pagesize } = select(commentPaging);
+      try {
+        const result = await call(api.fetchCustomerComment, {
+          subject_id: payload.subject_id,
+          subject_type: payload.subject_type,
+          sort_type: payload.sort_type ?? 0,
+          pageindex,
+          pagesize,
+        });
+        return isOk(result) ? count(result.total_count) : 0;
+      } catch {
+        return 0;
+      }
+    },
+  },
+});

@@ -1,0 +1,296 @@
+// Records shared by many pages, the kinds of post and the subjects of comments,
+// and the small parsers that turn the service's loose values into ours.
+
+/** The mini program that a good-stuff post (kind 8) opens. */
+export interface MiniProgram {
+  app_id: string;
+  app_path: string;
+  type?: string | number;
+  /** Picture of the button; empty means a plain round button. */
+  app_button_image?: string;
+}
+
+/** Play state of a song post in a list, set from the player's reports. */
+export type PlayState = 'NORMAL' | 'PLAYING' | 'PAUSED';
+
+/** One community post. */
+export interface MusicInformation {
+  id: number;
+  /** The kind of post; may arrive as text: read it with `toPostType`. */
+  information_type: number | string;
+  title: string;
+  /** Caption (kinds 0 and 3) or the JSON text of the sections: see `parseSections`. */
+  content: string;
+  html_content?: string;
+  music_image_url: string;
+  created_time: string;
+  create_user_id: number;
+  create_user_name: string;
+  create_user_image: string;
+  user_level: number;
+  likes_count: number;
+  read_count: number;
+  show_likes_count?: number;
+  show_read_count?: number;
+  music_id?: string | number;
+  /** Kind 3: 1 album, 2 song list; kind 0: 0. */
+  music_type?: number;
+  music_name?: string;
+  music_artist_name?: string;
+  /** Kind 7: the id of the goods item the post presents. */
+  relation_id?: number;
+  mini_program?: MiniProgram | null;
+  /** Added by list models. */
+  state?: PlayState;
+}
+
+/** A user as another user sees them (top-level fields of the profile answer). */
+export interface UserProfile {
+  nick_name: string;
+  image_url: string;
+  user_level: number;
+  signature_info: string;
+  follow_count: number;
+  fans_count: number;
+  like_count: number;
+  /** 1 when the viewer follows this user. */
+  is_followed?: number;
+  /** 1 when the viewer muted this user's chat messages. */
+  is_disturbed?: number;
+  /** 1 when the viewer blocked this user. */
+  is_blacklisted?: number;
+}
+
+/** The viewer's own profile. */
+export interface CustomerProfile extends UserProfile {
+  point_totalvalue?: number;
+}
+
+/** One comment on a subject. */
+export interface CustomerComment {
+  id: number;
+  customer_id: number;
+  create_user_name: string;
+  create_user_image: string;
+  content: string;
+  created_time: string;
+  reply_count: number;
+  up_count: number;
+  down_count: number;
+  subject_id?: number;
+  subject_type?: number;
+}
+
+/** One reply of a comment thread. */
+export interface CommentReply {
+  id: number;
+  create_user_id: number;
+  create_user_name: string;
+  create_user_image: string;
+  content: string;
+  created_time: string;
+}
+
+/** The thread answer: the head comment and its replies. */
+export interface CommentThread extends CustomerComment {
+  reply_list: CommentReply[];
+}
+
+/** One entry of the banners answer. */
+export interface Banner {
+  img_url: string;
+  title: string;
+  content?: string;
+  action_url: string;
+  /** A route of this front end; wins over `action_url` when not empty. */
+  action_local_url?: string;
+}
+
+/** Banner types in use. */
+export const BANNER_TYPE = { activity: 0, brandHouse: 50, radio: 100 } as const;
+
+/** One goods item of the limited-time shop. */
+export interface DailyProduct {
+  id: number;
+  product_name: string;
+  product_detail?: string;
+  price: number;
+  market_price: number;
+  total_count: number;
+  /** 0 means sold out. */
+  left_count: number;
+  small_image_url: string;
+  activity_endtime?: string;
+  app_key?: string;
+  app_path?: string;
+  banner_images?: string[];
+  images?: string[];
+  spec?: string[];
+  colors?: string[];
+}
+
+/** One section of a post that is not a song post. */
+export interface PostSection {
+  title: string;
+  content: string;
+  image_url: string;
+}
+
+// ---------------------------------------------------------------------------
+// Kinds of post
+
+export const POST_TYPE = {
+  song: 0,
+  showOff: 1,
+  songList: 3,
+  help: 4,
+  guide: 5,
+  burnIn: 6,
+  dailyGoods: 7,
+  goodStuff: 8,
+  question: 9,
+  usedWanted: 10,
+  usedOffered: 11,
+  article: 12,
+  video: 13,
+  newProduct: 14,
+} as const;
+
+export type PostType = (typeof POST_TYPE)[keyof typeof POST_TYPE];
+
+export interface PostKind {
+  value: PostType;
+  kind: string;
+  /** The label pages show; empty where none is shown. */
+  label: string;
+  /** The community feed's own label, where it differs. */
+  feedLabel?: string;
+}
+
+export const POST_KINDS: readonly PostKind[] = [
+  { value: 0, kind: 'single song', label: '单曲' },
+  { value: 1, kind: 'show-off', label: '晒机' },
+  { value: 3, kind: 'album or song list', label: '专辑' },
+  { value: 4, kind: 'request for help', label: '求助' },
+  { value: 5, kind: 'guide', label: '攻略' },
+  { value: 6, kind: 'burn-in instruction', label: '' },
+  { value: 7, kind: 'daily goods', label: '' },
+  { value: 8, kind: 'good stuff', label: '好物' },
+  { value: 9, kind: 'question', label: '' },
+  { value: 10, kind: 'second-hand: wanted', label: '收二手' },
+  { value: 11, kind: 'second-hand: offered', label: '出二手', feedLabel: '二手' },
+  { value: 12, kind: 'article', label: '文章' },
+  { value: 13, kind: 'video', label: '视频' },
+  { value: 14, kind: 'new product', label: '新品' },
+];
+
+/** `information_type` as a number, read like parseInt; NaN when it holds no number. */
+export function toPostType(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value === 'string') return Number.parseInt(value, 10);
+  return Number.NaN;
+}
+
+export function postKind(type: unknown): PostKind | undefined {
+  const value = toPostType(type);
+  return POST_KINDS.find((kind) => kind.value === value);
+}
+
+/** The label of a kind of post; "" for kinds that show none. */
+export function postKindLabel(type: unknown, place: 'feed' | 'other' = 'other'): string {
+  const kind = postKind(type);
+  if (!kind) return '';
+  return place === 'feed' && kind.feedLabel ? kind.feedLabel : kind.label;
+}
+
+export function isSongPost(type: unknown): boolean {
+  const value = toPostType(type);
+  return value === POST_TYPE.song || value === POST_TYPE.songList;
+}
+
+function routePart(value: unknown): string {
+  return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+}
+
+/** The route text of a post's page (to be put after `host`). */
+export function postRoute(
+  post: Pick<MusicInformation, 'id' | 'information_type' | 'music_id' | 'music_type'>,
+): string {
+  const type = toPostType(post.information_type);
+  if (type === POST_TYPE.song) return `#/quavin/music?id=${routePart(post.id)}`;
+  if (type === POST_TYPE.songList) {
+    return `#/quavin/music_list?id=${routePart(post.id)}&music_id=${routePart(post.music_id)}&music_type=${routePart(post.music_type)}`;
+  }
+  return `#/quavin/article?id=${routePart(post.id)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Subjects of comments (a post's subject type is its information_type)
+
+export const SUBJECT_TYPE = {
+  goods: 100,
+  video: 200,
+  /** Add the music_type: 300 song, 301 album, 302 song list. */
+  hifi: 300,
+  brand: 500,
+  news: 600,
+  radio: 700,
+  disc: 800,
+} as const;
+
+/** The subject type of a HiFi song (0), album (1) or song list (2). */
+export function hifiSubjectType(musicType: unknown): number {
+  const value = toPostType(musicType);
+  return SUBJECT_TYPE.hifi + (Number.isNaN(value) ? 0 : value);
+}
+
+// ---------------------------------------------------------------------------
+// Parsers at the edge
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The sections of a post's `content`. Text that is not a JSON list becomes one
+ * section holding the whole text; empty content has no sections. Never throws.
+ */
+export function parseSections(content: unknown): PostSection[] {
+  const whole = text(content);
+  if (whole.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(whole);
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed)) return [{ title: '', content: whole, image_url: '' }];
+  return parsed.filter(isRecord).map((section) => ({
+    title: text(section.title),
+    content: text(section.content),
+    image_url: text(section.image_url),
+  }));
+}
+
+/** A list of texts (variants, pictures); anything else reads as empty. */
+export function textList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is string => typeof item === 'string' && item !== '');
+}
+
+/** The link a banner opens: its local route when set, else its address. */
+export function bannerLink(banner: Pick<Banner, 'action_url' | 'action_local_url'>): string {
+  return banner.action_local_url ? banner.action_local_url : (banner.action_url ?? '');
+}
+
+/** Ids compared loosely: the service and the shell send them as numbers or texts. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null || a === '' || b === '') return false;
+  return String(a) === String(b);
+}
