@@ -1,0 +1,228 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import PagedList, { type PagedListProps } from './PagedList';
+
+// A page whose height follows the rendered rows: each row is view.rowHeight pixels tall.
+const view = { innerHeight: 600, scrollY: 0, rowHeight: 200, boxTop: 0 };
+const rowsIn = (root: ParentNode) => root.querySelectorAll('[data-row]').length;
+
+beforeAll(() => {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => view.innerHeight });
+  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => view.scrollY });
+  Object.defineProperty(document.documentElement, 'scrollHeight', {
+    configurable: true,
+    get: () => rowsIn(document) * view.rowHeight,
+  });
+  // The list's own container: 600 pixels high, scrolled by view.boxTop.
+  const own = (el: HTMLElement) => el.classList.contains('qv-paged-list-box');
+  Object.defineProperties(HTMLDivElement.prototype, {
+    clientHeight: {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return own(this) ? 600 : 0;
+      },
+    },
+    scrollHeight: {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return own(this) ? rowsIn(this) * view.rowHeight : 0;
+      },
+    },
+    scrollTop: {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return own(this) ? view.boxTop : 0;
+      },
+    },
+  });
+});
+
+afterAll(() => {
+  for (const key of ['clientHeight', 'scrollHeight', 'scrollTop'])
+    Reflect.deleteProperty(HTMLDivElement.prototype, key);
+  Reflect.deleteProperty(document.documentElement, 'scrollHeight');
+});
+
+beforeEach(() => {
+  view.scrollY = 0;
+  view.boxTop = 0;
+  view.rowHeight = 200;
+});
+
+const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+function setup(props: Partial<PagedListProps<number>> = {}) {
+  const onEndReached = vi.fn();
+  const base: PagedListProps<number> = {
+    items: numbers(25),
+    renderRow: (item) => <div data-row>{`第${item}行`}</div>,
+    onEndReached,
+    isLoading: false,
+    hasMore: true,
+    ...props,
+  };
+  const utils = render(<PagedList {...base} />);
+  const update = (next: Partial<PagedListProps<number>>) => utils.rerender(<PagedList {...base} {...next} />);
+  return { ...utils, onEndReached, update };
+}
+
+/** Scrolls the window so that `remaining` pixels are left below the screen. */
+function scrollToRemaining(remaining: number) {
+  view.scrollY = Math.max(0, document.documentElement.scrollHeight - view.innerHeight - remaining);
+  fireEvent.scroll(window);
+}
+
+describe('PagedList batches', () => {
+  it('renders one batch at once and the next as the reader nears the end of the rendered rows', () => {
+    const { onEndReached } = setup();
+    expect(rowsIn(document)).toBe(10);
+
+    scrollToRemaining(1000);
+    expect(rowsIn(document)).toBe(10);
+    scrollToRemaining(500);
+    expect(rowsIn(document)).toBe(20);
+    scrollToRemaining(0);
+    expect(rowsIn(document)).toBe(25);
+    // The end of a partly rendered list is not the end of the list.
+    expect(onEndReached).not.toHaveBeenCalled();
+  });
+
+  it('renders the next batches at once while the rows do not fill a screen ahead', () => {
+    // 20-pixel rows under a 600-pixel screen: batches follow until more than a screen lies below it.
+    view.rowHeight = 20;
+    setup({ items: numbers(100), batchSize: 10 });
+    expect(rowsIn(document)).toBe(70);
+  });
+
+  it('renders every row once all are fetched, and asks for nothing more', () => {
+    const { onEndReached } = setup({ items: numbers(25), hasMore: false });
+    expect(rowsIn(document)).toBe(25);
+    scrollToRemaining(0);
+    expect(onEndReached).not.toHaveBeenCalled();
+    expect(screen.getByText('数据已加载完毕')).toBeInTheDocument();
+  });
+
+  it('starts again with one batch when the list is replaced by a shorter one', () => {
+    const { update } = setup({ items: numbers(25) });
+    scrollToRemaining(500);
+    expect(rowsIn(document)).toBe(20);
+    view.scrollY = 0;
+    update({ items: [] });
+    update({ items: numbers(25, 100) });
+    expect(rowsIn(document)).toBe(10);
+    expect(screen.getByText('第100行')).toBeInTheDocument();
+  });
+
+  it('keys rows with rowKey, so a row keeps its element when rows are put before it', () => {
+    const { update } = setup({ items: [7, 8], rowKey: (item) => item });
+    const eight = screen.getByText('第8行');
+    update({ items: [5, 6, 7, 8], rowKey: (item) => item });
+    expect(screen.getByText('第8行')).toBe(eight);
+  });
+});
+
+describe('PagedList end reached', () => {
+  it('fires within the threshold of the end, once per growth of items', () => {
+    const { onEndReached, update } = setup({ items: numbers(10) });
+    scrollToRemaining(51);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollToRemaining(50);
+    scrollToRemaining(10);
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    update({ items: numbers(20) });
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not fire while a page loads; after a failed load a scroll asks again, and only a scroll', () => {
+    const { onEndReached, update } = setup({ items: numbers(10), endReachedThreshold: 100 });
+    scrollToRemaining(80);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    update({ items: numbers(10), isLoading: true });
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // The load failed: the same items, the flag back to false. No retry loop from rendering.
+    update({ items: numbers(10), isLoading: false });
+    update({ items: numbers(10), isLoading: false });
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for the load to end when the rows arrive before the busy flag goes down', () => {
+    const { onEndReached, update } = setup({ items: numbers(10) });
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    update({ items: numbers(10), isLoading: true });
+    update({ items: numbers(20), isLoading: true });
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    update({ items: numbers(20), isLoading: false });
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('fires once after rendering a short list, again after it grew, never for an empty one', () => {
+    view.rowHeight = 100;
+    const { onEndReached, update } = setup({ items: [] });
+    expect(onEndReached).not.toHaveBeenCalled();
+    update({ items: numbers(3) });
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    update({ items: numbers(3) });
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    update({ items: numbers(5) });
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    // The load that followed brought nothing new: nothing more until the reader scrolls.
+    update({ items: numbers(5), isLoading: true });
+    update({ items: numbers(5), isLoading: false });
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('with its own scroll container listens to the container, not the window', () => {
+    const { onEndReached } = setup({ items: numbers(10), useBodyScroll: false, style: { height: 600 } });
+    const box = screen.getByTestId('paged-list');
+    expect(box.style.height).toBe('600px');
+    view.scrollY = 99999;
+    fireEvent.scroll(window);
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    view.boxTop = 2000 - 600 - 60;
+    fireEvent.scroll(box);
+    expect(onEndReached).not.toHaveBeenCalled();
+    view.boxTop = 2000 - 600 - 40;
+    fireEvent.scroll(box);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens passively and leaves no listener behind', () => {
+    const add = vi.spyOn(window, 'addEventListener');
+    const remove = vi.spyOn(window, 'removeEventListener');
+    const { onEndReached, unmount } = setup({ items: numbers(10) });
+    const scroll = add.mock.calls.find(([type]) => type === 'scroll');
+    expect(scroll?.[2]).toMatchObject({ passive: true });
+    unmount();
+    expect(remove.mock.calls.some(([type, fn]) => type === 'scroll' && fn === scroll?.[1])).toBe(true);
+    scrollToRemaining(0);
+    expect(onEndReached).not.toHaveBeenCalled();
+    add.mockRestore();
+    remove.mockRestore();
+  });
+});
+
+describe('PagedList footer', () => {
+  it.each<[string, Partial<PagedListProps<number>>, boolean, boolean]>([
+    ['spinner while a page loads', { items: numbers(3), isLoading: true }, true, false],
+    ['end text when no more pages follow', { items: numbers(3), hasMore: false }, false, true],
+    ['nothing for an empty list', { items: [], isLoading: true, hasMore: false }, false, false],
+    ['nothing when turned off', { items: numbers(3), hasMore: false, showFooter: false }, false, false],
+  ])('%s', (_name, props, spinner, endText) => {
+    setup(props);
+    expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+    expect(screen.queryByText('数据已加载完毕') !== null).toBe(endText);
+  });
+});

@@ -1,0 +1,150 @@
+// The paged list of the list pages: rows rendered in batches, an end-reached
+// callback near the end of the scroll, and the load footer. It fetches nothing
+// itself; the page owns the data and the flags.
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import LoadFooter from '../LoadFooter/LoadFooter';
+import './PagedList.css';
+
+export interface PagedListProps<T> {
+  items: T[];
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Default: the index. */
+  rowKey?: (item: T, index: number) => string | number;
+  /**
+   * Near the end of the scroll, once all fetched rows are rendered; at most once per growth of
+   * items or per finished load. Not called while isLoading, nor once hasMore is false.
+   */
+  onEndReached?: () => void;
+  /** Drives the footer's spinner. */
+  isLoading: boolean;
+  /** Drives the footer's end text. */
+  hasMore: boolean;
+  /** Default true: the window scrolls; false: the list's own container scrolls. */
+  useBodyScroll?: boolean;
+  /** Pixels from the end, default 50. */
+  endReachedThreshold?: number;
+  /** Rows rendered per batch, default 10. */
+  batchSize?: number;
+  className?: string;
+  /** For its own scroll container (e.g. a height). */
+  style?: CSSProperties;
+  /** The load footer under the rows, default true. */
+  showFooter?: boolean;
+}
+
+type CheckSource = 'scroll' | 'render';
+
+interface Metrics {
+  /** Pixels left to scroll. */
+  remaining: number;
+  /** Height of the visible part. */
+  viewport: number;
+}
+
+function bodyMetrics(): Metrics {
+  const root = document.scrollingElement ?? document.documentElement;
+  const viewport = window.innerHeight || root.clientHeight;
+  const scrolled = window.scrollY || root.scrollTop || 0;
+  return { remaining: root.scrollHeight - (scrolled + viewport), viewport };
+}
+
+function boxMetrics(box: HTMLElement): Metrics {
+  return { remaining: box.scrollHeight - (box.scrollTop + box.clientHeight), viewport: box.clientHeight };
+}
+
+const defaultKey = (_item: unknown, index: number) => index;
+
+export default function PagedList<T>({
+  items,
+  renderRow,
+  rowKey = defaultKey,
+  onEndReached,
+  isLoading,
+  hasMore,
+  useBodyScroll = true,
+  endReachedThreshold = 50,
+  batchSize = 10,
+  className,
+  style,
+  showFooter = true,
+}: PagedListProps<T>) {
+  const step = Math.max(1, Math.floor(batchSize));
+  const [limit, setLimit] = useState(step);
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  // Once all pages are fetched every row is shown.
+  const rendered = hasMore ? Math.min(limit, items.length) : items.length;
+
+  // armed: end-reached may fire (once per growth of items, or again after a load ended).
+  // pending: the next render checks whether a short list needs more (after mount or growth).
+  const track = useRef({ armed: true, pending: true, length: items.length, loading: isLoading });
+
+  if (items.length !== track.current.length) {
+    const grew = items.length > track.current.length;
+    track.current.length = items.length;
+    track.current.armed = true;
+    track.current.pending = true;
+    // A list that was replaced by a shorter one starts again with one batch.
+    if (!grew && limit !== step) setLimit(step);
+  }
+  if (isLoading !== track.current.loading) {
+    if (!isLoading) track.current.armed = true;
+    track.current.loading = isLoading;
+  }
+
+  const check = (source: CheckSource) => {
+    const box = boxRef.current;
+    if (!useBodyScroll && !box) return;
+    const { remaining, viewport } = useBodyScroll ? bodyMetrics() : boxMetrics(box!);
+    const state = track.current;
+    if (rendered < items.length) {
+      // The next batch comes one screen ahead of the end, so the reader does not see it arrive.
+      if (remaining <= Math.max(endReachedThreshold, viewport)) setLimit(rendered + step);
+      return;
+    }
+    if (isLoading || !hasMore) return;
+    if (source === 'render') {
+      // After a failed load only scrolling asks again, so a failure never loops.
+      if (!state.pending) return;
+      state.pending = false;
+      // The page fetches its first page itself.
+      if (items.length === 0) return;
+    }
+    if (remaining > endReachedThreshold || !state.armed || !onEndReached) return;
+    state.armed = false;
+    onEndReached();
+  };
+
+  const checkRef = useRef(check);
+  checkRef.current = check;
+
+  useEffect(() => {
+    checkRef.current('render');
+  });
+
+  useEffect(() => {
+    const onScroll = () => checkRef.current('scroll');
+    const target: HTMLElement | Window | null = useBodyScroll ? window : boxRef.current;
+    if (!target) return;
+    const options: AddEventListenerOptions = { passive: true };
+    target.addEventListener('scroll', onScroll, options);
+    window.addEventListener('resize', onScroll, options);
+    return () => {
+      target.removeEventListener('scroll', onScroll, options);
+      window.removeEventListener('resize', onScroll, options);
+    };
+  }, [useBodyScroll]);
+
+  const classes = ['qv-paged-list'];
+  if (!useBodyScroll) classes.push('qv-paged-list-box');
+  if (className) classes.push(className);
+
+  return (
+    <div ref={boxRef} className={classes.join(' ')} style={style} data-testid="paged-list">
+      {items.slice(0, rendered).map((item, index) => (
+        <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>
+      ))}
+      {showFooter && <LoadFooter isLoading={isLoading} hasMore={hasMore} isEmpty={items.length === 0} />}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// A centred 180-pixel tab strip with a sliding underline, on a white band
+// that sticks to the top of the screen.
+import type { ReactNode } from 'react';
+import { userDevice } from '../../common/env';
+import '../theme.css';
+import './TabsRow.css';
+
+export interface TabsRowTab {
+  title: ReactNode;
+}
+
+export interface TabsRowProps<T extends TabsRowTab = TabsRowTab> {
+  tabs: T[];
+  activeTab: number;
+  onTabClick: (tab: T, index: number) => void;
+  className?: string;
+}
+
+const STRIP_WIDTH = 180;
+const LINE_WIDTH = 30;
+
+/** Room for the status bar over a full-screen page in the iOS shell. */
+const topPadding = userDevice.isIphoneX ? 44 : userDevice.isIos ? 20 : 0;
+
+export default function TabsRow<T extends TabsRowTab>({
+  tabs,
+  activeTab,
+  onTabClick,
+  className,
+}: TabsRowProps<T>) {
+  const tabWidth = tabs.length > 0 ? STRIP_WIDTH / tabs.length : STRIP_WIDTH;
+  return (
+    <div
+      className={className ? `qv-tabs-row ${className}` : 'qv-tabs-row'}
+      style={{ paddingTop: topPadding }}
+      data-testid="tabs-row"
+    >
+      <div className="qv-tabs-row-strip" style={{ width: STRIP_WIDTH }} role="tablist">
+        {tabs.map((tab, index) => (
+          <div
+            key={index}
+            role="tab"
+            aria-selected={index === activeTab}
+            className={index === activeTab ? 'qv-tabs-row-tab active' : 'qv-tabs-row-tab'}
+            style={{ width: tabWidth }}
+            onClick={() => onTabClick(tab, index)}
+          >
+            {tab.title}
+          </div>
+        ))}
+        <span
+          className="qv-tabs-row-line"
+          data-testid="tabs-row-line"
+          style={{
+            width: LINE_WIDTH,
+            left: (tabWidth - LINE_WIDTH) / 2,
+            transform: `translateX(${activeTab * tabWidth}px)`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
