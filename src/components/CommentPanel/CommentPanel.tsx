@@ -1,0 +1,384 @@
+// The comments of one subject at the foot of a detail page: the paged list,
+// likes, the reply thread link, the write sheet, and inside the app the
+// page's action bar (outside it the download footer).
+// The one shared component that reads models: `comment` and `global`.
+import Popup from 'antd-mobile/es/components/popup';
+import TextArea from 'antd-mobile/es/components/text-area';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import backIcon from '../../assets/icons/back.svg';
+import closeIcon from '../../assets/icons/close.svg';
+import collectIcon from '../../assets/icons/collect.svg';
+import collectFilledIcon from '../../assets/icons/collect-filled.svg';
+import likeIcon from '../../assets/icons/like.svg';
+import shareIcon from '../../assets/icons/share.svg';
+import sofaIcon from '../../assets/icons/sofa.svg';
+import bridge from '../../common/bridge';
+import { host, settings } from '../../common/config';
+import { isApp, userDevice } from '../../common/env';
+import { toast } from '../../common/feedback';
+import { missingProfileNotice, showProfileDialog } from '../../common/profileGate';
+import { handleError } from '../../common/utils';
+import { useApp, useModel } from '../../frame/binding';
+import commentModel, { type CommentState } from '../../models/comment';
+import globalModel from '../../models/global';
+import type { CustomerComment } from '../../services/records';
+import CommentListItem from '../CommentListItem/CommentListItem';
+import DownloadFooter from '../DownloadFooter/DownloadFooter';
+import LoadingView from '../LoadingView/LoadingView';
+import PagedList from '../PagedList/PagedList';
+import '../theme.css';
+import './CommentPanel.css';
+
+export interface CommentPanelProps {
+  /** Id of the subject the comments belong to. */
+  subjectId: number | string;
+  /** Subject type: a post's kind, 100 goods, 200 video, 300.. HiFi, 500 brand, 600 news, 800 disc. */
+  subjectType?: number | string;
+  /** The list scrolls with the page. */
+  useBodyScroll?: boolean;
+  /** Outside the app, show the download footer. */
+  isShowDownloadBtn?: boolean;
+  create_user_image?: string;
+  create_user_name?: string;
+  /** Show the collect button in the action bar. */
+  isShowBtn?: boolean;
+  /** The subject's like count, shown beside "赞". */
+  num?: number | string;
+  onClickLike?: () => void;
+  onClickShare?: () => void;
+}
+
+export const PLACEHOLDER = '说点什么...';
+const NOT_IN_APP = '请先下载APP～';
+const COMMENT_ENDING = '后才可以发表评论';
+
+export default function CommentPanel({
+  subjectId,
+  subjectType = 1,
+  useBodyScroll = true,
+  isShowDownloadBtn = true,
+  create_user_image,
+  create_user_name,
+  isShowBtn = false,
+  num,
+  onClickLike,
+  onClickShare,
+}: CommentPanelProps) {
+  const app = useApp();
+  const { state, dispatch } = useModel(commentModel);
+  const [isFetching, setIsFetching] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [placeholder, setPlaceholder] = useState(PLACEHOLDER);
+  const [content, setContent] = useState('');
+  const [inputModal, setInputModal] = useState(false);
+  const [isCollected, setIsCollected] = useState(false);
+
+  // Guards that must hold between renders (two events in one tick).
+  const fetchingRef = useRef(true);
+  const sendingRef = useRef(false);
+  const subject = useRef({ subjectId, subjectType });
+  subject.current = { subjectId, subjectType };
+
+  /** The comment model as it is now, not as of the last render. */
+  const current = useCallback(
+    (): CommentState =>
+      (app.getState()[commentModel.namespace] as CommentState | undefined) ?? commentModel.state,
+    [app],
+  );
+
+  // The rows are always the model's list: a failed page fetch fulfils with [],
+  // which must not wipe the rows already shown.
+  const loadComments = useCallback(async () => {
+    fetchingRef.current = true;
+    setIsFetching(true);
+    try {
+      await dispatch(
+        commentModel.actions.fetchCustomerComment({
+          subject_id: subject.current.subjectId,
+          subject_type: subject.current.subjectType,
+          sort_type: 0,
+        }),
+      );
+    } finally {
+      fetchingRef.current = false;
+      setIsFetching(false);
+    }
+  }, [dispatch]);
+
+  const checkCollect = useCallback(async () => {
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const collected = await dispatch(
+        globalModel.actions.checkCollectInformation({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          id: subject.current.subjectId,
+        }),
+      );
+      setIsCollected(Boolean(collected));
+    } catch (err) {
+      handleError(err, bridge);
+    }
+  }, [dispatch]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page and the collect state are read once, on mount
+  useEffect(() => {
+    void loadComments();
+    void checkCollect();
+  }, []);
+
+  useEffect(() => {
+    document.body.style.overflow = useBodyScroll ? 'auto' : 'hidden';
+  });
+
+  const onEndReached = () => {
+    if (fetchingRef.current || !current().hasMore) return;
+    void loadComments();
+  };
+
+  const onClickAvatar = (item: CustomerComment) => {
+    if (!isApp) {
+      toast.info(NOT_IN_APP);
+      return;
+    }
+    void bridge.goProfileView(item.customer_id);
+  };
+
+  const onClickReply = (item: CustomerComment) => {
+    bridge.goNextAction(`${host}#/comment/detail?id=${encodeURIComponent(String(item.id))}`);
+  };
+
+  const onClickUp = async (item: CustomerComment, index: number) => {
+    if (!isApp) {
+      toast.info(NOT_IN_APP);
+      return;
+    }
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const message = await dispatch(
+        commentModel.actions.updatecommentoption({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          id: item.id,
+          opinion_type: 0,
+        }),
+      );
+      toast.success(message, 2);
+      // The list may have changed while the like was on its way: find the row again.
+      const list = current().list;
+      const at = list[index]?.id === item.id ? index : list.findIndex((row) => row.id === item.id);
+      if (at < 0) return;
+      const next = list.slice();
+      next[at] = { ...list[at], up_count: (Number(list[at].up_count) || 0) + 1 };
+      dispatch(commentModel.actions.changeState({ list: next }));
+    } catch (err) {
+      handleError(err, bridge);
+    }
+  };
+
+  const onChangeContent = (value: string) => {
+    setContent(value);
+    if (value === '') setPlaceholder(PLACEHOLDER);
+  };
+
+  const onSubmit = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setIsLoading(true);
+    const finish = () => {
+      sendingRef.current = false;
+      setIsLoading(false);
+    };
+    const text = content.trim();
+    if (!text) {
+      finish();
+      toast.fail('内容不能为空～');
+      return;
+    }
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const notice = missingProfileNotice(user, COMMENT_ENDING);
+      if (notice) {
+        finish();
+        showProfileDialog(notice, bridge.goNextAction);
+        return;
+      }
+      const message = await dispatch(
+        commentModel.actions.addComment({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          subject_id: subject.current.subjectId,
+          subject_type: subject.current.subjectType,
+          content: text,
+        }),
+      );
+      finish();
+      setContent('');
+      setPlaceholder(PLACEHOLDER);
+      dispatch(commentModel.actions.changeState({ pageindex: 0, list: [] }));
+      toast.success(message, 2);
+      void loadComments();
+      setInputModal(false);
+    } catch (err) {
+      finish();
+      handleError(err, bridge);
+    }
+  };
+
+  const onCollect = async () => {
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const ids = { customer_id: user.customer_id, session_id: user.session_id, id: subjectId };
+      const message = await dispatch(
+        isCollected
+          ? globalModel.actions.unCollectMusicInfomation(ids)
+          : globalModel.actions.collectMusicInfomation(ids),
+      );
+      toast.success(message);
+      await checkCollect();
+    } catch (err) {
+      handleError(err, bridge);
+    }
+  };
+
+  const openDownload = () => {
+    window.open(settings.downloadUrl, '_blank', 'noopener');
+  };
+
+  const { list, total_count, hasMore, isFetchingComment } = state;
+  const barClass = userDevice.isIphoneX ? 'qv-comment-bar qv-comment-bar--x' : 'qv-comment-bar';
+
+  return (
+    <div className="qv-comment-panel">
+      <div className="qv-comment-header">
+        评论列表
+        {total_count > 0 ? <span className="qv-comment-count">({total_count})</span> : null}
+      </div>
+      {!isFetchingComment && list.length === 0 ? (
+        <div className="qv-comment-empty">
+          <img
+            className="qv-comment-empty-img"
+            src={sofaIcon}
+            width={120}
+            height={84}
+            alt=""
+            loading="lazy"
+          />
+          <p className="qv-comment-empty-text">沙发在这，请发言上座</p>
+        </div>
+      ) : null}
+      <PagedList
+        items={list}
+        rowKey={(item) => item.id}
+        renderRow={(item, index) => (
+          <CommentListItem
+            create_user_image={item.create_user_image}
+            create_user_name={item.create_user_name}
+            content={item.content}
+            created_time={item.created_time}
+            reply_count={item.reply_count}
+            up_count={item.up_count}
+            onClickAvatar={() => onClickAvatar(item)}
+            onClickReply={() => onClickReply(item)}
+            onClickUp={() => void onClickUp(item, index)}
+          />
+        )}
+        onEndReached={onEndReached}
+        isLoading={isFetching}
+        hasMore={hasMore}
+        useBodyScroll={useBodyScroll}
+        batchSize={10}
+      />
+
+      {!isApp && isShowDownloadBtn !== false ? (
+        <>
+          <div className="qv-comment-download-spacer" />
+          <DownloadFooter
+            avatar={create_user_image ?? ''}
+            name={create_user_name ?? ''}
+            onClickRow={openDownload}
+          />
+        </>
+      ) : null}
+
+      {isApp ? (
+        <>
+          <div
+            className={userDevice.isIphoneX ? 'qv-comment-spacer qv-comment-spacer--x' : 'qv-comment-spacer'}
+          />
+          {!inputModal ? (
+            <div className={barClass} role="toolbar">
+              <button
+                type="button"
+                className="qv-comment-bar-back"
+                aria-label="返回"
+                onClick={() => bridge.goBackAction()}
+              >
+                <img src={backIcon} width={22} height={22} alt="" />
+              </button>
+              <button type="button" className="qv-comment-bar-input" onClick={() => setInputModal(true)}>
+                {placeholder}
+              </button>
+              {isShowBtn ? (
+                <button
+                  type="button"
+                  className="qv-comment-bar-btn"
+                  aria-pressed={isCollected}
+                  onClick={() => void onCollect()}
+                >
+                  <img src={isCollected ? collectFilledIcon : collectIcon} width={22} height={22} alt="" />
+                  <span>收藏</span>
+                </button>
+              ) : null}
+              <button type="button" className="qv-comment-bar-btn" onClick={() => onClickLike?.()}>
+                <img src={likeIcon} width={22} height={22} alt="" />
+                <span>赞{num ?? ''}</span>
+              </button>
+              <button type="button" className="qv-comment-bar-btn" onClick={() => onClickShare?.()}>
+                <img src={shareIcon} width={22} height={22} alt="" />
+                <span>分享</span>
+              </button>
+            </div>
+          ) : null}
+        </>
+      ) : null}
+
+      <Popup
+        visible={inputModal}
+        position="bottom"
+        onMaskClick={() => setInputModal(false)}
+        bodyClassName="qv-comment-sheet"
+        destroyOnClose
+      >
+        <div className="qv-comment-sheet-box">
+          <TextArea
+            className="qv-comment-sheet-text"
+            rows={5}
+            value={content}
+            onChange={onChangeContent}
+            placeholder="我想说..."
+            maxLength={500}
+            showCount
+          />
+          {content ? (
+            <button
+              type="button"
+              className="qv-comment-sheet-clear"
+              aria-label="清除"
+              onClick={() => onChangeContent('')}
+            >
+              <img src={closeIcon} width={16} height={16} alt="" />
+            </button>
+          ) : null}
+        </div>
+        <div className="qv-comment-sheet-actions">
+          <button type="button" className="qv-comment-sheet-submit" onClick={() => void onSubmit()}>
+            评论
+          </button>
+        </div>
+      </Popup>
+
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}
