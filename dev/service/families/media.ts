@@ -1,0 +1,220 @@
+// Media family: burn-in, brands, banners, HiFi music, favourite songs, radio, videos and news.
+import {
+  CODES,
+  type HandlerMap,
+  hasValue,
+  needInt,
+  needText,
+  notFound,
+  ok,
+  okPage,
+  requireUser,
+  ServiceFailure,
+  toInt,
+} from '../kit';
+import type { AlbumRecord, Db, SongRecord } from '../seed';
+
+const AUDIO_PATH = /^\/static\/audio\/[a-z0-9-]+\.wav$/;
+/** Share keys of the stand-in: "share-" and the song id. */
+const SHARE_KEY = /^share-(\d+)$/;
+
+const BURN_IN_DISCS = [
+  { music_id: '9001', title: '粉红噪声', artist: 'QUAVIN', image_url: '/static/img/disc-9001.svg' },
+  { music_id: '9002', title: '白噪声', artist: 'QUAVIN', image_url: '/static/img/disc-9002.svg' },
+  { music_id: '9003', title: '扫频信号', artist: 'QUAVIN', image_url: '/static/img/disc-9003.svg' },
+];
+
+function songEntry(db: Db, id: string): SongRecord | null {
+  return db.songs.get(id) ?? null;
+}
+
+function albumAnswer(db: Db, album: AlbumRecord): Record<string, unknown> {
+  const songs = (ids: string[]) =>
+    ids.map((id) => songEntry(db, id)).filter((s): s is SongRecord => s !== null);
+  const { kind: _kind, disks, items, ...fields } = album;
+  return {
+    ...fields,
+    ...(disks ? { disks: disks.map((ids) => ({ musics: songs(ids) })) } : {}),
+    musicListItems: items ? songs(items) : [],
+  };
+}
+
+const media: HandlerMap = {
+  // ---- burn-in and earphones ----
+
+  'globelinfo/baoji_disc': () => ok(BURN_IN_DISCS, { message: '获取成功' }),
+
+  'globelinfo/disc_detail': ({ params }) => {
+    const id = needText(params, 'music_id');
+    const disc = BURN_IN_DISCS.find((d) => d.music_id === id);
+    if (!disc) throw notFound('煲机碟不存在');
+    return ok(undefined, {
+      artist: disc.artist,
+      title: disc.title,
+      content: `${disc.title}覆盖全频段，适合新耳机的前期煲机。`,
+      image_url: disc.image_url,
+      action_url: '',
+      message: '获取成功',
+    });
+  },
+
+  'globelinfo/shiyin_disc': () => ok([], { message: '获取成功' }),
+
+  'customerreport/baoji_report': ({ params }) => {
+    needText(params, 'earphone_id');
+    return ok([], { band: '', image_url: '', model: '', nick_name: '', process: 0, message: '获取成功' });
+  },
+
+  'globelinfo/baoji_statistics': ({ db }) =>
+    ok(undefined, {
+      user_count: 128_650 + db.users.size,
+      baoji_earphone_count: 356_120,
+      runing_days: 1_460,
+      earphone_brand_count: 320,
+      earphone_model_count: 4_800,
+      banner_image_url: '/static/img/banner-1.svg',
+      baoji_music: [],
+      message: '获取成功',
+    }),
+
+  'globelinfo/baoji_ranking': () => ok(undefined, { customers: [], rank_date: '', message: '获取成功' }),
+
+  'hifimusic/earphonerank': () => ok([], { message: '获取成功' }),
+  'hifimusic/earphonebrandrank': () => ok([], { message: '获取成功' }),
+  'globelinfo/rankingheadlist': ({ params }) => okPage([], params),
+  'globelinfo/rankingdetail': ({ params }) => {
+    needInt(params, 'id');
+    return ok({}, { message: '获取成功' });
+  },
+
+  // ---- brand house and banners ----
+
+  'earphone/brand_house_list': () => ok([], { message: '获取成功' }),
+  'earphone/brand_house_detail': ({ params }) => {
+    needInt(params, 'id');
+    return ok({}, { message: '获取成功' });
+  },
+
+  'globelinfo/banners': ({ params, db }) => {
+    const type = toInt(params.banner_type, 0);
+    return ok(
+      db.banners.filter((b) => b.banner_type === type),
+      { message: '获取成功' },
+    );
+  },
+
+  // ---- HiFi music and albums ----
+
+  'hifimusic/musicdetail/:id': ({ pathParams, db }) => {
+    const song = songEntry(db, pathParams.id.trim());
+    if (!song) throw notFound('歌曲不存在');
+    return ok(undefined, {
+      id: song.id,
+      name: song.name,
+      artistname: song.artist,
+      albumname: song.albumname,
+      image_url: song.albumimg,
+      listenurl: `/static/audio/${song.id}.wav`,
+      message: '获取成功',
+    });
+  },
+
+  // An album ("4001", asked for with type "album") or a song list ("4002"); the fields stand at the top level.
+  'hifimusic/productdetail': ({ params, db }) => {
+    const album = db.albums.get(needText(params, 'id'));
+    if (!album) throw notFound('专辑不存在');
+    return ok(undefined, { ...albumAnswer(db, album), message: '获取成功' });
+  },
+
+  'hifimusic/music_sourceurl': ({ params }) => {
+    needText(params, 'key');
+    const musicurl = needText(params, 'musicurl');
+    if (!AUDIO_PATH.test(musicurl)) throw new ServiceFailure(CODES.invalid, '音源地址无效');
+    return ok(undefined, { source_url: musicurl, message: '获取成功' });
+  },
+
+  'hifimusic/getsharefromkey': ({ params, db }) => {
+    const m = SHARE_KEY.exec(needText(params, 'key'));
+    if (!m || !db.songs.has(m[1])) throw new ServiceFailure(CODES.notFound, '分享已失效');
+    return ok(undefined, { music_id: m[1], message: '获取成功' });
+  },
+
+  'hifimusic/hifimenu': ({ db }) =>
+    ok(
+      [...db.albums.values()].map((a) => ({ id: a.id, name: a.name, image_url: a.image_url, type: a.kind })),
+      { message: '获取成功' },
+    ),
+
+  // ---- favourite songs ----
+
+  'customer/checkfaveritemusic': ({ params, db }) => {
+    const me = requireUser(params);
+    const id = needText(params, 'music_id');
+    return ok(undefined, { iscollected: db.favourites.has(`${me}:${id}`) ? 1 : 0, message: '获取成功' });
+  },
+
+  'customer/addfaveritemusic': ({ params, db }) => {
+    const me = requireUser(params);
+    db.favourites.add(`${me}:${needText(params, 'music_id')}`);
+    return ok(undefined, { message: '已添加到我喜欢的音乐' });
+  },
+
+  // idlist: music ids separated by commas (a JSON list is read too).
+  'customer/removefaveritemusic': ({ params, db }) => {
+    const me = requireUser(params);
+    const text = needText(params, 'idlist');
+    let ids: string[] = text.split(',');
+    if (text.startsWith('[')) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (Array.isArray(parsed)) ids = parsed.map(String);
+      } catch {
+        throw new ServiceFailure(CODES.invalid, '参数错误：idlist');
+      }
+    }
+    for (const id of ids) db.favourites.delete(`${me}:${id.trim()}`);
+    return ok(undefined, { message: '已从我喜欢的音乐中移除' });
+  },
+
+  // ---- music radio ----
+
+  'musicradio/radio_list': ({ params }) => okPage([], params),
+  'musicradio/radio_detail': ({ params }) => {
+    needInt(params, 'id');
+    return ok({ title: '', big_image_url: '' }, { message: '获取成功' });
+  },
+  'musicradio/radio_comment_list': ({ params }) => {
+    needInt(params, 'music_radio_id');
+    return okPage([], params);
+  },
+  'musicradio/add_radio_comment': ({ params }) => {
+    requireUser(params);
+    needInt(params, 'music_radio_id');
+    needText(params, 'content');
+    return ok(undefined, { message: '评论成功' });
+  },
+  'musicradio/like_radio_comment': ({ params }) => {
+    needInt(params, 'id');
+    return ok(undefined, { message: '点赞成功' });
+  },
+
+  // ---- videos, collected news and discussions ----
+
+  'globelinfo/front_video_list': ({ params }) => okPage([], params),
+  'globelinfo/front_video_detail': ({ params }) => {
+    needInt(params, 'id');
+    return ok({}, { message: '获取成功' });
+  },
+  'globelinfo/collected_news_list': ({ params }) => okPage([], params),
+  'globelinfo/collected_news_detail': ({ params }) => {
+    needInt(params, 'id');
+    return ok({}, { message: '获取成功' });
+  },
+  'globelinfo/front_discuss_list': ({ params }) => okPage([], params),
+  'globelinfo/front_discuss_detail': ({ params }) => {
+    if (hasValue(params, 'id')) needInt(params, 'id');
+    return ok({}, { message: '获取成功' });
+  },
+};
+
+export default media;

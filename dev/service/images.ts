@@ -1,0 +1,173 @@
+// Generated static files: pictures (SVG), short audio tones (WAV) and the pages behind activity links.
+// Nothing is read from disk or fetched; every answer is built from its name and the seed.
+import type { Db } from './seed';
+
+export interface StaticAnswer {
+  status: number;
+  type: string;
+  body: string | Buffer;
+}
+
+const SAFE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+/** Cuts a title into at most two lines of `width` characters. */
+function lines(text: string, width: number): string[] {
+  const chars = Array.from(text);
+  if (chars.length <= width) return [text];
+  const second = chars.slice(width, width * 2);
+  if (chars.length > width * 2) second[second.length - 1] = '…';
+  return [chars.slice(0, width).join(''), second.join('')];
+}
+
+interface Picture {
+  width: number;
+  height: number;
+  title: string;
+  subtitle?: string;
+  round?: boolean;
+}
+
+function svg(name: string, p: Picture): string {
+  const h = hash(name);
+  const hue1 = h % 360;
+  const hue2 = (hue1 + 40 + ((h >> 9) % 80)) % 360;
+  const size = p.round
+    ? Math.round(p.width * 0.42)
+    : Math.max(24, Math.round(p.width / (p.width > p.height * 1.2 ? 17 : 13)));
+  const rows = p.round ? [p.title] : lines(p.title, Math.floor((p.width * 0.84) / size));
+  const top = p.height / 2 - ((rows.length - 1) * size * 1.3) / 2 + size * 0.35;
+  const text = rows
+    .map(
+      (row, i) =>
+        `<text x="50%" y="${(top + i * size * 1.3).toFixed(1)}" font-size="${size}" text-anchor="middle" ` +
+        `fill="#fff" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-weight="600">${escapeXml(row)}</text>`,
+    )
+    .join('');
+  const sub = p.subtitle
+    ? `<text x="50%" y="${p.height - size}" font-size="${Math.round(size * 0.6)}" text-anchor="middle" fill="#ffffffcc" ` +
+      `font-family="sans-serif">${escapeXml(p.subtitle)}</text>`
+    : '';
+  const shape = p.round
+    ? `<circle cx="${p.width / 2}" cy="${p.height / 2}" r="${p.width / 2}" fill="url(#g)"/>`
+    : `<rect width="${p.width}" height="${p.height}" fill="url(#g)"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue1},62%,52%)"/><stop offset="1" stop-color="hsl(${hue2},58%,34%)"/>` +
+    `</linearGradient></defs>${shape}${text}${sub}</svg>`
+  );
+}
+
+/** What a picture of this name shows, looked up in the seed where the name names a record. */
+function describe(name: string, db: Db): Picture {
+  const [kind, first, second] = name.split('-');
+  const id = Number(first);
+  switch (kind) {
+    case 'avatar': {
+      const nick = db.users.get(id)?.nick_name ?? '';
+      return { width: 200, height: 200, round: true, title: Array.from(nick)[0] ?? '?' };
+    }
+    case 'cover':
+      return { width: 750, height: 420, title: db.posts.get(id)?.title ?? `封面 ${first ?? ''}` };
+    case 'pic':
+      return {
+        width: 750,
+        height: 500,
+        title: db.posts.get(id)?.title ?? '配图',
+        subtitle: second ? `图 ${second}` : undefined,
+      };
+    case 'banner': {
+      const banner = db.banners.find((b) => b.id === id);
+      return { width: 750, height: 300, title: banner?.title ?? '活动' };
+    }
+    case 'goods':
+      return {
+        width: 600,
+        height: 600,
+        title: db.goods.get(id)?.product_name ?? '好物',
+        subtitle: second ? `详情 ${second}` : undefined,
+      };
+    case 'album': {
+      const album = db.albums.get(first ?? '') ?? null;
+      const song = db.songs.get(first ?? '') ?? null;
+      const big = second === 'big';
+      return {
+        width: big ? 750 : 500,
+        height: big ? 420 : 500,
+        title: album?.name ?? song?.albumname ?? '专辑',
+        subtitle: album?.artistname ?? song?.artist,
+      };
+    }
+    case 'upload':
+      return { width: 600, height: 600, title: '上传的图片', subtitle: first };
+    default:
+      return { width: 600, height: 400, title: name };
+  }
+}
+
+/** A tone of a few seconds, its pitch taken from the name (16-bit mono PCM). */
+function wav(name: string): Buffer {
+  const rate = 22050;
+  const seconds = 4;
+  const samples = rate * seconds;
+  const freq = 220 + (hash(name) % 12) * 27.5;
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write('RIFF', 0, 'ascii');
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write('WAVEfmt ', 8, 'ascii');
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36, 'ascii');
+  buf.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 2000, (samples - i) / 2000);
+    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 9000 * fade), 44 + i * 2);
+  }
+  return buf;
+}
+
+function activityPage(name: string, db: Db): string {
+  const banner = db.banners.find((b) => b.action_url === `/static/activity/${name}.html`);
+  const title = escapeXml(banner?.title ?? '活动');
+  const content = escapeXml(banner?.content ?? '');
+  return (
+    `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
+    `<body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">${title}</h1>` +
+    `<p>${content}</p></body></html>`
+  );
+}
+
+/** Answers "/static/<folder>/<name>.<ext>"; null for anything else. */
+export function serveStatic(pathname: string, db: Db): StaticAnswer | null {
+  const m = /^\/static\/(img|audio|activity)\/([^/]+)\.(svg|wav|html)$/.exec(pathname);
+  if (!m) return null;
+  const [, folder, name, ext] = m;
+  if (!SAFE_NAME.test(name)) return null;
+  if (folder === 'img' && ext === 'svg') {
+    return { status: 200, type: 'image/svg+xml; charset=utf-8', body: svg(name, describe(name, db)) };
+  }
+  if (folder === 'audio' && ext === 'wav') return { status: 200, type: 'audio/wav', body: wav(name) };
+  if (folder === 'activity' && ext === 'html') {
+    return { status: 200, type: 'text/html; charset=utf-8', body: activityPage(name, db) };
+  }
+  return null;
+}

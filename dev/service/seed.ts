@@ -1,0 +1,481 @@
+// The seed: fixture files read once, and a fresh in-memory database built from them on every reset.
+// Fixture times are written as real texts; on load they move forward by whole days so that the
+// newest post or comment lands within the last day and the rest keep their spread over the weeks before.
+import { readFileSync } from 'node:fs';
+
+export interface UserRecord {
+  customer_id: number;
+  nick_name: string;
+  image_url: string;
+  user_level: number;
+  signature_info: string;
+  session_id: string;
+  mobile_no: string;
+  point_totalvalue: number;
+  youzan_mobile_no: string;
+  youzan_point: number;
+  share_image_url: string;
+  is_mobile_available: number;
+  is_wechat_available: number;
+  is_qq_available: number;
+  is_weibo_available: number;
+}
+
+export interface Section {
+  title: string;
+  content: string;
+  image_url: string;
+}
+
+export interface MiniProgram {
+  app_id: string;
+  app_path: string;
+  type: number;
+  app_button_image: string;
+}
+
+export interface PostRecord {
+  id: number;
+  information_type: number;
+  title: string;
+  content: string;
+  html_content: string;
+  music_image_url: string;
+  created_time: string;
+  create_user_id: number;
+  create_user_name: string;
+  create_user_image: string;
+  user_level: number;
+  likes_count: number;
+  read_count: number;
+  music_id?: string;
+  music_type?: number;
+  music_name?: string;
+  music_artist_name?: string;
+  relation_id?: number;
+  mini_program?: MiniProgram;
+}
+
+export interface CommentRecord {
+  id: number;
+  subject_id: number;
+  subject_type: number;
+  customer_id: number;
+  create_user_name: string;
+  create_user_image: string;
+  content: string;
+  created_time: string;
+  up_count: number;
+  down_count: number;
+}
+
+export interface ReplyRecord {
+  id: number;
+  comment_id: number;
+  reply_id?: number;
+  create_user_id: number;
+  create_user_name: string;
+  create_user_image: string;
+  content: string;
+  created_time: string;
+}
+
+export interface BannerRecord {
+  id: number;
+  banner_type: number;
+  img_url: string;
+  title: string;
+  content: string;
+  action_url: string;
+  action_local_url: string;
+}
+
+export interface SongRecord {
+  id: string;
+  name: string;
+  artist: string;
+  albumname: string;
+  albumimg: string;
+  level: number;
+}
+
+export interface AlbumRecord {
+  id: string;
+  kind: 'album' | 'list';
+  name: string;
+  artistname: string;
+  bigimg: string;
+  image_url: string;
+  favorite_count: number;
+  /** Song ids per disk (albums). */
+  disks?: string[][];
+  /** Song ids (song lists). */
+  items?: string[];
+}
+
+export interface GoodsRecord {
+  id: number;
+  product_type: number;
+  product_name: string;
+  product_detail: string;
+  price: number;
+  market_price: number;
+  total_count: number;
+  left_count: number;
+  small_image_url: string;
+  activity_endtime: string;
+  app_key: string;
+  app_path: string;
+  banner_images: string[];
+  images: string[];
+  spec?: string[];
+  colors?: string[];
+}
+
+export interface PointItem {
+  id: number;
+  product_name: string;
+  description: string;
+  point_price: number;
+  product_type: number;
+}
+
+export interface SystemNotice {
+  id: number;
+  message_title: string;
+  message_content: string;
+  created_time: string;
+}
+
+export interface FollowRecord {
+  from: number;
+  to: number;
+  created_time: string;
+}
+
+export interface CollectRecord {
+  customer_id: number;
+  id: number;
+  created_time: string;
+}
+
+export interface AddressRecord {
+  id: number;
+  customer_id: number;
+  user_name: string;
+  mobile_no: string;
+  province_name: string;
+  city_name: string;
+  region_name: string;
+  province_id: string;
+  city_id: string;
+  region_id: string;
+  deliver_address: string;
+  is_default: number;
+}
+
+export interface OrderRecord {
+  id: number;
+  /** A goods purchase or a points exchange. */
+  kind: 'goods' | 'points';
+  order_no: string;
+  customer_id: number;
+  product_id: number;
+  product_name: string;
+  small_image_url: string;
+  price: number;
+  spec: string;
+  color: string;
+  user_name: string;
+  mobile_no: string;
+  deliver_address: string;
+  pay_type: number;
+  created_time: string;
+}
+
+export interface PointLogRecord {
+  id: number;
+  customer_id: number;
+  reason: string;
+  point_value: number;
+  created_time: string;
+}
+
+/** Chat settings of one viewer towards one other user. */
+export interface ChatSetting {
+  is_disturbed: number;
+  is_blacklisted: number;
+}
+
+export interface Db {
+  users: Map<number, UserRecord>;
+  posts: Map<number, PostRecord>;
+  comments: Map<number, CommentRecord>;
+  replies: ReplyRecord[];
+  follows: FollowRecord[];
+  collects: CollectRecord[];
+  chatSettings: Map<string, ChatSetting>;
+  banners: BannerRecord[];
+  systemNotices: SystemNotice[];
+  songs: Map<string, SongRecord>;
+  albums: Map<string, AlbumRecord>;
+  goods: Map<number, GoodsRecord>;
+  pointItems: PointItem[];
+  addresses: AddressRecord[];
+  orders: OrderRecord[];
+  pointLog: PointLogRecord[];
+  /** "customer_id:YYYY-MM-DD" of every sign-in. */
+  signins: Set<string>;
+  complaints: Record<string, unknown>[];
+  /** "customer_id:notice id" of the notices a user has opened. */
+  readNotices: Set<string>;
+  /** "customer_id:music_id" of the favourite songs. */
+  favourites: Set<string>;
+  /** invitee id → inviter id. */
+  invites: Map<number, number>;
+  /** The next free id of a kind of record. */
+  nextId(kind: 'post' | 'comment' | 'reply' | 'address' | 'order' | 'point' | 'upload'): number;
+}
+
+// ---- fixture files ----
+
+interface UserSeed extends Omit<UserRecord, 'youzan_point' | 'share_image_url'> {
+  youzan_point?: number;
+  share_image_url?: string;
+}
+
+interface PostSeed {
+  id: number;
+  information_type: number;
+  title: string;
+  create_user_id: number;
+  created_time: string;
+  likes_count: number;
+  read_count: number;
+  /** Written as the JSON text of `content`. */
+  sections?: Section[];
+  /** Plain content (captions of song posts, or a body that is not JSON). */
+  content?: string;
+  html_content?: string;
+  music_image_url?: string;
+  music_id?: string;
+  music_type?: number;
+  music_name?: string;
+  music_artist_name?: string;
+  relation_id?: number;
+  mini_program?: MiniProgram;
+}
+
+interface ReplySeed {
+  id: number;
+  customer_id: number;
+  content: string;
+  created_time: string;
+  reply_id?: number;
+}
+
+interface CommentSeed {
+  id: number;
+  subject_id: number;
+  subject_type: number;
+  customer_id: number;
+  content: string;
+  created_time: string;
+  up_count: number;
+  replies?: ReplySeed[];
+}
+
+interface CatalogueSeed {
+  songs: SongRecord[];
+  albums: AlbumRecord[];
+}
+
+interface GoodsSeed {
+  goods: GoodsRecord[];
+  point_items: PointItem[];
+}
+
+interface UsersSeed {
+  users: UserSeed[];
+  /** [follower, followed, created_time] */
+  follows: [number, number, string][];
+}
+
+export interface SeedFiles {
+  users: UsersSeed;
+  posts: PostSeed[];
+  comments: CommentSeed[];
+  banners: BannerRecord[];
+  catalogue: CatalogueSeed;
+  goods: GoodsSeed;
+  notices: SystemNotice[];
+}
+
+function readFixture(name: string): unknown {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'));
+}
+
+let files: SeedFiles | null = null;
+
+/** The fixture files, as written (read once per process). */
+export function seedFiles(): SeedFiles {
+  if (!files) {
+    files = {
+      users: readFixture('users') as UsersSeed,
+      posts: readFixture('posts') as PostSeed[],
+      comments: readFixture('comments') as CommentSeed[],
+      banners: readFixture('banners') as BannerRecord[],
+      catalogue: readFixture('catalogue') as CatalogueSeed,
+      goods: readFixture('goods') as GoodsSeed,
+      notices: readFixture('notices') as SystemNotice[],
+    };
+  }
+  return files;
+}
+
+let sessions: Map<number, string> | null = null;
+
+/** customer id → session id of the seeded users. Sessions never change while the service runs. */
+export function seedSessions(): Map<number, string> {
+  if (!sessions) sessions = new Map(seedFiles().users.users.map((u) => [u.customer_id, u.session_id]));
+  return sessions;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+export function formatTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+export function parseTime(text: string): Date {
+  const m = TIME_TEXT.exec(text);
+  if (!m) throw new Error(`bad fixture time: ${text}`);
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+}
+
+/** Whole days that move the newest post or comment time into the last day before `today`. */
+export function dayShift(files: SeedFiles, today: Date): number {
+  const texts = [
+    ...files.posts.map((p) => p.created_time),
+    ...files.comments.flatMap((c) => [c.created_time, ...(c.replies ?? []).map((r) => r.created_time)]),
+  ];
+  const newest = Math.max(...texts.map((t) => parseTime(t).getTime()));
+  return Math.max(0, Math.floor((today.getTime() - newest) / 86_400_000));
+}
+
+function shifter(days: number): (text: string) => string {
+  return (text) => {
+    const date = parseTime(text);
+    date.setDate(date.getDate() + days);
+    return formatTime(date);
+  };
+}
+
+/** A fresh database from the seed; nothing is shared with an earlier one. */
+export function createDb(today: Date = new Date()): Db {
+  const seed: SeedFiles = structuredClone(seedFiles());
+  const shift = shifter(dayShift(seed, today));
+
+  const users = new Map<number, UserRecord>(
+    seed.users.users.map((u) => [
+      u.customer_id,
+      { youzan_point: 0, share_image_url: '', ...u } satisfies UserRecord,
+    ]),
+  );
+  const author = (id: number): UserRecord => {
+    const user = users.get(id);
+    if (!user) throw new Error(`fixture names unknown user ${id}`);
+    return user;
+  };
+
+  const posts = new Map<number, PostRecord>();
+  for (const p of seed.posts) {
+    const { sections, content, html_content, music_image_url, ...rest } = p;
+    const user = author(p.create_user_id);
+    posts.set(p.id, {
+      ...rest,
+      content: sections ? JSON.stringify(sections) : (content ?? ''),
+      html_content: html_content ?? '',
+      music_image_url: music_image_url ?? `/static/img/cover-${p.id}.svg`,
+      created_time: shift(p.created_time),
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      user_level: user.user_level,
+    });
+  }
+
+  const comments = new Map<number, CommentRecord>();
+  const replies: ReplyRecord[] = [];
+  for (const c of seed.comments) {
+    const user = author(c.customer_id);
+    comments.set(c.id, {
+      id: c.id,
+      subject_id: c.subject_id,
+      subject_type: c.subject_type,
+      customer_id: c.customer_id,
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      content: c.content,
+      created_time: shift(c.created_time),
+      up_count: c.up_count,
+      down_count: 0,
+    });
+    for (const r of c.replies ?? []) {
+      const replier = author(r.customer_id);
+      replies.push({
+        id: r.id,
+        comment_id: c.id,
+        ...(r.reply_id !== undefined ? { reply_id: r.reply_id } : {}),
+        create_user_id: r.customer_id,
+        create_user_name: replier.nick_name,
+        create_user_image: replier.image_url,
+        content: r.content,
+        created_time: shift(r.created_time),
+      });
+    }
+  }
+
+  const goods = new Map<number, GoodsRecord>(
+    seed.goods.goods.map((g) => [g.id, { ...g, activity_endtime: shift(g.activity_endtime) }]),
+  );
+
+  const counters = new Map<string, number>();
+  const highest = (ids: Iterable<number>) => Math.max(0, ...ids);
+  counters.set('post', highest(posts.keys()));
+  counters.set('comment', highest(comments.keys()));
+  counters.set('reply', highest(replies.map((r) => r.id)));
+
+  return {
+    users,
+    posts,
+    comments,
+    replies,
+    follows: seed.users.follows.map(([from, to, time]) => ({ from, to, created_time: shift(time) })),
+    collects: [],
+    chatSettings: new Map(),
+    banners: seed.banners,
+    systemNotices: seed.notices.map((n) => ({ ...n, created_time: shift(n.created_time) })),
+    songs: new Map(seed.catalogue.songs.map((s) => [s.id, s])),
+    albums: new Map(seed.catalogue.albums.map((a) => [a.id, a])),
+    goods,
+    pointItems: seed.goods.point_items,
+    addresses: [],
+    orders: [],
+    pointLog: [],
+    signins: new Set(),
+    complaints: [],
+    readNotices: new Set(),
+    favourites: new Set(),
+    invites: new Map(),
+    nextId(kind) {
+      const next = (counters.get(kind) ?? 0) + 1;
+      counters.set(kind, next);
+      return next;
+    },
+  };
+}

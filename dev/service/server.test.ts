@@ -1,0 +1,345 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildRouter, type RunningService, router, startService } from './server';
+import { client, SESSION_21, SESSION_22 } from './test-client';
+
+let service: RunningService;
+let api: ReturnType<typeof client>;
+
+beforeAll(async () => {
+  service = await startService({ port: 0 });
+  api = client(service.url);
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  await api.raw('/__control/faults', { method: 'DELETE' });
+});
+
+describe('paths', () => {
+  it.each([
+    ['/api/musicinformation/list'],
+    ['/api//musicinformation/list'],
+    ['/musicinformation/list'],
+    ['/api/musicinformation/list/'],
+  ])('%s reaches the post list', async (path) => {
+    const body = await (await api.raw(path, { method: 'POST' })).json();
+    expect(body.code).toBe('000000');
+    expect(body.data.length).toBeGreaterThan(0);
+  });
+
+  it('merges the query string into the form body, the body winning', async () => {
+    const res = await api.raw('/api/musicinformation/detail?id=101&customer_id=21', {
+      method: 'POST',
+      body: new URLSearchParams({ session_id: SESSION_21.session_id, id: '102' }),
+    });
+    const body = await res.json();
+    expect(body.code).toBe('000000');
+    expect(body.id).toBe(102);
+  });
+
+  it('takes a path whose trailing blank arrives encoded', async () => {
+    const { status, body } = await api.get('hifimusic/hifimenu%20');
+    expect(status).toBe(200);
+    expect(body.code).toBe('000000');
+  });
+
+  it('reads an id from the path of a GET', async () => {
+    const { body } = await api.get('hifimusic/musicdetail/3001');
+    expect(body).toMatchObject({ code: '000000', name: '夜航', artistname: '云端乐团' });
+    const audio = await api.raw(String(body.listenurl));
+    expect(audio.headers.get('content-type')).toBe('audio/wav');
+  });
+
+  it('answers an unknown path with 404 and a failure envelope', async () => {
+    const { status, body } = await api.post('musicinformation/nothing');
+    expect(status).toBe(404);
+    expect(body.code).not.toBe('000000');
+    expect(body.message).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('allows any origin, also on a preflight', async () => {
+    const preflight = await api.raw('/api/customer/addcomment', { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    const { headers } = await api.post('globelinfo/banners', { banner_type: 0 });
+    expect(headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('refuses a body above the size limit', async () => {
+    const res = await api.raw('/api/customer/addcomment', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `content=${'a'.repeat(1024 * 1024 + 10)}`,
+    });
+    expect(res.status).toBe(413);
+  });
+
+  it('finds a path claimed by two families at start', () => {
+    const handler = () => ({ code: '000000', message: '' });
+    expect(() => buildRouter([{ 'a/b': handler }, { '/a/b': handler }])).toThrow(/twice/);
+  });
+});
+
+describe('session check', () => {
+  const perUser: [string, Record<string, string | number>][] = [
+    ['musicinformation/like', { id: 101 }],
+    ['customer/profile', {}],
+    ['customer/addcomment', { subject_id: 101, subject_type: 1, content: '好' }],
+    ['customer/follow_update', { follow_user_id: 22, is_add: 1 }],
+    ['/musicinformation/collect', { id: 101 }],
+    ['customerpoint/addpoint', { point_type: 0 }],
+  ];
+  const wrong: [string, Record<string, string | number>][] = [
+    ['no ids', {}],
+    ['no session', { customer_id: 21 }],
+    ['a wrong session', { customer_id: 21, session_id: 'dev-session-2l' }],
+    ["another user's session", { customer_id: 21, session_id: SESSION_22.session_id }],
+    ['an unknown user', { customer_id: 99, session_id: 'dev-session-99' }],
+  ];
+  const rows = perUser.flatMap(([path, values]) =>
+    wrong.map(([why, ids]) => [path, why, { ...values, ...ids }] as const),
+  );
+
+  it.each(rows)('%s with %s fails with the login message', async (path, _why, values) => {
+    const { status, body } = await api.post(path, values);
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: '100001', message: '登录已失效，请重新登录' });
+  });
+
+  it.each(perUser)('%s succeeds with the right session', async (path, values) => {
+    const { body } = await api.post(path, { ...values, ...SESSION_21 });
+    expect(body.code).toBe('000000');
+  });
+
+  it('a detail read with a bad session fails, and succeeds without one', async () => {
+    const bad = await api.post('musicinformation/detail', { id: 101, customer_id: 21, session_id: 'nope' });
+    expect(bad.body.code).toBe('100001');
+    const anonymous = await api.post('musicinformation/detail', { id: 101 });
+    expect(anonymous.body.code).toBe('000000');
+  });
+});
+
+describe('faults', () => {
+  const setFault = (rule: Record<string, unknown>) =>
+    api.raw('/__control/faults', { method: 'POST', body: JSON.stringify(rule) });
+
+  it('answers 500 with a failure envelope', async () => {
+    await setFault({ path: 'musicinformation/list', status: 500 });
+    const { status, body } = await api.post('musicinformation/list');
+    expect(status).toBe(500);
+    expect(body.code).not.toBe('000000');
+  });
+
+  it('answers a body that is not JSON', async () => {
+    await setFault({ path: 'globelinfo/banners', notJson: true });
+    const res = await api.raw('/api/globelinfo/banners', { method: 'POST' });
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('answers a failure code with its message', async () => {
+    await setFault({ path: 'musicinformation/like', code: '200001', message: '系统维护中' });
+    const { status, body } = await api.post('musicinformation/like', { id: 101, ...SESSION_21 });
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: '200001', message: '系统维护中' });
+    const detail = await api.post('musicinformation/detail', { id: 101 });
+    expect(detail.body.likes_count).toBe(36);
+  });
+
+  it('delays and then answers normally', async () => {
+    await setFault({ path: 'globelinfo/banners', delay: 200 });
+    const started = Date.now();
+    const { body } = await api.post('globelinfo/banners', { banner_type: 0 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(body.code).toBe('000000');
+  });
+
+  it('matches the path in any of its written forms, for the next N calls only', async () => {
+    await setFault({ path: '/api//musicinformation/is_collected', code: '300001', times: 2 });
+    const codes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      codes.push((await api.post('/musicinformation/is_collected', { id: 101, ...SESSION_21 })).body.code);
+    }
+    expect(codes).toEqual(['300001', '300001', '000000']);
+  });
+
+  it('is cleared by DELETE', async () => {
+    await setFault({ path: 'globelinfo/banners', status: 500 });
+    await api.raw('/__control/faults', { method: 'DELETE' });
+    expect((await api.post('globelinfo/banners')).status).toBe(200);
+  });
+
+  it.each([
+    [{ delay: 10 }],
+    [{ path: 'a', status: 99 }],
+    [{ path: 'a', times: 0 }],
+    [{ path: 'a', delay: 'slow' }],
+  ])('refuses the rule %j', async (rule) => {
+    expect((await setFault(rule)).status).toBe(400);
+  });
+
+  it('takes faults at start and restores them on reset', async () => {
+    const faulty = await startService({ faults: [{ path: 'globelinfo/banners', status: 503, times: 1 }] });
+    try {
+      const other = client(faulty.url);
+      expect((await other.post('globelinfo/banners')).status).toBe(503);
+      expect((await other.post('globelinfo/banners')).status).toBe(200);
+      faulty.reset();
+      expect((await other.post('globelinfo/banners')).status).toBe(503);
+    } finally {
+      await faulty.close();
+    }
+  });
+});
+
+describe('control', () => {
+  it('answers the health check', async () => {
+    const body = await (await api.raw('/__control/health')).json();
+    expect(body.code).toBe('000000');
+  });
+
+  it('restores the seed on POST /__control/reset and on reset()', async () => {
+    const likes = async () => (await api.post('musicinformation/detail', { id: 106 })).body.likes_count;
+    const before = await likes();
+    await api.post('musicinformation/like', { id: 106, ...SESSION_21 });
+    await api.raw('/__control/reset', { method: 'POST' });
+    expect(await likes()).toBe(before);
+    await api.post('musicinformation/like', { id: 106, ...SESSION_21 });
+    service.reset();
+    expect(await likes()).toBe(before);
+  });
+});
+
+describe('static pictures', () => {
+  it('draws a cover with the post title, escaped', async () => {
+    const created = await api.post('musicinformation/create', {
+      ...SESSION_21,
+      information_type: 1,
+      title: '<script>alert(1)</script> & "耳机"',
+      content: '[]',
+    });
+    const res = await api.raw(`/static/img/cover-${created.body.id}.svg`);
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).not.toContain('<script');
+    expect(svg).toContain('&#60;script&#62;');
+  });
+
+  it.each([
+    ['/static/img/A%20B.svg'],
+    ['/static/img/..%2Fseed.svg'],
+    ['/static/img/cover-1.png'],
+    ['/static/x.svg'],
+  ])('%s is not served', async (path) => {
+    expect((await api.raw(path)).status).toBe(404);
+  });
+});
+
+// Every service path the front end calls has a handler.
+describe('API table', () => {
+  const paths = [
+    'musicinformation/list',
+    'musicinformation/detail',
+    'musicinformation/create',
+    'musicinformation/update',
+    'musicinformation/delete',
+    'musicinformation/like',
+    '/musicinformation/collect',
+    '/musicinformation/uncollect',
+    '/musicinformation/is_collected',
+    '/musicinformation/collect_list',
+    'customer/profile',
+    'account/updateuserinfo',
+    'musicinformation/user_profile',
+    'customer/follow_list',
+    'customer/follow_update',
+    'musicinformation/update_jmessage_info',
+    'globelinfo/front_customer_comment',
+    'customer/addcomment',
+    'customer/addcommentreply',
+    'customer/deletecommentreply',
+    'globelinfo/front_customer_commentdetail',
+    'customer/updatecomment',
+    'customer/updatecommentoption',
+    'customer/message_list',
+    'customer/message_detail',
+    'customer/add_complain',
+    'customermusicbottle/list',
+    'customermusicbottle/my_list',
+    'customermusicbottle/detail',
+    'customermusicbottle/delete',
+    'globelinfo/baoji_disc',
+    'globelinfo/disc_detail',
+    'globelinfo/shiyin_disc',
+    'customerreport/baoji_report',
+    'globelinfo/baoji_statistics',
+    'globelinfo/baoji_ranking',
+    'hifimusic/earphonerank',
+    'hifimusic/earphonebrandrank',
+    'globelinfo/rankingheadlist',
+    'globelinfo/rankingdetail',
+    'earphone/brand_house_list',
+    'earphone/brand_house_detail',
+    'globelinfo/banners',
+    'hifimusic/musicdetail/3001',
+    'hifimusic/productdetail',
+    'hifimusic/music_sourceurl',
+    'hifimusic/getsharefromkey',
+    'hifimusic/hifimenu ',
+    'customer/checkfaveritemusic',
+    'customer/addfaveritemusic',
+    'customer/removefaveritemusic',
+    'musicradio/radio_list',
+    'musicradio/radio_detail',
+    'musicradio/radio_comment_list',
+    'musicradio/add_radio_comment',
+    'musicradio/like_radio_comment',
+    'globelinfo/front_video_list',
+    'globelinfo/front_video_detail',
+    'globelinfo/collected_news_list',
+    'globelinfo/collected_news_detail',
+    'globelinfo/front_discuss_list',
+    'globelinfo/front_discuss_detail',
+    'shop/daily_productlist',
+    'shop/daily_productdetail',
+    'globelinfo/suggest_goods',
+    'payment/pay_goods',
+    'customer/mygoods_orders',
+    'customer/mygoods_orderdetail',
+    'customer/orderlist',
+    'customerpoint/get_today_info',
+    'customerpoint/addpoint',
+    'customerpoint/pointlist',
+    'shop/productlist',
+    'shop/pointexchange',
+    'customerpoint/getyouzan_point',
+    'shop/exchange_youzan_point',
+    'globelinfo/my_invites',
+    'globelinfo/accept_invite',
+    'globelinfo/user_invite_images',
+    'fileupload/uploadimage',
+    'customer/deliveraddress_list',
+    'customer/deliveraddress_detail',
+    'customer/add_deliveraddress',
+    'customer/update_deliveraddress',
+    'customer/delete_deliveraddress',
+    'globelinfo/customer_check',
+  ];
+
+  it.each(paths)('%s has a handler', (path) => {
+    expect(router.find(path.trim().replace(/^\/+/, ''))).not.toBeNull();
+  });
+
+  it.each([
+    ['musicinformation/list'],
+    ['globelinfo/banners'],
+    ['globelinfo/baoji_statistics'],
+    ['shop/daily_productlist'],
+    ['musicradio/radio_list'],
+    ['globelinfo/front_video_list'],
+  ])('%s answers public callers with success', async (path) => {
+    expect((await api.post(path)).body.code).toBe('000000');
+  });
+});
