@@ -1,0 +1,80 @@
+// Effects that the post pages' models share: the author's profile, follow and like.
+import { isOk, type ServiceResult, withoutCodeAndMessage } from '../common/request';
+import type { Effect } from '../frame/model';
+import * as api from '../services/api';
+import type { UserProfile } from '../services/records';
+
+export interface SessionIds {
+  customer_id: string | number;
+  session_id: string;
+}
+
+export interface ProfilePayload {
+  customer_id?: string | number;
+  session_id?: string;
+  other_customer_id: string | number;
+}
+
+export interface FollowPayload extends SessionIds {
+  follow_user_id: string | number;
+  is_add: number;
+}
+
+export interface LikePayload extends SessionIds {
+  id: string | number;
+}
+
+export interface DetailPayload {
+  id: string | number;
+  customer_id?: string | number;
+  session_id?: string;
+}
+
+/** The detail request: the id, with the session only when both ids are given. */
+export function detailRecord({ id, customer_id, session_id }: DetailPayload): api.MusicInfoDetailParams {
+  const record: api.MusicInfoDetailParams = { id };
+  if (customer_id !== undefined && customer_id !== '' && session_id) {
+    record.customer_id = customer_id;
+    record.session_id = session_id;
+  }
+  return record;
+}
+
+export function failure(answer: ServiceResult): Error {
+  return new Error(typeof answer.message === 'string' ? answer.message : '');
+}
+
+interface WithProfile {
+  isFetching: boolean;
+  profile: Partial<UserProfile>;
+}
+
+/** fetchOtherUserProfile, updateFollow and agreeMusicInfo of a post page's model. */
+export function postPageEffects<S extends WithProfile>() {
+  const fetchOtherUserProfile: Effect<S, ProfilePayload, void> = async ({ payload }, { call, put }) => {
+    const answer = await call(api.fetchOtherUserProfile, payload);
+    if (!isOk(answer)) return;
+    await put({
+      type: 'changeState',
+      payload: { isFetching: false, profile: withoutCodeAndMessage(answer) } as Partial<S>,
+    });
+  };
+
+  const updateFollow: Effect<S, FollowPayload, SessionIds & { message: string }> = async (
+    { payload },
+    { call },
+  ) => {
+    const answer = await call(api.updateFollow, payload);
+    if (!isOk(answer)) throw failure(answer);
+    return { customer_id: payload.customer_id, session_id: payload.session_id, message: answer.message };
+  };
+
+  const agreeMusicInfo: Effect<S, LikePayload, string> = async ({ payload }, { call, put }) => {
+    const answer = await call(api.agreeMusicInfo, payload);
+    if (!isOk(answer)) throw failure(answer);
+    await put({ type: 'changeState', payload: { isFetching: false } as Partial<S> });
+    return answer.message;
+  };
+
+  return { fetchOtherUserProfile, updateFollow, agreeMusicInfo };
+}

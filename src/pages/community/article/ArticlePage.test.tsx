@@ -1,0 +1,200 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shareDescription } from '../../../common/postText';
+import { mountPage } from '../../../test/page';
+import { fail, ok, stubService } from '../../../test/service';
+import type { ShellMode } from '../../../test/shell';
+import { bodyParagraphs } from './ArticlePage';
+
+const sections = [
+  { title: '', content: '  <br/>\u3000第一段 有字 <br/>第二段', image_url: '' },
+  { title: '小结', content: '结尾', image_url: '/p.svg' },
+];
+
+function post(fields: Record<string, unknown> = {}) {
+  return {
+    id: 101,
+    information_type: 1,
+    title: '我的新耳机开箱',
+    create_user_id: 22,
+    create_user_name: '林间耳语',
+    create_user_image: '/a22.svg',
+    user_level: 2,
+    read_count: 88,
+    likes_count: 4,
+    music_image_url: '/cover.svg',
+    content: JSON.stringify(sections),
+    ...fields,
+  };
+}
+
+function serve(detail: Record<string, unknown>, profile: Record<string, unknown> = { is_followed: 0 }) {
+  return stubService({
+    'musicinformation/detail': (p) => (p.id ? ok(detail) : fail('?')),
+    'musicinformation/user_profile': ok(profile),
+    'globelinfo/front_customer_comment': ok({ data: [], total_count: 3 }),
+    'musicinformation/is_collected': ok({ is_collected: 0 }),
+    'shop/daily_productdetail': ok({
+      data: { id: 501, product_name: '限时耳机', small_image_url: '/g.svg' },
+    }),
+    'musicinformation/like': ok({ message: '点赞成功' }),
+    'customer/follow_update': ok({ message: '关注成功' }),
+  });
+}
+
+const open = (mode: ShellMode = 'ios', user?: Record<string, unknown> | null) =>
+  mountPage({
+    mode,
+    hash: '#/quavin/article?id=101&from=feed',
+    page: () => import('./ArticlePage'),
+    models: [
+      () => import('./model'),
+      () => import('../../../models/global'),
+      () => import('../../../models/comment'),
+    ],
+    user,
+  });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.location.hash = '';
+});
+
+describe('ArticlePage follow button', () => {
+  it.each([
+    ['another author, not followed', { is_followed: 0 }, '+ 关注'],
+    ['another author, followed', { is_followed: 1 }, '已关注'],
+  ])('%s', async (_name, profile, label) => {
+    serve(post(), profile);
+    await open();
+    expect(await screen.findByRole('button', { name: label })).toBeInTheDocument();
+    expect(screen.getByText('收藏')).toBeInTheDocument();
+  });
+
+  it('the author sees neither the follow button nor the collect control', async () => {
+    serve(post({ create_user_id: 21 }));
+    await open();
+    await screen.findByText('我的新耳机开箱');
+    await waitFor(() => expect(screen.getByText(/个评论/)).toHaveTextContent('3'));
+    expect(screen.queryByRole('button', { name: '+ 关注' })).toBeNull();
+    expect(screen.queryByText('收藏')).toBeNull();
+  });
+
+  it('outside the shell the post loads without a session: no follow button, the download footer', async () => {
+    const service = serve(post());
+    await open('browser');
+    await screen.findByText('我的新耳机开箱');
+    expect(service.callsTo('musicinformation/detail')[0].params).toEqual({ id: '101' });
+    expect(service.callsTo('musicinformation/user_profile')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '+ 关注' })).toBeNull();
+    expect(await screen.findByText('下载QUAVIN')).toBeInTheDocument();
+  });
+
+  it('a follow shows the message and fetches the profile again, which turns the button', async () => {
+    const service = serve(post());
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: '+ 关注' }));
+    service.set('musicinformation/user_profile', ok({ is_followed: 1 }));
+    expect(await screen.findByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(service.callsTo('customer/follow_update')[0].params).toEqual({
+      customer_id: '21',
+      session_id: 'sess-21',
+      follow_user_id: '22',
+      is_add: '1',
+    });
+  });
+});
+
+describe('ArticlePage body by kind', () => {
+  it('a type-7 post shows the goods bar and no comment panel; its count is asked with subject type 7', async () => {
+    const service = serve(post({ information_type: '7', relation_id: 501 }));
+    const { shell } = await open();
+    const bar = await screen.findByTestId('goods-bar');
+    await waitFor(() => expect(bar).toHaveTextContent('限时耳机'));
+    expect(screen.queryByText('评论列表')).toBeNull();
+    expect(service.callsTo('globelinfo/front_customer_comment')[0].params).toMatchObject({
+      subject_type: '7',
+    });
+    fireEvent.click(bar);
+    expect(shell.calls.at(-1)?.data).toEqual({
+      link_url: expect.stringMatching(/#\/goodstuffs\/detail\?id=501$/),
+    });
+  });
+
+  it.each([
+    [
+      'with a mini program',
+      { mini_program: { app_id: 'gh_1', app_path: 'pages/a', type: 0, app_button_image: '' } },
+      2,
+    ],
+    ['without one', {}, 0],
+  ])('a type-8 post %s shows the box above and below the body', async (_name, extra, boxes) => {
+    serve(post({ information_type: 8, ...extra }));
+    const { shell } = await open();
+    await screen.findByText('我的新耳机开箱');
+    expect(screen.queryAllByTestId('mini-program')).toHaveLength(boxes);
+    if (boxes) {
+      fireEvent.click(screen.getAllByText('前往小程序')[1]);
+      expect(shell.calls.at(-1)).toEqual({
+        name: 'openMiniProgress',
+        data: { appId: 'gh_1', path: 'pages/a', programType: 0 },
+      });
+    }
+  });
+
+  it('sections: pictures, headings and one paragraph per piece', async () => {
+    serve(post());
+    await open();
+    expect(await screen.findByText('小结')).toBeInTheDocument();
+    expect(screen.getByText('第二段')).toBeInTheDocument();
+    expect(screen.getByText('结尾')).toBeInTheDocument();
+  });
+
+  it('a like adds one at once without fetching the post again', async () => {
+    const service = serve(post());
+    await open();
+    await screen.findByText('我的新耳机开箱');
+    fireEvent.click(await screen.findByText('赞4'));
+    expect(await screen.findByText('赞5')).toBeInTheDocument();
+    expect(service.callsTo('musicinformation/detail')).toHaveLength(1);
+  });
+});
+
+describe('ArticlePage share', () => {
+  it('shares the first paragraph with text, without white space, under the public base', async () => {
+    serve(post());
+    const { shell } = await open();
+    await screen.findByText('我的新耳机开箱');
+    fireEvent.click(await screen.findByText('分享'));
+    const share = shell.calls.find((c) => c.name === 'shareToOther')?.data as Record<string, unknown>;
+    expect(share).toMatchObject({
+      type: 0,
+      title: '我的新耳机开箱',
+      description: '第一段有字',
+      image_url: '/cover.svg',
+    });
+    expect(share.action_url).toMatch(/#\/quavin\/article\?id=101$/);
+  });
+
+  it.each([
+    ['rich markup', { html_content: '<p> </p><p>富 文本</p>', content: [] }, '富文本'],
+    ['no text at all', { content: [{ title: 't', content: ' <br/> ', image_url: '' }] }, ''],
+  ])('description from %s', (_name, detail, description) => {
+    expect(shareDescription(bodyParagraphs(detail as never))).toBe(description);
+  });
+});
+
+describe('ArticlePage load failure', () => {
+  it('tries once more without the session, then offers a retry instead of an endless spinner', async () => {
+    const service = serve(post());
+    service.set('musicinformation/detail', (_p, n) => (n <= 2 ? fail('帖子不存在') : ok(post())));
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('我的新耳机开箱')).toBeInTheDocument();
+    expect(service.callsTo('musicinformation/detail').map((c) => c.params)).toEqual([
+      { id: '101', customer_id: '21', session_id: 'sess-21' },
+      { id: '101' },
+      { id: '101', customer_id: '21', session_id: 'sess-21' },
+    ]);
+  });
+});

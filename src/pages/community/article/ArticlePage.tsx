@@ -1,0 +1,248 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import bridge from '../../../common/bridge';
+import { host, host_online } from '../../../common/config';
+import { isApp } from '../../../common/env';
+import { toast } from '../../../common/feedback';
+import { htmlParagraphs, shareDescription, splitParagraphs } from '../../../common/postText';
+import { getQuery } from '../../../common/utils';
+import CommentPanel from '../../../components/CommentPanel/CommentPanel';
+import FallbackImage from '../../../components/FallbackImage/FallbackImage';
+import LoadFailed from '../../../components/LoadFailed/LoadFailed';
+import LoadingView from '../../../components/LoadingView/LoadingView';
+import { followText, showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
+import RichContent from '../../../components/RichContent/RichContent';
+import WriterBox from '../../../components/WriterBox/WriterBox';
+import { useModel } from '../../../frame/binding';
+import globalModel from '../../../models/global';
+import { type MiniProgram, type PostSection, toPostType } from '../../../services/records';
+import article, { type ArticleDetail } from './model';
+import './ArticlePage.css';
+
+const NOT_IN_APP = '请先下载QUAVIN APP～';
+
+/** The paragraphs of the body, for the share description. */
+export function bodyParagraphs(detail: ArticleDetail): string[] {
+  if (detail.html_content) return htmlParagraphs(detail.html_content);
+  if (!Array.isArray(detail.content)) return [];
+  return detail.content.flatMap((section) => splitParagraphs(section.content));
+}
+
+function MiniProgramBox({ program, onOpen }: { program: MiniProgram; onOpen: () => void }) {
+  return (
+    <div className="article-mini" data-testid="mini-program">
+      {program.app_button_image ? (
+        <img className="article-mini-img" src={program.app_button_image} alt="前往小程序" onClick={onOpen} />
+      ) : (
+        <button type="button" className="article-mini-btn" onClick={onOpen}>
+          前往小程序
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Sections({ sections }: { sections: PostSection[] }) {
+  return (
+    <>
+      {sections.map((section, index) => (
+        <section className="article-section" key={`${index}-${section.title}`}>
+          {section.image_url ? (
+            <FallbackImage className="article-section-img" src={section.image_url} alt="" />
+          ) : null}
+          {section.title ? <h2 className="article-section-title">{section.title}</h2> : null}
+          {splitParagraphs(section.content).map((paragraph, i) => (
+            <p className="article-paragraph" key={`${i}-${paragraph.slice(0, 8)}`}>
+              {paragraph}
+            </p>
+          ))}
+        </section>
+      ))}
+    </>
+  );
+}
+
+export default function ArticlePage() {
+  const { state, dispatch } = useModel(article);
+  const { detail, product, profile } = state;
+  const [id] = useState(() => getQuery().id ?? '');
+  const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [totalCount, setTotalCount] = useState(0);
+  const [viewerId, setViewerId] = useState<string | number>(0);
+  const [extraLikes, setExtraLikes] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+
+  const type = toPostType(detail.information_type);
+
+  const initUi = useCallback(
+    (post: ArticleDetail) => {
+      setIsLoading(false);
+      setLoaded(true);
+      if (toPostType(post.information_type) === 7 && post.relation_id !== undefined) {
+        dispatch(article.actions.fetchDailyProductDetail({ id: post.relation_id }));
+      }
+      dispatch(
+        globalModel.actions.fetchCustomerComment({
+          subject_id: post.id ?? id,
+          subject_type: toPostType(post.information_type),
+        }),
+      ).then((count) => setTotalCount(Number(count) || 0));
+    },
+    [dispatch, id],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit (and per retry)
+  useEffect(() => {
+    bridge.setFullScreen();
+    bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+    let live = true;
+    const withoutSession = () =>
+      dispatch(article.actions.fetchMusicInfoDetail({ id })).then((result) => {
+        if (!live) return;
+        if (result) initUi(result.detail);
+        else {
+          setIsLoading(false);
+          setFailed(true);
+        }
+      });
+    dispatch(globalModel.actions.getUserInfo(false))
+      .then((user) =>
+        dispatch(
+          article.actions.fetchMusicInfoDetail({
+            customer_id: user.customer_id,
+            session_id: user.session_id,
+            id,
+          }),
+        ),
+      )
+      .then((result) => {
+        if (!result) throw new Error('not loaded');
+        if (!live) return;
+        initUi(result.detail);
+        setViewerId(result.customer_id ?? 0);
+        dispatch(
+          article.actions.fetchOtherUserProfile({
+            customer_id: result.customer_id,
+            session_id: result.session_id,
+            other_customer_id: result.detail.create_user_id ?? '',
+          }),
+        );
+      })
+      .catch(() => withoutSession());
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
+  const { toggleFocus, doAgree } = usePostActions(dispatch, article.actions, { onLiked });
+
+  const share = useCallback(() => {
+    bridge.share2friends({
+      title: detail.title ?? '',
+      description: shareDescription(bodyParagraphs(detail)),
+      action_url: `${host_online}/#/quavin/article?id=${id}`,
+      image_url: detail.music_image_url ?? '',
+    });
+  }, [detail, id]);
+
+  const openMiniProgram = useCallback((program: MiniProgram) => {
+    if (!isApp) {
+      toast.info(NOT_IN_APP, 2);
+      return;
+    }
+    bridge.openMiniProgress({
+      appId: program.app_id,
+      path: program.app_path,
+      programType: program.type ?? 0,
+    });
+  }, []);
+
+  const showFollow = showsFollow(viewerId, detail.create_user_id);
+  const program = type === 8 && detail.mini_program ? detail.mini_program : null;
+  const likes = Number(detail.likes_count || 0) + extraLikes;
+  const sections = useMemo(() => (Array.isArray(detail.content) ? detail.content : []), [detail.content]);
+
+  if (failed) {
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setIsLoading(true);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+
+  return (
+    <div className={`article${type === 7 ? ' article-with-goods' : ''}`}>
+      {loaded ? (
+        <>
+          <div className="article-cover">
+            <FallbackImage className="article-cover-img" src={detail.music_image_url} alt="" />
+          </div>
+          <div className="article-main">
+            <WriterBox
+              src={detail.create_user_image ?? ''}
+              name={detail.create_user_name}
+              title={detail.title ?? ''}
+              user_level={detail.user_level ?? 0}
+              read_count={detail.read_count ?? 0}
+              total_count={totalCount}
+              isShowBtn={showFollow}
+              btnText={followText(profile.is_followed)}
+              btnClassName={`btn-focus${Number(profile.is_followed) === 1 ? '' : ' active'}`}
+              onClickAvatar={() => bridge.goProfileView(detail.create_user_id ?? '')}
+              onClickFocus={() =>
+                toggleFocus(detail.create_user_id ?? '', Number(profile.is_followed) === 1 ? 0 : 1)
+              }
+            />
+            <div className="article-body">
+              {program ? <MiniProgramBox program={program} onOpen={() => openMiniProgram(program)} /> : null}
+              {detail.html_content ? (
+                <RichContent html={detail.html_content} />
+              ) : (
+                <Sections sections={sections} />
+              )}
+              {program ? <MiniProgramBox program={program} onOpen={() => openMiniProgram(program)} /> : null}
+            </div>
+          </div>
+          {type === 7 ? (
+            <button
+              type="button"
+              className="article-goods"
+              data-testid="goods-bar"
+              onClick={() => {
+                if (product.id !== undefined)
+                  bridge.goNextAction(`${host}#/goodstuffs/detail?id=${product.id}`);
+              }}
+            >
+              {product.small_image_url ? (
+                <img className="article-goods-img" src={product.small_image_url} alt="" />
+              ) : (
+                <span className="article-goods-img" />
+              )}
+              <span className="article-goods-name">{product.product_name ?? ''}</span>
+              <span className="article-goods-go">前往查看</span>
+            </button>
+          ) : (
+            <CommentPanel
+              subjectId={id}
+              subjectType={type}
+              useBodyScroll
+              num={likes}
+              create_user_image={detail.create_user_image}
+              create_user_name={detail.create_user_name}
+              isShowBtn={showFollow}
+              onClickLike={() => doAgree(id)}
+              onClickShare={share}
+            />
+          )}
+        </>
+      ) : null}
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { isOk, withoutCodeAndMessage } from '../../../common/request';
+import { defineModel, mergeOnly } from '../../../frame/model';
+import { type DetailPayload, detailRecord, postPageEffects } from '../../../models/postPage';
+import * as api from '../../../services/api';
+import {
+  type DailyProduct,
+  type MusicInformation,
+  type PostSection,
+  parseSections,
+  type UserProfile,
+} from '../../../services/records';
+
+/** A post as the page shows it: `content` turned into its sections. */
+export type ArticleDetail = Partial<Omit<MusicInformation, 'content'>> & { content: PostSection[] | string };
+
+const state = {
+  isFetching: false,
+  detail: { content: [] } as ArticleDetail,
+  product: {} as Partial<DailyProduct>,
+  profile: {} as Partial<UserProfile>,
+};
+
+export type ArticleState = typeof state;
+
+/** The answer's fields less code and message, with `content` parsed into sections unless there is rich markup. */
+export function toArticleDetail(answer: Record<string, unknown>): ArticleDetail {
+  const record = withoutCodeAndMessage(answer as never) as Partial<MusicInformation>;
+  const content = record.content;
+  const hasHtml = typeof record.html_content === 'string' && record.html_content !== '';
+  if (!hasHtml && typeof content === 'string' && content !== '') {
+    return { ...record, content: parseSections(content) };
+  }
+  return { ...record, content: content ?? [] };
+}
+
+export default defineModel({
+  namespace: 'article',
+  state,
+  reducers: mergeOnly,
+  effects: {
+    ...postPageEffects<ArticleState>(),
+
+    async fetchMusicInfoDetail({ payload }: { payload: DetailPayload }, { call, put }) {
+      const answer = await call(api.fetchMusicInfoDetail, detailRecord(payload));
+      if (!isOk(answer)) return undefined;
+      const detail = toArticleDetail(answer);
+      await put({ type: 'changeState', payload: { isFetching: false, detail } });
+      return { customer_id: payload.customer_id, session_id: payload.session_id, detail };
+    },
+
+    async fetchDailyProductDetail({ payload }: { payload: { id: string | number } }, { call, put }) {
+      const answer = await call(api.fetchDailyProductDetail, { id: payload.id });
+      if (!isOk(answer)) return;
+      await put({
+        type: 'changeState',
+        payload: { isFetching: false, product: (answer.data ?? {}) as Partial<DailyProduct> },
+      });
+    },
+  },
+});

@@ -1,0 +1,74 @@
+import plusIcon from '../../../assets/icons/plus.svg';
+import bridge from '../../../common/bridge';
+import { host } from '../../../common/config';
+import { missingProfileNotice, showProfileDialog } from '../../../common/profileGate';
+import { handleError } from '../../../common/utils';
+import ScrollTabs from '../../../components/ScrollTabs/ScrollTabs';
+import globalModel from '../../../models/global';
+import FeedList from './FeedList';
+import { type FeedTab, useFeed } from './useFeed';
+import './feed.css';
+
+export const COMMUNITY_TABS: readonly FeedTab[] = [
+  { title: '晒机', type: 1 },
+  { title: '新品', type: 14 },
+  { title: '二手', type: 11 },
+  { title: '好物', type: 8 },
+  { title: '求助', type: 4 },
+  { title: '攻略', type: 5 },
+];
+
+/** The official account publishes the guides. */
+const OFFICIAL_ID = 7;
+/** Tabs on which readers may start a post. */
+const WRITABLE = [1, 11, 4];
+
+const payloadFor = (type: number | string) =>
+  type === 5
+    ? { customer_id: OFFICIAL_ID, information_type: 5, sort_type: 0 }
+    : { information_type: type, sort_type: 0 };
+
+export function canWrite(type: number | string): boolean {
+  return WRITABLE.includes(type as number);
+}
+
+export default function CommunityFeedPage() {
+  const feed = useFeed({ tabs: COMMUNITY_TABS, initialType: 1, payloadFor });
+  const { state, dispatch, informationType } = feed;
+
+  const write = () => {
+    dispatch(globalModel.actions.getUserInfo(false))
+      .then((user) => {
+        const notice = missingProfileNotice(user, '后才可以发布文章');
+        if (notice) {
+          showProfileDialog(notice, bridge.goNextAction);
+          return;
+        }
+        bridge.goNextAction(`${host}#/customer/publish?information_type=${informationType}`);
+      })
+      .catch((error: unknown) => handleError(error, bridge));
+  };
+
+  return (
+    <div className="feed">
+      <div className="feed-tabs">
+        <ScrollTabs tabs={COMMUNITY_TABS} activeIndex={feed.activeTabIndex} onTabClick={feed.onTabClick} />
+      </div>
+      <FeedList
+        list={state.list}
+        hasMore={state.hasMore}
+        isLoading={feed.isLoading}
+        firstLoad={feed.firstLoad}
+        showTags={false}
+        onLoaderAction={feed.onLoaderAction}
+        onOpen={feed.openPost}
+        onLike={feed.likePost}
+      />
+      {canWrite(informationType) ? (
+        <button type="button" className="feed-plus" onClick={write} aria-label="发布">
+          <img src={plusIcon} alt="" />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import EmptyPage from '../../../components/EmptyPage/EmptyPage';
+import PagedList from '../../../components/PagedList/PagedList';
+import type { MusicInformation } from '../../../services/records';
+import FeedTile from './FeedTile';
+import type { LoaderAction } from './useFeed';
+
+export interface FeedListProps {
+  list: MusicInformation[];
+  hasMore: boolean;
+  isLoading: boolean;
+  firstLoad: boolean;
+  showTags: boolean;
+  onLoaderAction: (action: LoaderAction) => void;
+  onOpen: (post: MusicInformation) => void;
+  onLike: (post: MusicInformation) => void;
+}
+
+/** The tiles with the loader: near the end (50 px) it asks for the next page. */
+export default function FeedList({
+  list,
+  hasMore,
+  isLoading,
+  firstLoad,
+  showTags,
+  onLoaderAction,
+  onOpen,
+  onLike,
+}: FeedListProps) {
+  if (list.length === 0) {
+    return firstLoad ? <p className="feed-loading">正在加载...</p> : <EmptyPage height={360} />;
+  }
+  return (
+    <>
+      <PagedList
+        className="feed-list"
+        items={list}
+        rowKey={(post) => post.id}
+        renderRow={(post) => <FeedTile post={post} showTag={showTags} onOpen={onOpen} onLike={onLike} />}
+        onEndReached={() => onLoaderAction('loading')}
+        endReachedThreshold={50}
+        isLoading={isLoading}
+        hasMore={hasMore}
+      />
+      {hasMore && !isLoading ? (
+        <button type="button" className="feed-more" onClick={() => onLoaderAction('loading')}>
+          加载更多
+        </button>
+      ) : null}
+      {isLoading ? <p className="feed-loading">正在加载...</p> : null}
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import type { MouseEvent } from 'react';
+import likeIcon from '../../../assets/icons/like.svg';
+import listTag from '../../../assets/icons/tag-list.svg';
+import singleTag from '../../../assets/icons/tag-single.svg';
+import videoTag from '../../../assets/icons/tag-video.svg';
+import FallbackImage from '../../../components/FallbackImage/FallbackImage';
+import { type MusicInformation, toPostType } from '../../../services/records';
+
+const TAGS: Record<number, { src: string; label: string }> = {
+  0: { src: singleTag, label: '单曲' },
+  3: { src: listTag, label: '专辑' },
+  13: { src: videoTag, label: '视频' },
+};
+
+export interface FeedTileProps {
+  post: MusicInformation;
+  showTag: boolean;
+  onOpen: (post: MusicInformation) => void;
+  onLike: (post: MusicInformation) => void;
+}
+
+export default function FeedTile({ post, showTag, onOpen, onLike }: FeedTileProps) {
+  const tag = showTag ? TAGS[toPostType(post.information_type)] : undefined;
+  const like = (event: MouseEvent) => {
+    event.stopPropagation();
+    onLike(post);
+  };
+  return (
+    <article className="feed-tile" onClick={() => onOpen(post)}>
+      <div className="feed-tile-cover">
+        <FallbackImage src={post.music_image_url} alt="" className="feed-tile-img" />
+        {tag ? <img className="feed-tile-tag" src={tag.src} alt={tag.label} /> : null}
+      </div>
+      <h3 className="feed-tile-title">{post.title}</h3>
+      <div className="feed-tile-meta">
+        <span className="feed-tile-author">
+          <FallbackImage src={post.create_user_image} alt="" className="feed-tile-avatar" />
+          <span className="feed-tile-name">{post.create_user_name}</span>
+        </span>
+        <button type="button" className="feed-tile-like" onClick={like} aria-label="点赞">
+          <img src={likeIcon} alt="" />
+          <span>{post.likes_count ?? 0}</span>
+        </button>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,82 @@
+import { isOk } from '../../../common/request';
+import { defineModel, standardReducers } from '../../../frame/model';
+import * as api from '../../../services/api';
+import type { Banner, MusicInformation } from '../../../services/records';
+
+export interface FeedFetchPayload {
+  information_type: string | number;
+  sort_type: number;
+  is_official?: number;
+  customer_id?: string | number;
+}
+
+export interface LikePayload {
+  customer_id: string | number;
+  session_id: string;
+  id: string | number;
+}
+
+const state = {
+  isFetching: false,
+  banners: [] as Banner[],
+  list: [] as MusicInformation[],
+  hasMore: true,
+  pageindex: 0,
+  pagesize: 10,
+};
+
+export type QuavinState = typeof state;
+
+/** The filter of the last list fetch that started. */
+let latestFilter: string | number | undefined;
+
+export default defineModel({
+  namespace: 'quavin',
+  state,
+  reducers: standardReducers,
+  effects: {
+    async fetchMusicInfoList({ payload }: { payload: FeedFetchPayload }, { call, put, own }) {
+      const { pageindex, pagesize } = own();
+      latestFilter = payload.information_type;
+      const record: api.MusicInfoListParams = {
+        pageindex,
+        pagesize,
+        sort_type: payload.sort_type,
+        information_type: payload.information_type,
+      };
+      if (payload.is_official === 1) record.is_official = 1;
+      if (payload.customer_id !== undefined && payload.customer_id !== '')
+        record.customer_id = payload.customer_id;
+      const answer = await call(api.fetchMusicInfoList, record);
+      if (!isOk(answer)) return [];
+      // Another tab was asked for meanwhile, or this page was applied already: the answer is stale.
+      if (latestFilter !== payload.information_type || own().pageindex !== pageindex) return own().list;
+      const data = Array.isArray(answer.data) ? answer.data : [];
+      const next = [...own().list, ...data];
+      await put({
+        type: 'changeState',
+        payload: {
+          isFetching: false,
+          list: next,
+          pageindex: pageindex + 1,
+          hasMore: data.length === pagesize,
+        },
+      });
+      return next;
+    },
+
+    async fetchBanners({ payload }: { payload: { banner_type: number } }, { call, put }) {
+      const answer = await call(api.fetchBanners, { banner_type: payload.banner_type });
+      if (isOk(answer)) {
+        await put({ type: 'changeState', payload: { isFetching: false, banners: answer.data ?? [] } });
+      }
+    },
+
+    async agreeMusicInfo({ payload }: { payload: LikePayload }, { call, put }) {
+      const answer = await call(api.agreeMusicInfo, payload);
+      if (!isOk(answer)) throw new Error(answer.message ?? '');
+      await put({ type: 'changeState', payload: { isFetching: false } });
+      return answer.message;
+    },
+  },
+});

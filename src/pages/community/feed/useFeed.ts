@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import bridge from '../../../common/bridge';
+import { host } from '../../../common/config';
+import { toast } from '../../../common/feedback';
+import { getQuery, handleError } from '../../../common/utils';
+import { useModel } from '../../../frame/binding';
+import globalModel from '../../../models/global';
+import { type MusicInformation, postRoute } from '../../../services/records';
+import quavin from './model';
+
+export interface FeedTab {
+  title: string;
+  /** The filter sent as information_type: one kind, or several joined by commas. */
+  type: number | string;
+}
+
+/** The loader's states: a refresh (pull down) and a load-more request, then back to reset. */
+export type LoaderAction = 'init' | 'refreshing' | 'loading' | 'reset';
+
+/** The tab that a route's information_type marks: leading digits, the first tab when none matches. */
+export function tabFromQuery(tabs: readonly FeedTab[], raw: string | undefined) {
+  if (raw === undefined) return null;
+  const type = Number.parseInt(raw, 10);
+  const index = tabs.findIndex((tab) => tab.type === type);
+  return { index: Math.max(index, 0), type };
+}
+
+interface FeedOptions {
+  tabs: readonly FeedTab[];
+  initialType: number | string;
+  /** The fetch payload for a filter (the guides tab asks for the official account's posts only). */
+  payloadFor?: (type: number | string) => {
+    information_type: number | string;
+    sort_type: number;
+    customer_id?: number;
+  };
+}
+
+const defaultPayload = (type: number | string) => ({ information_type: type, sort_type: 0 });
+
+/** What both feed pages share: tabs, paging with the loader action, opening and liking posts. */
+export function useFeed({ tabs, initialType, payloadFor = defaultPayload }: FeedOptions) {
+  const { state, dispatch } = useModel(quavin);
+  const [informationType, setInformationType] = useState<number | string>(initialType);
+  const [activeTabIndex, setActiveTabIndex] = useState(0);
+  const [isLoading, setIsLoading] = useState(false);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const action = useRef<LoaderAction>('init');
+  const typeRef = useRef(informationType);
+  const hasMore = useRef(state.hasMore);
+  hasMore.current = state.hasMore;
+  const list = useRef(state.list);
+  list.current = state.list;
+
+  const load = useCallback(
+    (type: number | string) => dispatch(quavin.actions.fetchMusicInfoList(payloadFor(type))),
+    [dispatch, payloadFor],
+  );
+
+  const loadFirst = useCallback(
+    (type: number | string) => {
+      setFirstLoad(true);
+      load(type).finally(() => {
+        if (typeRef.current === type) setFirstLoad(false);
+      });
+    },
+    [load],
+  );
+
+  // Mount: the tab from the route, then the first page; leaving resets the model.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
+  useEffect(() => {
+    const fromRoute = tabFromQuery(tabs, getQuery().information_type);
+    const type = fromRoute ? fromRoute.type : initialType;
+    if (fromRoute) setActiveTabIndex(fromRoute.index);
+    typeRef.current = type;
+    setInformationType(type);
+    loadFirst(type);
+    return () => {
+      dispatch(quavin.actions.resetState(false));
+    };
+  }, []);
+
+  const onTabClick = useCallback(
+    (tab: FeedTab, index: number) => {
+      setActiveTabIndex(index);
+      setInformationType(tab.type);
+      typeRef.current = tab.type;
+      dispatch(quavin.actions.changeState({ list: [], pageindex: 0, hasMore: true }));
+      action.current = 'reset';
+      setIsLoading(false);
+      loadFirst(tab.type);
+    },
+    [dispatch, loadFirst],
+  );
+
+  const onLoaderAction = useCallback(
+    (next: LoaderAction) => {
+      if (next === action.current) return;
+      if (next === 'refreshing') return;
+      if (next !== 'loading') {
+        action.current = next;
+        return;
+      }
+      if (!hasMore.current) return;
+      action.current = 'loading';
+      setIsLoading(true);
+      const type = typeRef.current;
+      load(type).finally(() => {
+        if (typeRef.current !== type) return;
+        action.current = 'reset';
+        setIsLoading(false);
+      });
+    },
+    [load],
+  );
+
+  const openPost = useCallback((post: MusicInformation) => {
+    bridge.goNextAction(`${host}${postRoute(post)}`);
+  }, []);
+
+  const likePost = useCallback(
+    (post: MusicInformation) => {
+      dispatch(globalModel.actions.getUserInfo(false))
+        .then((user) =>
+          dispatch(
+            quavin.actions.agreeMusicInfo({
+              customer_id: user.customer_id,
+              session_id: user.session_id,
+              id: post.id,
+            }),
+          ),
+        )
+        .then((message) => {
+          const next = list.current.map((item) =>
+            item.id === post.id ? { ...item, likes_count: Number(item.likes_count || 0) + 1 } : item,
+          );
+          dispatch(quavin.actions.changeState({ list: next }));
+          toast.success(message ?? '', 2);
+        })
+        .catch((error: unknown) => handleError(error, bridge));
+    },
+    [dispatch],
+  );
+
+  return {
+    state,
+    dispatch,
+    informationType,
+    activeTabIndex,
+    isLoading,
+    firstLoad,
+    onTabClick,
+    onLoaderAction,
+    openPost,
+    likePost,
+  };
+}

@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useState } from 'react';
+import expandIcon from '../../../assets/icons/expand.svg';
+import pauseIcon from '../../../assets/icons/pause.svg';
+import pictureDefault from '../../../assets/icons/picture-default.svg';
+import bridge from '../../../common/bridge';
+import { isApp } from '../../../common/env';
+import { toast } from '../../../common/feedback';
+import { getQuery } from '../../../common/utils';
+import CommentPanel from '../../../components/CommentPanel/CommentPanel';
+import LoadFailed from '../../../components/LoadFailed/LoadFailed';
+import LoadingView from '../../../components/LoadingView/LoadingView';
+import { followText, showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
+import WriterBox from '../../../components/WriterBox/WriterBox';
+import { useModel } from '../../../frame/binding';
+import globalModel from '../../../models/global';
+import quavinMusicList from './musicListModel';
+import SongBody from './SongBody';
+import SongState from './SongState';
+import { NOT_IN_APP, useSongPage } from './useSongPage';
+import './music.css';
+
+const likeError = (error: unknown) => toast.fail(error instanceof Error ? error.message : '', 2);
+
+/** The catalogue type sent for the route's music_type: 1 album, 2 song list (no type), else none. */
+export function albumType(musicType: string | undefined): string | undefined {
+  if (musicType === '1') return 'album';
+  if (musicType === '2') return '';
+  return undefined;
+}
+
+export default function MusicListPostPage() {
+  const { state, dispatch } = useModel(quavinMusicList);
+  const { detail, profile, list, albumDetail } = state;
+  const [query] = useState(() => getQuery());
+  const id = query.id ?? '';
+  const [loaded, setLoaded] = useState(false);
+  const [albumLoaded, setAlbumLoaded] = useState(false);
+  const [drawer, setDrawer] = useState(false);
+  const [selected, setSelected] = useState(0);
+  const [totalCount, setTotalCount] = useState(0);
+  const [viewerId, setViewerId] = useState<string | number>(0);
+  const [extraLikes, setExtraLikes] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  const applyReport = useCallback(
+    (report: { song_id?: unknown; state?: unknown }) =>
+      dispatch(quavinMusicList.actions.applyPlayerState(report)),
+    [dispatch],
+  );
+  const page = useSongPage(applyReport);
+  const { stopLoading, syncPlayer } = page;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit (and per retry)
+  useEffect(() => {
+    dispatch(
+      quavinMusicList.actions.fetchHifiAlbum({
+        id: String(query.music_id ?? ''),
+        type: albumType(query.music_type),
+      }),
+    ).then(() => {
+      setAlbumLoaded(true);
+      stopLoading();
+      syncPlayer();
+    });
+    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 3 })).then((count) =>
+      setTotalCount(Number(count) || 0),
+    );
+    dispatch(globalModel.actions.getUserInfo(false))
+      .then((user) =>
+        dispatch(
+          quavinMusicList.actions.fetchMusicInfoDetail({
+            customer_id: user.customer_id,
+            session_id: user.session_id,
+            id,
+          }),
+        ),
+      )
+      .then((result) => {
+        if (!result) throw new Error('not loaded');
+        setViewerId(result.customer_id ?? 0);
+        setLoaded(true);
+        stopLoading();
+        dispatch(
+          quavinMusicList.actions.fetchOtherUserProfile({
+            customer_id: result.customer_id,
+            session_id: result.session_id,
+            other_customer_id: result.detail.create_user_id ?? '',
+          }),
+        );
+      })
+      .catch(() =>
+        dispatch(quavinMusicList.actions.fetchMusicInfoDetail({ id })).then((result) => {
+          stopLoading();
+          if (result) setLoaded(true);
+          else setFailed(true);
+        }),
+      );
+  }, [attempt]);
+
+  const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
+  const { toggleFocus, doAgree } = usePostActions(dispatch, quavinMusicList.actions, {
+    onLiked,
+    onLikeError: likeError,
+  });
+
+  const playAll = () => {
+    if (!isApp) toast.info(NOT_IN_APP, 2);
+    else bridge.playMusicList(list);
+  };
+
+  const choose = (index: number) => {
+    setDrawer(false);
+    setSelected(index);
+    const song = list[index];
+    page.playToggle(String(song.music_id), song.state);
+  };
+
+  const song = list[selected];
+  const picture = albumDetail.bigimg || albumDetail.image_url || pictureDefault;
+  const showFollow = showsFollow(viewerId, detail.create_user_id);
+  const followed = Number(profile.is_followed) === 1;
+
+  if (failed) {
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          page.setIsLoading(true);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+
+  return (
+    <div className="song-page">
+      {loaded && detail.title ? (
+        <>
+          <div className="song-cover">
+            {detail.music_image_url ? (
+              <img className="song-cover-img" src={detail.music_image_url} alt="" />
+            ) : null}
+          </div>
+          <div className="song-main">
+            <WriterBox
+              src={detail.create_user_image ?? ''}
+              name={detail.create_user_name}
+              title={detail.title}
+              user_level={detail.user_level ?? 0}
+              read_count={detail.read_count ?? 0}
+              total_count={totalCount}
+              isShowBtn={showFollow}
+              btnText={followText(profile.is_followed)}
+              btnClassName={`btn-focus${followed ? '' : ' active'}`}
+              onClickAvatar={() => bridge.goProfileView(detail.create_user_id ?? '')}
+              onClickFocus={() => toggleFocus(detail.create_user_id ?? '', followed ? 0 : 1)}
+            />
+          </div>
+        </>
+      ) : null}
+      {albumLoaded || loaded ? (
+        <div className="song-main">
+          <div
+            className={`song-list-row${drawer ? ' open' : ''}`}
+            data-testid="list-row"
+            onClick={() => setDrawer((o) => !o)}
+          >
+            <span className="song-list-pic" data-testid="list-picture" onClick={playAll}>
+              <img className="song-list-img" src={picture} alt="" />
+              <img className="song-list-pause" src={pauseIcon} alt="播放全部" />
+            </span>
+            <span className="song-row-text">
+              <span className="song-row-name">
+                {song?.name ?? ''}——{song?.artist ?? ''}
+              </span>
+              <span className="song-row-artist">来自专辑《{song?.albumname ?? ''}》</span>
+            </span>
+            <img
+              className={`song-expand${drawer ? ' active' : ''}`}
+              src={expandIcon}
+              alt={drawer ? '收起' : '展开'}
+            />
+          </div>
+          {drawer ? (
+            <ul className="song-drawer" data-testid="drawer">
+              {list.map((item, index) => (
+                <li key={`${item.music_id}-${index}`}>
+                  <button
+                    type="button"
+                    className={`song-drawer-item${item.state !== 'NORMAL' ? ' active' : ''}`}
+                    onClick={() => choose(index)}
+                  >
+                    <SongState state={item.state} />
+                    <span className="song-drawer-name">{item.name}</span>
+                    <span className="song-drawer-artist">{item.artist}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+          {loaded ? <SongBody detail={detail} /> : null}
+        </div>
+      ) : null}
+      <CommentPanel
+        subjectId={id}
+        subjectType={3}
+        useBodyScroll
+        num={Number(detail.likes_count || 0) + extraLikes}
+        create_user_image={detail.create_user_image}
+        create_user_name={detail.create_user_name}
+        isShowBtn={showFollow}
+        onClickLike={() => doAgree(id)}
+        onClickShare={() =>
+          page.share(
+            detail,
+            `/quavin/music_list?id=${id}&music_id=${query.music_id ?? ''}&music_type=${query.music_type ?? ''}`,
+          )
+        }
+      />
+      {page.isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '../../../test/page';
+import { ok, stubService } from '../../../test/service';
+import type { ShellMode } from '../../../test/shell';
+import { albumType } from './MusicListPostPage';
+import { songShareDescription } from './useSongPage';
+
+const songPost = {
+  id: 106,
+  information_type: 0,
+  title: '深夜循环的一首歌',
+  content: ' <br/>第一句<br/>第二句',
+  music_id: 3001,
+  music_name: '夜航星',
+  music_artist_name: '不才',
+  create_user_id: 22,
+  create_user_name: '林间耳语',
+  likes_count: 2,
+  music_image_url: '/c.svg',
+};
+const listPost = {
+  ...songPost,
+  id: 107,
+  information_type: 3,
+  title: '一张值得反复听的专辑',
+  music_id: '4001',
+  music_type: 1,
+};
+const song = (id: number) => ({
+  id,
+  name: `曲${id}`,
+  artist: '乐团',
+  albumname: '夜',
+  albumimg: '/s.svg',
+  level: 1,
+});
+
+function serve(detail: Record<string, unknown>) {
+  return stubService({
+    'musicinformation/detail': ok(detail),
+    'musicinformation/user_profile': ok({ is_followed: 0 }),
+    'globelinfo/front_customer_comment': ok({ data: [], total_count: 0 }),
+    'musicinformation/is_collected': ok({ is_collected: 0 }),
+    'hifimusic/productdetail': {
+      name: '夜',
+      bigimg: '/big.svg',
+      disks: [{ musics: [song(1), song(2)] }, { musics: [song(3)] }],
+    },
+    'musicinformation/like': { code: '100001', message: '今天已经点过赞了' },
+  });
+}
+
+const models = [() => import('../../../models/global'), () => import('../../../models/comment')];
+const openSong = (mode: ShellMode = 'ios') =>
+  mountPage({
+    mode,
+    hash: '#/quavin/music?id=106',
+    page: () => import('./MusicPostPage'),
+    models: [() => import('./musicModel'), ...models],
+  });
+const openList = (mode: ShellMode = 'ios') =>
+  mountPage({
+    mode,
+    hash: '#/quavin/music_list?id=107&music_id=4001&music_type=1',
+    page: () => import('./MusicListPostPage'),
+    models: [() => import('./musicListModel'), ...models],
+  });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.location.hash = '';
+});
+
+describe('MusicPostPage', () => {
+  it('starts, pauses and resumes through the player, following its reports', async () => {
+    serve(songPost);
+    const { shell } = await openSong();
+    shell.answer('getPlayerStateData', () => ({ song_id: 1, state: 'PLAYING' }));
+    const row = await screen.findByTestId('song-row');
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    fireEvent.click(row);
+    await waitFor(() =>
+      expect(shell.calls.at(-1)).toEqual({
+        name: 'playMusicAction',
+        data: { song_id: '3001', action: 'PLAY' },
+      }),
+    );
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    act(() => {
+      shell.fire('uploadPlayerStateData', JSON.stringify({ song_id: '3001', state: 'PLAYING' }));
+    });
+    await waitFor(() => expect(row).toHaveClass('active'));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    fireEvent.click(row);
+    await waitFor(() => expect(shell.calls.at(-1)?.data).toEqual({ song_id: '3001', action: 'PAUSE' }));
+    act(() => {
+      shell.fire('uploadPlayerStateData', { song_id: 3001, state: 'PAUSED' });
+    });
+    await waitFor(() => expect(row.querySelector('[data-state]')).toHaveAttribute('data-state', 'PAUSED'));
+    fireEvent.click(row);
+    await waitFor(() => expect(shell.calls.at(-1)?.data).toEqual({ song_id: '3001', action: 'RESUME' }));
+    act(() => {
+      shell.fire('uploadPlayerStateData', { song_id: 3001, state: 'STOP' });
+    });
+    await waitFor(() => expect(row).not.toHaveClass('active'));
+  });
+
+  it('outside the shell the play control answers with the download notice', async () => {
+    serve(songPost);
+    const { shell } = await openSong('browser');
+    fireEvent.click(await screen.findByTestId('song-row'));
+    expect(await screen.findByText('请先下载QUAVIN APP～')).toBeInTheDocument();
+    expect(shell.names()).not.toContain('playMusicAction');
+  });
+
+  it('a failed like shows the message and never opens the login screen', async () => {
+    serve(songPost);
+    const { shell } = await openSong();
+    await screen.findByTestId('song-row');
+    fireEvent.click(await screen.findByText('赞2'));
+    expect(await screen.findByText('今天已经点过赞了')).toBeInTheDocument();
+    expect(shell.names()).not.toContain('goLoginVC');
+  });
+
+  it.each([
+    ['the first paragraph with text', songPost, '第一句'],
+    ['the raw content when no paragraph has text', { content: ' <br/> ' }, ' <br/> '],
+    ['nothing', { content: undefined }, ''],
+  ])('share description: %s', (_name, detail, description) => {
+    expect(songShareDescription(detail)).toBe(description);
+  });
+});
+
+describe('MusicListPostPage', () => {
+  it.each([
+    ['1', 'album'],
+    ['2', ''],
+    ['5', undefined],
+    [undefined, undefined],
+  ])('music_type %s asks for type %s', (musicType, type) => {
+    expect(albumType(musicType)).toBe(type);
+  });
+
+  it('the picture plays the whole list and opens the drawer; a song in the drawer starts it', async () => {
+    const service = serve(listPost);
+    const { shell } = await openList();
+    await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
+    expect(service.callsTo('hifimusic/productdetail')[0].params).toEqual({ id: '4001', type: 'album' });
+    fireEvent.click(screen.getByTestId('list-picture'));
+    await waitFor(() => expect(shell.names()).toContain('playMusicList'));
+    const played = shell.calls.find((c) => c.name === 'playMusicList')?.data as {
+      data: { music_id: number }[];
+    };
+    expect(played.data.map((s) => s.music_id)).toEqual([1, 2]);
+    const drawer = await screen.findByTestId('drawer');
+    fireEvent.click(drawer.querySelectorAll('button')[1]);
+    await waitFor(() =>
+      expect(shell.calls.at(-1)).toEqual({ name: 'playMusicAction', data: { song_id: '2', action: 'PLAY' } }),
+    );
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(screen.getByTestId('list-row')).toHaveTextContent('曲2——乐团');
+    expect(screen.getByTestId('list-row')).toHaveTextContent('来自专辑《夜》');
+  });
+
+  it('shares with the three route values unchanged', async () => {
+    serve(listPost);
+    const { shell } = await openList();
+    await screen.findByText('一张值得反复听的专辑');
+    fireEvent.click(await screen.findByText('分享'));
+    const share = shell.calls.find((c) => c.name === 'shareToOther')?.data as { action_url: string };
+    expect(share.action_url).toMatch(/#\/quavin\/music_list\?id=107&music_id=4001&music_type=1$/);
+  });
+});

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useState } from 'react';
+import bridge from '../../../common/bridge';
+import { toast } from '../../../common/feedback';
+import { getQuery } from '../../../common/utils';
+import CommentPanel from '../../../components/CommentPanel/CommentPanel';
+import FallbackImage from '../../../components/FallbackImage/FallbackImage';
+import LoadFailed from '../../../components/LoadFailed/LoadFailed';
+import LoadingView from '../../../components/LoadingView/LoadingView';
+import { followText, showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
+import WriterBox from '../../../components/WriterBox/WriterBox';
+import { useModel } from '../../../frame/binding';
+import globalModel from '../../../models/global';
+import quavinMusic from './musicModel';
+import SongBody from './SongBody';
+import SongState from './SongState';
+import { useSongPage } from './useSongPage';
+import './music.css';
+
+const likeError = (error: unknown) => toast.fail(error instanceof Error ? error.message : '', 2);
+
+export default function MusicPostPage() {
+  const { state, dispatch } = useModel(quavinMusic);
+  const { detail, profile, playState } = state;
+  const [id] = useState(() => getQuery().id ?? '');
+  const [loaded, setLoaded] = useState(false);
+  const [totalCount, setTotalCount] = useState(0);
+  const [viewerId, setViewerId] = useState<string | number>(0);
+  const [extraLikes, setExtraLikes] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  const applyReport = useCallback(
+    (report: { song_id?: unknown; state?: unknown }) =>
+      dispatch(quavinMusic.actions.applyPlayerState(report)),
+    [dispatch],
+  );
+  const page = useSongPage(applyReport);
+  const { stopLoading, syncPlayer } = page;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit (and per retry)
+  useEffect(() => {
+    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 0 })).then((count) =>
+      setTotalCount(Number(count) || 0),
+    );
+    dispatch(globalModel.actions.getUserInfo(false))
+      .then((user) =>
+        dispatch(
+          quavinMusic.actions.fetchMusicInfoDetail({
+            customer_id: user.customer_id,
+            session_id: user.session_id,
+            id,
+          }),
+        ),
+      )
+      .then((result) => {
+        setLoaded(true);
+        stopLoading();
+        setViewerId(result.customer_id ?? 0);
+        dispatch(
+          quavinMusic.actions.fetchOtherUserProfile({
+            customer_id: result.customer_id,
+            session_id: result.session_id,
+            other_customer_id: result.detail.create_user_id ?? '',
+          }),
+        );
+        syncPlayer();
+      })
+      .catch(() =>
+        dispatch(quavinMusic.actions.fetchMusicInfoDetail({ id })).then(
+          () => {
+            setLoaded(true);
+            stopLoading();
+          },
+          () => {
+            stopLoading();
+            setFailed(true);
+          },
+        ),
+      );
+  }, [attempt]);
+
+  const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
+  const { toggleFocus, doAgree } = usePostActions(dispatch, quavinMusic.actions, {
+    onLiked,
+    onLikeError: likeError,
+  });
+
+  const showFollow = showsFollow(viewerId, detail.create_user_id);
+  const followed = Number(profile.is_followed) === 1;
+  const active = playState === 'PLAYING' || playState === 'PAUSED';
+
+  if (failed) {
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          page.setIsLoading(true);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+
+  return (
+    <div className="song-page">
+      {loaded && detail.title ? (
+        <>
+          <div className="song-cover">
+            <FallbackImage className="song-cover-img" src={detail.music_image_url} alt="" />
+          </div>
+          <div className="song-main">
+            <WriterBox
+              src={detail.create_user_image ?? ''}
+              name={detail.create_user_name}
+              title={detail.title}
+              user_level={detail.user_level ?? 0}
+              read_count={detail.read_count ?? 0}
+              total_count={totalCount}
+              isShowBtn={showFollow}
+              btnText={followText(profile.is_followed)}
+              btnClassName={`btn-focus${followed ? '' : ' active'}`}
+              onClickAvatar={() => bridge.goProfileView(detail.create_user_id ?? '')}
+              onClickFocus={() => toggleFocus(detail.create_user_id ?? '', followed ? 0 : 1)}
+            />
+            <button
+              type="button"
+              className={`song-row${active ? ' active' : ''}`}
+              data-testid="song-row"
+              onClick={() => page.playToggle(String(detail.music_id ?? ''), playState)}
+            >
+              <SongState state={playState} />
+              <span className="song-row-text">
+                <span className="song-row-name">{detail.music_name}</span>
+                <span className="song-row-artist">{detail.music_artist_name}</span>
+              </span>
+            </button>
+            <SongBody detail={detail} />
+          </div>
+          <CommentPanel
+            subjectId={id}
+            subjectType={0}
+            useBodyScroll
+            num={Number(detail.likes_count || 0) + extraLikes}
+            create_user_image={detail.create_user_image}
+            create_user_name={detail.create_user_name}
+            isShowBtn={showFollow}
+            onClickLike={() => doAgree(id)}
+            onClickShare={() => page.share(detail, `/quavin/music?id=${id}`)}
+          />
+        </>
+      ) : null}
+      {page.isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

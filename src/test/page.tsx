@@ -1,0 +1,30 @@
+// Mounts a page as the router would: a fresh store with the route's models,
+// the fake shell of the chosen mode, and the location hash of the route.
+import { render } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import type { AnyModel } from '../frame/model';
+import { installShell, type ShellMode, TEST_USER } from './shell';
+
+export interface MountOptions {
+  mode: ShellMode;
+  hash: string;
+  page: () => Promise<{ default: ComponentType }>;
+  models: Array<() => Promise<{ default: AnyModel }>>;
+  user?: Record<string, unknown> | null;
+}
+
+export async function mountPage({ mode, hash, page, models, user = TEST_USER }: MountOptions) {
+  const shell = installShell(mode, user);
+  window.location.hash = hash;
+  const { createAppStore } = await import('../frame/store');
+  const { FrameProvider } = await import('../frame/binding');
+  const app = createAppStore();
+  for (const load of models) app.register((await load()).default);
+  const Page = (await page()).default;
+  const view = render(
+    <FrameProvider app={app}>
+      <Page />
+    </FrameProvider>,
+  );
+  return { shell, app, ...view };
+}
