@@ -9,9 +9,9 @@ import CommentPanel from '../../../components/CommentPanel/CommentPanel';
 import FallbackImage from '../../../components/FallbackImage/FallbackImage';
 import LoadFailed from '../../../components/LoadFailed/LoadFailed';
 import LoadingView from '../../../components/LoadingView/LoadingView';
-import { followText, showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
+import PostWriter from '../../../components/PostFrame/PostWriter';
+import { showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
 import RichContent from '../../../components/RichContent/RichContent';
-import WriterBox from '../../../components/WriterBox/WriterBox';
 import { useModel } from '../../../frame/binding';
 import globalModel from '../../../models/global';
 import { type MiniProgram, type PostSection, toPostType } from '../../../services/records';
@@ -184,20 +184,12 @@ export default function ArticlePage() {
             <FallbackImage className="article-cover-img" src={detail.music_image_url} alt="" />
           </div>
           <div className="article-main">
-            <WriterBox
-              src={detail.create_user_image ?? ''}
-              name={detail.create_user_name}
-              title={detail.title ?? ''}
-              user_level={detail.user_level ?? 0}
-              read_count={detail.read_count ?? 0}
-              total_count={totalCount}
-              isShowBtn={showFollow}
-              btnText={followText(profile.is_followed)}
-              btnClassName={`btn-focus${Number(profile.is_followed) === 1 ? '' : ' active'}`}
-              onClickAvatar={() => bridge.goProfileView(detail.create_user_id ?? '')}
-              onClickFocus={() =>
-                toggleFocus(detail.create_user_id ?? '', Number(profile.is_followed) === 1 ? 0 : 1)
-              }
+            <PostWriter
+              detail={detail}
+              profile={profile}
+              viewerId={viewerId}
+              totalCount={totalCount}
+              onToggleFocus={toggleFocus}
             />
             <div className="article-body">
               {program ? <MiniProgramBox program={program} onOpen={() => openMiniProgram(program)} /> : null}

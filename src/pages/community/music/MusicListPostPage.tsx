@@ -9,8 +9,8 @@ import { getQuery } from '../../../common/utils';
 import CommentPanel from '../../../components/CommentPanel/CommentPanel';
 import LoadFailed from '../../../components/LoadFailed/LoadFailed';
 import LoadingView from '../../../components/LoadingView/LoadingView';
-import { followText, showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
-import WriterBox from '../../../components/WriterBox/WriterBox';
+import PostWriter from '../../../components/PostFrame/PostWriter';
+import { showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
 import { useModel } from '../../../frame/binding';
 import globalModel from '../../../models/global';
 import quavinMusicList from './musicListModel';
@@ -119,7 +119,6 @@ export default function MusicListPostPage() {
   const song = list[selected];
   const picture = albumDetail.bigimg || albumDetail.image_url || pictureDefault;
   const showFollow = showsFollow(viewerId, detail.create_user_id);
-  const followed = Number(profile.is_followed) === 1;
 
   if (failed) {
     return (
@@ -143,18 +142,12 @@ export default function MusicListPostPage() {
             ) : null}
           </div>
           <div className="song-main">
-            <WriterBox
-              src={detail.create_user_image ?? ''}
-              name={detail.create_user_name}
-              title={detail.title}
-              user_level={detail.user_level ?? 0}
-              read_count={detail.read_count ?? 0}
-              total_count={totalCount}
-              isShowBtn={showFollow}
-              btnText={followText(profile.is_followed)}
-              btnClassName={`btn-focus${followed ? '' : ' active'}`}
-              onClickAvatar={() => bridge.goProfileView(detail.create_user_id ?? '')}
-              onClickFocus={() => toggleFocus(detail.create_user_id ?? '', followed ? 0 : 1)}
+            <PostWriter
+              detail={detail}
+              profile={profile}
+              viewerId={viewerId}
+              totalCount={totalCount}
+              onToggleFocus={toggleFocus}
             />
           </div>
         </>

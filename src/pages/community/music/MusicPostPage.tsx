@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import bridge from '../../../common/bridge';
 import { toast } from '../../../common/feedback';
 import { getQuery } from '../../../common/utils';
 import CommentPanel from '../../../components/CommentPanel/CommentPanel';
 import FallbackImage from '../../../components/FallbackImage/FallbackImage';
 import LoadFailed from '../../../components/LoadFailed/LoadFailed';
 import LoadingView from '../../../components/LoadingView/LoadingView';
-import { followText, showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
-import WriterBox from '../../../components/WriterBox/WriterBox';
+import PostWriter from '../../../components/PostFrame/PostWriter';
+import { showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
 import { useModel } from '../../../frame/binding';
 import globalModel from '../../../models/global';
 import quavinMusic from './musicModel';
@@ -86,7 +85,6 @@ export default function MusicPostPage() {
   });
 
   const showFollow = showsFollow(viewerId, detail.create_user_id);
-  const followed = Number(profile.is_followed) === 1;
   const active = playState === 'PLAYING' || playState === 'PAUSED';
 
   if (failed) {
@@ -109,18 +107,12 @@ export default function MusicPostPage() {
             <FallbackImage className="song-cover-img" src={detail.music_image_url} alt="" />
           </div>
           <div className="song-main">
-            <WriterBox
-              src={detail.create_user_image ?? ''}
-              name={detail.create_user_name}
-              title={detail.title}
-              user_level={detail.user_level ?? 0}
-              read_count={detail.read_count ?? 0}
-              total_count={totalCount}
-              isShowBtn={showFollow}
-              btnText={followText(profile.is_followed)}
-              btnClassName={`btn-focus${followed ? '' : ' active'}`}
-              onClickAvatar={() => bridge.goProfileView(detail.create_user_id ?? '')}
-              onClickFocus={() => toggleFocus(detail.create_user_id ?? '', followed ? 0 : 1)}
+            <PostWriter
+              detail={detail}
+              profile={profile}
+              viewerId={viewerId}
+              totalCount={totalCount}
+              onToggleFocus={toggleFocus}
             />
             <button
               type="button"
