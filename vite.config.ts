@@ -1,19 +1,31 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { devShellPlugin } from './dev/shell/vite-plugin.ts';
+import { probePagePlugin } from './e2e/probe-plugin.ts';
 
 const servicePort = Number(process.env.STANDIN_PORT || 3100);
 
-export default defineConfig(({ command }) => ({
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig(({ command, mode }) => ({
   // Relative asset addresses: the bundle works under any public path.
   base: './',
-  plugins: [react(), command === 'serve' ? devShellPlugin() : null],
+  plugins: [
+    react(),
+    command === 'serve' ? devShellPlugin() : null,
+    mode === 'e2e' ? probePagePlugin(root) : null,
+  ],
   build: {
     target: 'es2019',
     outDir: 'dist',
     reportCompressedSize: true,
     manifest: true,
     chunkSizeWarningLimit: 400,
+    // The browser-test build also holds the probe page (never a production build).
+    ...(mode === 'e2e'
+      ? { rolldownOptions: { input: { index: `${root}index.html`, probe: `${root}e2e/probe.html` } } }
+      : {}),
   },
   server: {
     host: '127.0.0.1',

@@ -62,13 +62,16 @@ if (startBytes > START_BUDGET) broken = true;
 
 // Routes: read path and imports of each entry of the route table.
 const table = readFileSync('src/frame/routes.ts', 'utf8');
+const aliases = new Map(
+  [...table.matchAll(/const (\w+) = \(\) => import\('([^']+)'\)/g)].map((m) => [m[1], m[2]]),
+);
 const entries = table.split(/\n\s*\{\s*\n?\s*path:/).slice(1);
 for (const block of entries) {
   const path = /^\s*'([^']+)'/.exec(block)?.[1];
   if (!path) continue;
-  const sources = [...block.matchAll(/import\('([^']+)'\)/g)].map((m) =>
-    join('src/frame', m[1]).replace(/\\/g, '/'),
-  );
+  const named = [...block.matchAll(/\b(\w+)\b/g)].map((m) => aliases.get(m[1])).filter(Boolean);
+  const direct = [...block.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
+  const sources = [...direct, ...named].map((src) => join('src/frame', src).replace(/\\/g, '/'));
   const keys = sources.map((src) =>
     Object.keys(manifest).find((k) => k.replace(/\.(tsx?|jsx?)$/, '') === src.replace(/\.(tsx?|jsx?)$/, '')),
   );

@@ -1,15 +1,87 @@
 import type { RouteDef } from '../../src/frame/router';
 
 // Development index: every route, opened in the simulated shell or as a browser.
+
+/** Example queries per route path, with the seeded ids that make them show something. */
+export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
+  '/quavin/article': [
+    ['?id=101', '晒机，分段内容'],
+    ['?id=102', '文章，富文本'],
+    ['?id=103', '每日好物'],
+    ['?id=104', '好物，带小程序'],
+    ['?id=105', '好物，没有评论'],
+    ['?id=109', '带恶意标记的文章'],
+    ['?id=110', '官方攻略'],
+    ['?id=111', '内容不是 JSON'],
+    ['?id=112', '自己的帖子'],
+  ],
+  '/quavin/music': [['?id=106', '单曲帖']],
+  '/quavin/music_list': [
+    ['?id=107&music_id=4001&music_type=1', '专辑'],
+    ['?id=108&music_id=4002&music_type=2', '歌单'],
+  ],
+  '/customer/publish': [
+    ['?information_type=1', '发晒机'],
+    ['?information_type=12', '发文章'],
+    ['?information_type=1&id=112&isEdit=1', '编辑自己的帖子'],
+  ],
+  '/customer/profile': [['', '我的主页']],
+  '/customer/follow': [['', '我的关注']],
+  '/customer/fans': [['', '我的粉丝']],
+  '/goodstuffs/detail': [['?id=501', '每日好物 501']],
+  '/music/share/single': [['?music_type=0&music_id=3001', '分享的单曲']],
+};
+
+export interface IndexEntry {
+  path: string;
+  ready: boolean;
+  examples: Array<[query: string, note: string]>;
+}
+
+/** The routes of the table, then the example paths that have no page yet. */
+export function indexEntries(routes: RouteDef[]): IndexEntry[] {
+  const entries: IndexEntry[] = routes.map((r) => ({
+    path: r.path,
+    ready: true,
+    examples: EXAMPLES[r.path] ?? [['', '']],
+  }));
+  for (const [path, examples] of Object.entries(EXAMPLES)) {
+    if (!routes.some((r) => r.path === path)) entries.push({ path, ready: false, examples });
+  }
+  return entries;
+}
+
+export const inAppHref = (route: string) => `/shell/#${route}`;
+export const inBrowserHref = (route: string) => `/#${route}`;
+
 export default function DevIndex({ path, routes }: { path: string; routes: RouteDef[] }) {
+  const entries = indexEntries(routes);
   return (
-    <div style={{ padding: 16, fontSize: 14 }}>
+    <div style={{ padding: 16, fontSize: 14, lineHeight: 1.5 }}>
       <h2 style={{ fontSize: 18 }}>QUAVIN 开发索引</h2>
       {path && path !== '/' ? <p>没有这个页面：{path}</p> : null}
       <ul style={{ paddingLeft: 18 }}>
-        {routes.map((r) => (
-          <li key={r.path} style={{ margin: '8px 0' }}>
-            <code>#{r.path}</code>
+        {entries.map((entry) => (
+          <li key={entry.path} style={{ margin: '10px 0', color: entry.ready ? undefined : '#999' }}>
+            <code>#{entry.path}</code>
+            {entry.ready ? null : ' （页面未就绪）'}
+            <ul style={{ paddingLeft: 14 }}>
+              {entry.examples.map(([query, note]) => {
+                const route = entry.path + query;
+                return (
+                  <li key={route}>
+                    <span>{note || route}</span>{' '}
+                    <a href={inAppHref(route)} target="_top">
+                      在 App 内
+                    </a>{' '}
+                    <a href={inBrowserHref(route)} target="_top">
+                      在浏览器
+                    </a>{' '}
+                    <code style={{ color: '#888' }}>{query}</code>
+                  </li>
+                );
+              })}
+            </ul>
           </li>
         ))}
       </ul>

@@ -1,0 +1,88 @@
+// The simulated shell in a real browser, driven through the real bridge module.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harness, openProbe, shellLog } from './helpers';
+
+/** Registers a page handler that keeps what the shell sends, in window.__got[name]. */
+function collect(page: Page, ...names: string[]) {
+  return page.evaluate((list) => {
+    const w = window as unknown as { __got: Record<string, unknown[]> };
+    w.__got = {};
+    for (const name of list) {
+      w.__got[name] = [];
+      window.__probe!.bridge.registerHandler(name, (data) => {
+        w.__got[name].push(data);
+      });
+    }
+  }, names);
+}
+
+function got(page: Page, name: string) {
+  return page.evaluate((n) => (window as unknown as { __got: Record<string, unknown[]> }).__got[n], name);
+}
+
+describe('the simulated shell', () => {
+  it('plays songs like a player: reports after a delay, stopping the song before', async () => {
+    const page = await openProbe({ mode: 'app', replyAsText: true });
+    await collect(page, 'uploadPlayerStateData');
+    await page.evaluate(async () => {
+      const { bridge } = window.__probe!;
+      await bridge.playMusicAction({ song_id: '3001', action: 'PLAY' });
+      await bridge.playMusicList(['3201', '3202']);
+    });
+    expect(await got(page, 'uploadPlayerStateData')).toEqual([]);
+    await expect
+      .poll(() => got(page, 'uploadPlayerStateData'))
+      .toEqual([
+        { song_id: '3001', state: 'PLAYING' },
+        { song_id: '3001', state: 'STOP' },
+        { song_id: '3201', state: 'PLAYING' },
+      ]);
+    const state = await page.evaluate(() => window.__probe!.bridge.getPlayerStateData());
+    expect(state).toEqual({ song_id: '3201', state: 'PLAYING' });
+  });
+
+  it('asks for the login screen instead of playing when nobody is logged in', async () => {
+    const page = await openProbe({ mode: 'app', user: null });
+    await page.evaluate(() => window.__probe!.bridge.playMusicAction({ song_id: '3001', action: 'PLAY' }));
+    const calls = (await shellLog(page)).filter((e) => e.kind === 'call').map((e) => e.name);
+    expect(calls).toEqual(['getUserInfo', 'goLoginVC']);
+    expect(await page.evaluate(() => window.__shell!.user?.customer_id)).toBe('21');
+  });
+
+  it('settles a payment through payOverAction', async () => {
+    const page = await openProbe({ mode: 'app' });
+    await collect(page, 'payOverAction');
+    await page.evaluate(() => window.__probe!.bridge.aliPayAction({ pre_orderinfo: 'biz=501' }));
+    expect(await page.evaluate(() => window.__shell!.pendingPayment)).toMatchObject({
+      method: 'aliPayAction',
+      data: { pre_orderinfo: 'biz=501' },
+    });
+    expect(await page.evaluate(() => window.__shell!.settlePayment(0))).toBe(true);
+    expect(await got(page, 'payOverAction')).toEqual([{ result: 0 }]);
+  });
+
+  it('opens links of the front end by the hash and goes back through history', async () => {
+    const page = await openProbe({ mode: 'app' });
+    await page.evaluate(() => window.__probe!.bridge.goNextAction('#/quavin/article?id=101'));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/quavin/article?id=101');
+    await page.evaluate(() => window.__probe!.bridge.goNextAction('https://shop.example.com/a'));
+    expect(await page.evaluate(() => window.__shell!.opened.map((v) => v.url))).toEqual([
+      'https://shop.example.com/a',
+    ]);
+    await page.evaluate(() => window.__probe!.bridge.goBackAction());
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  });
+
+  it('answers the picture picker with a picture the stand-in serves', async () => {
+    const page = await openProbe({ mode: 'app' });
+    await collect(page, 'upLoadImageUrl');
+    await page.evaluate(() => window.__probe!.bridge.showImageSelctView({ index: 3 }));
+    await expect.poll(async () => (await got(page, 'upLoadImageUrl')).length).toBe(1);
+    const [picked] = (await got(page, 'upLoadImageUrl')) as Array<{ url: string; index: number }>;
+    expect(picked.index).toBe(3);
+    const response = await fetch(`${harness.origin}${picked.url}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('image/svg+xml');
+  });
+});
