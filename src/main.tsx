@@ -4,6 +4,7 @@ import { getApp } from './frame/app';
 import { FrameProvider } from './frame/binding';
 import { createRouteLoader, Router } from './frame/router';
 import { routes } from './frame/routes';
+import 'antd-mobile/es/global';
 import './styles/base.css';
 
 const app = getApp();
