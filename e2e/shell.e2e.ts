@@ -23,7 +23,8 @@ function got(page: Page, name: string) {
 
 describe('the simulated shell', () => {
   it('plays songs like a player: reports after a delay, stopping the song before', async () => {
-    const page = await openProbe({ mode: 'app', replyAsText: true });
+    // A long, fixed delay: nothing can be reported before the first check.
+    const page = await openProbe({ mode: 'app', replyAsText: true, playerDelay: 800 });
     await collect(page, 'uploadPlayerStateData');
     await page.evaluate(async () => {
       const { bridge } = window.__probe!;

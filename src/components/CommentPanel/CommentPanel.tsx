@@ -2,11 +2,8 @@
 // likes, the reply thread link, the write sheet, and inside the app the
 // page's action bar (outside it the download footer).
 // The one shared component that reads models: `comment` and `global`.
-import Popup from 'antd-mobile/es/components/popup';
-import TextArea from 'antd-mobile/es/components/text-area';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import backIcon from '../../assets/icons/back.svg';
-import closeIcon from '../../assets/icons/close.svg';
 import collectIcon from '../../assets/icons/collect.svg';
 import collectFilledIcon from '../../assets/icons/collect-filled.svg';
 import likeIcon from '../../assets/icons/like.svg';
@@ -28,6 +25,8 @@ import LoadingView from '../LoadingView/LoadingView';
 import PagedList from '../PagedList/PagedList';
 import '../theme.css';
 import './CommentPanel.css';
+
+const CommentWriteSheet = lazy(() => import('./CommentWriteSheet'));
 
 export interface CommentPanelProps {
   /** Id of the subject the comments belong to. */
@@ -71,6 +70,9 @@ export default function CommentPanel({
   const [placeholder, setPlaceholder] = useState(PLACEHOLDER);
   const [content, setContent] = useState('');
   const [inputModal, setInputModal] = useState(false);
+  // The sheet's code loads the first time it opens, and stays.
+  const [sheetUsed, setSheetUsed] = useState(false);
+  if (inputModal && !sheetUsed) setSheetUsed(true);
   const [isCollected, setIsCollected] = useState(false);
 
   // Guards that must hold between renders (two events in one tick).
@@ -343,40 +345,17 @@ export default function CommentPanel({
         </>
       ) : null}
 
-      <Popup
-        visible={inputModal}
-        position="bottom"
-        onMaskClick={() => setInputModal(false)}
-        bodyClassName="qv-comment-sheet"
-        destroyOnClose
-      >
-        <div className="qv-comment-sheet-box">
-          <TextArea
-            className="qv-comment-sheet-text"
-            rows={5}
-            value={content}
+      {sheetUsed ? (
+        <Suspense fallback={null}>
+          <CommentWriteSheet
+            visible={inputModal}
+            content={content}
             onChange={onChangeContent}
-            placeholder="我想说..."
-            maxLength={500}
-            showCount
+            onClose={() => setInputModal(false)}
+            onSubmit={() => void onSubmit()}
           />
-          {content ? (
-            <button
-              type="button"
-              className="qv-comment-sheet-clear"
-              aria-label="清除"
-              onClick={() => onChangeContent('')}
-            >
-              <img src={closeIcon} width={16} height={16} alt="" />
-            </button>
-          ) : null}
-        </div>
-        <div className="qv-comment-sheet-actions">
-          <button type="button" className="qv-comment-sheet-submit" onClick={() => void onSubmit()}>
-            评论
-          </button>
-        </div>
-      </Popup>
+        </Suspense>
+      ) : null}
 
       {isLoading ? <LoadingView /> : null}
     </div>

@@ -1,0 +1,57 @@
+// The write sheet of the comment panel; loaded the first time a reader opens it.
+import Popup from 'antd-mobile/es/components/popup';
+import TextArea from 'antd-mobile/es/components/text-area';
+import closeIcon from '../../assets/icons/close.svg';
+
+export interface CommentWriteSheetProps {
+  visible: boolean;
+  content: string;
+  onChange: (text: string) => void;
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+export default function CommentWriteSheet({
+  visible,
+  content,
+  onChange,
+  onClose,
+  onSubmit,
+}: CommentWriteSheetProps) {
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      onMaskClick={onClose}
+      bodyClassName="qv-comment-sheet"
+      destroyOnClose
+    >
+      <div className="qv-comment-sheet-box">
+        <TextArea
+          className="qv-comment-sheet-text"
+          rows={5}
+          value={content}
+          onChange={onChange}
+          placeholder="我想说..."
+          maxLength={500}
+          showCount
+        />
+        {content ? (
+          <button
+            type="button"
+            className="qv-comment-sheet-clear"
+            aria-label="清除"
+            onClick={() => onChange('')}
+          >
+            <img src={closeIcon} width={16} height={16} alt="" />
+          </button>
+        ) : null}
+      </div>
+      <div className="qv-comment-sheet-actions">
+        <button type="button" className="qv-comment-sheet-submit" onClick={onSubmit}>
+          评论
+        </button>
+      </div>
+    </Popup>
+  );
+}
