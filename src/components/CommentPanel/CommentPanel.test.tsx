@@ -167,6 +167,7 @@ describe('CommentPanel: the list', () => {
       answers: { [LIST]: [page(comments(1, 10)), page(comments(11, 3))], [IS_COLLECTED]: ok('') },
     });
     await waitFor(() => expect(rowTexts()).toHaveLength(10));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     reachEnd();
     await waitFor(() => expect(rowTexts()).toHaveLength(13));
     expect(requests(LIST).map((r) => r.body.pageindex)).toEqual(['0', '1']);
@@ -184,6 +185,7 @@ describe('CommentPanel: the list', () => {
       },
     });
     await waitFor(() => expect(rowTexts()).toHaveLength(10));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     for (const attempt of [2, 3]) {
       reachEnd();
       await waitFor(() => expect(requests(LIST)).toHaveLength(attempt));
@@ -297,6 +299,7 @@ describe('CommentPanel: writing a comment', () => {
       },
     });
     await waitFor(() => expect(rowTexts()).toHaveLength(10));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     reachEnd();
     await waitFor(() => expect(rowTexts()).toHaveLength(13));
 
