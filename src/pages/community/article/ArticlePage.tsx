@@ -11,6 +11,7 @@ import LoadFailed from '../../../components/LoadFailed/LoadFailed';
 import LoadingView from '../../../components/LoadingView/LoadingView';
 import PostWriter from '../../../components/PostFrame/PostWriter';
 import { showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
+import { usePostLoad } from '../../../components/PostFrame/usePostLoad';
 import RichContent from '../../../components/RichContent/RichContent';
 import { useModel } from '../../../frame/binding';
 import globalModel from '../../../models/global';
@@ -66,19 +67,14 @@ export default function ArticlePage() {
   const { detail, product, profile } = state;
   const [id] = useState(() => getQuery().id ?? '');
   const [isLoading, setIsLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const [totalCount, setTotalCount] = useState(0);
-  const [viewerId, setViewerId] = useState<string | number>(0);
   const [extraLikes, setExtraLikes] = useState(0);
-  const [attempt, setAttempt] = useState(0);
 
   const type = toPostType(detail.information_type);
 
   const initUi = useCallback(
     (post: ArticleDetail) => {
       setIsLoading(false);
-      setLoaded(true);
       if (toPostType(post.information_type) === 7 && post.relation_id !== undefined) {
         dispatch(article.actions.fetchDailyProductDetail({ id: post.relation_id }));
       }
@@ -92,48 +88,15 @@ export default function ArticlePage() {
     [dispatch, id],
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit (and per retry)
+  const { viewerId, loaded, failed, retry } = usePostLoad(dispatch, article.actions, id, {
+    onLoaded: initUi,
+    onFailed: () => setIsLoading(false),
+  });
+
   useEffect(() => {
     bridge.setFullScreen();
     bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
-    let live = true;
-    const withoutSession = () =>
-      dispatch(article.actions.fetchMusicInfoDetail({ id })).then((result) => {
-        if (!live) return;
-        if (result) initUi(result.detail);
-        else {
-          setIsLoading(false);
-          setFailed(true);
-        }
-      });
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) =>
-        dispatch(
-          article.actions.fetchMusicInfoDetail({
-            customer_id: user.customer_id,
-            session_id: user.session_id,
-            id,
-          }),
-        ),
-      )
-      .then((result) => {
-        if (!result) throw new Error('not loaded');
-        if (!live) return;
-        initUi(result.detail);
-        setViewerId(result.customer_id ?? 0);
-        dispatch(
-          article.actions.fetchOtherUserProfile({
-            customer_id: result.customer_id,
-            session_id: result.session_id,
-            other_customer_id: result.detail.create_user_id ?? '',
-          }),
-        );
-      })
-      .catch(() => withoutSession());
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  }, []);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
   const { toggleFocus, doAgree } = usePostActions(dispatch, article.actions, { onLiked });
@@ -168,9 +131,8 @@ export default function ArticlePage() {
     return (
       <LoadFailed
         onRetry={() => {
-          setFailed(false);
           setIsLoading(true);
-          setAttempt((n) => n + 1);
+          retry();
         }}
       />
     );

@@ -11,6 +11,7 @@ import LoadFailed from '../../../components/LoadFailed/LoadFailed';
 import LoadingView from '../../../components/LoadingView/LoadingView';
 import PostWriter from '../../../components/PostFrame/PostWriter';
 import { showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
+import { usePostLoad } from '../../../components/PostFrame/usePostLoad';
 import { useModel } from '../../../frame/binding';
 import globalModel from '../../../models/global';
 import quavinMusicList from './musicListModel';
@@ -33,15 +34,11 @@ export default function MusicListPostPage() {
   const { detail, profile, list, albumDetail } = state;
   const [query] = useState(() => getQuery());
   const id = query.id ?? '';
-  const [loaded, setLoaded] = useState(false);
   const [albumLoaded, setAlbumLoaded] = useState(false);
   const [drawer, setDrawer] = useState(false);
   const [selected, setSelected] = useState(0);
   const [totalCount, setTotalCount] = useState(0);
-  const [viewerId, setViewerId] = useState<string | number>(0);
   const [extraLikes, setExtraLikes] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
 
   const applyReport = useCallback(
     (report: { song_id?: unknown; state?: unknown }) =>
@@ -51,7 +48,12 @@ export default function MusicListPostPage() {
   const page = useSongPage(applyReport);
   const { stopLoading, syncPlayer } = page;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit (and per retry)
+  const { viewerId, loaded, failed, retry } = usePostLoad(dispatch, quavinMusicList.actions, id, {
+    onLoaded: stopLoading,
+    onFailed: stopLoading,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit
   useEffect(() => {
     dispatch(
       quavinMusicList.actions.fetchHifiAlbum({
@@ -66,37 +68,7 @@ export default function MusicListPostPage() {
     dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 3 })).then((count) =>
       setTotalCount(Number(count) || 0),
     );
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) =>
-        dispatch(
-          quavinMusicList.actions.fetchMusicInfoDetail({
-            customer_id: user.customer_id,
-            session_id: user.session_id,
-            id,
-          }),
-        ),
-      )
-      .then((result) => {
-        if (!result) throw new Error('not loaded');
-        setViewerId(result.customer_id ?? 0);
-        setLoaded(true);
-        stopLoading();
-        dispatch(
-          quavinMusicList.actions.fetchOtherUserProfile({
-            customer_id: result.customer_id,
-            session_id: result.session_id,
-            other_customer_id: result.detail.create_user_id ?? '',
-          }),
-        );
-      })
-      .catch(() =>
-        dispatch(quavinMusicList.actions.fetchMusicInfoDetail({ id })).then((result) => {
-          stopLoading();
-          if (result) setLoaded(true);
-          else setFailed(true);
-        }),
-      );
-  }, [attempt]);
+  }, []);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
   const { toggleFocus, doAgree } = usePostActions(dispatch, quavinMusicList.actions, {
@@ -124,9 +96,8 @@ export default function MusicListPostPage() {
     return (
       <LoadFailed
         onRetry={() => {
-          setFailed(false);
           page.setIsLoading(true);
-          setAttempt((n) => n + 1);
+          retry();
         }}
       />
     );

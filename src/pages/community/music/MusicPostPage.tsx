@@ -7,6 +7,7 @@ import LoadFailed from '../../../components/LoadFailed/LoadFailed';
 import LoadingView from '../../../components/LoadingView/LoadingView';
 import PostWriter from '../../../components/PostFrame/PostWriter';
 import { showsFollow, usePostActions } from '../../../components/PostFrame/usePostActions';
+import { usePostLoad } from '../../../components/PostFrame/usePostLoad';
 import { useModel } from '../../../frame/binding';
 import globalModel from '../../../models/global';
 import quavinMusic from './musicModel';
@@ -21,12 +22,8 @@ export default function MusicPostPage() {
   const { state, dispatch } = useModel(quavinMusic);
   const { detail, profile, playState } = state;
   const [id] = useState(() => getQuery().id ?? '');
-  const [loaded, setLoaded] = useState(false);
   const [totalCount, setTotalCount] = useState(0);
-  const [viewerId, setViewerId] = useState<string | number>(0);
   const [extraLikes, setExtraLikes] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
 
   const applyReport = useCallback(
     (report: { song_id?: unknown; state?: unknown }) =>
@@ -36,47 +33,20 @@ export default function MusicPostPage() {
   const page = useSongPage(applyReport);
   const { stopLoading, syncPlayer } = page;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit (and per retry)
+  const { viewerId, loaded, failed, retry } = usePostLoad(dispatch, quavinMusic.actions, id, {
+    onLoaded: (_detail, withSession) => {
+      stopLoading();
+      if (withSession) syncPlayer();
+    },
+    onFailed: stopLoading,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one count per visit
   useEffect(() => {
     dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 0 })).then((count) =>
       setTotalCount(Number(count) || 0),
     );
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) =>
-        dispatch(
-          quavinMusic.actions.fetchMusicInfoDetail({
-            customer_id: user.customer_id,
-            session_id: user.session_id,
-            id,
-          }),
-        ),
-      )
-      .then((result) => {
-        setLoaded(true);
-        stopLoading();
-        setViewerId(result.customer_id ?? 0);
-        dispatch(
-          quavinMusic.actions.fetchOtherUserProfile({
-            customer_id: result.customer_id,
-            session_id: result.session_id,
-            other_customer_id: result.detail.create_user_id ?? '',
-          }),
-        );
-        syncPlayer();
-      })
-      .catch(() =>
-        dispatch(quavinMusic.actions.fetchMusicInfoDetail({ id })).then(
-          () => {
-            setLoaded(true);
-            stopLoading();
-          },
-          () => {
-            stopLoading();
-            setFailed(true);
-          },
-        ),
-      );
-  }, [attempt]);
+  }, []);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
   const { toggleFocus, doAgree } = usePostActions(dispatch, quavinMusic.actions, {
@@ -91,9 +61,8 @@ export default function MusicPostPage() {
     return (
       <LoadFailed
         onRetry={() => {
-          setFailed(false);
           page.setIsLoading(true);
-          setAttempt((n) => n + 1);
+          retry();
         }}
       />
     );
