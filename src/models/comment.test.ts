@@ -1,33 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { host_api } from '../common/config';
 import type { EffectAction } from '../frame/model';
 import { createAppStore } from '../frame/store';
 import type { CustomerComment } from '../services/records';
+import { type Answer, stubService } from '../test/service';
 import commentModel, { type CommentState, initialCommentState } from './comment';
-
-interface Sent {
-  path: string;
-  body: Record<string, string>;
-}
-
-type Answer = Record<string, unknown> | 'network-error';
-
-/** A recording fetch answering by path; a path without an answer fails the test. */
-function stubService(answers: Record<string, Answer | Answer[]>) {
-  const sent: Sent[] = [];
-  const queues = new Map(Object.entries(answers).map(([k, v]) => [k, Array.isArray(v) ? [...v] : [v]]));
-  const fetchMock = vi.fn(async (url: string, init?: RequestInit) => {
-    const path = url.slice(host_api.length + 1);
-    sent.push({ path, body: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))) });
-    const queue = queues.get(path);
-    if (!queue) throw new Error(`unexpected request ${path}`);
-    const answer = queue.length > 1 ? queue.shift() : queue[0];
-    if (answer === 'network-error') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(answer), { status: 200 });
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  return { sent, fetchMock };
-}
 
 function comments(from: number, count: number): CustomerComment[] {
   return Array.from({ length: count }, (_, i) => ({

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { CustomerComment } from '../../services/records';
+import { type Answer, stubService } from '../../test/service';
 import { installShell, type ShellMode, TEST_USER } from '../../test/shell';
 import type { CommentPanelProps } from './CommentPanel';
-
-type Answer = Record<string, unknown> | 'network-error';
-
-interface Sent {
-  path: string;
-  body: Record<string, string>;
-}
 
 const LIST = 'globelinfo/front_customer_comment';
 const IS_COLLECTED = '/musicinformation/is_collected';
@@ -61,21 +55,8 @@ interface MountOptions {
 
 async function mount({ mode = 'ios', user = TEST_USER, answers, props }: MountOptions) {
   const shell = installShell(mode, user);
-  const sent: Sent[] = [];
-  const queues = new Map(Object.entries(answers).map(([k, v]) => [k, Array.isArray(v) ? [...v] : [v]]));
-  const { host, host_api, settings } = await import('../../common/config');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const path = url.slice(host_api.length + 1);
-      sent.push({ path, body: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))) });
-      const queue = queues.get(path);
-      if (!queue) throw new Error(`unexpected request ${path}`);
-      const answer = queue.length > 1 ? queue.shift() : queue[0];
-      if (answer === 'network-error') throw new TypeError('Failed to fetch');
-      return new Response(JSON.stringify(answer), { status: 200 });
-    }),
-  );
+  const { host, settings } = await import('../../common/config');
+  const { sent, requests } = stubService(answers);
   const { toast, dialog } = await import('../../common/feedback');
   const spies = {
     success: vi.spyOn(toast, 'success').mockImplementation(() => {}),
@@ -108,7 +89,6 @@ async function mount({ mode = 'ios', user = TEST_USER, answers, props }: MountOp
       />
     </FrameProvider>,
   );
-  const requests = (path: string) => sent.filter((s) => s.path === path);
   return { shell, sent, requests, spies, host, settings, app, view, onClickLike, onClickShare };
 }
 

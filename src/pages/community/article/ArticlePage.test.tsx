@@ -33,7 +33,7 @@ function serve(detail: Record<string, unknown>, profile: Record<string, unknown>
     'musicinformation/detail': (p) => (p.id ? ok(detail) : fail('?')),
     'musicinformation/user_profile': ok(profile),
     'globelinfo/front_customer_comment': ok({ data: [], total_count: 3 }),
-    'musicinformation/is_collected': ok({ is_collected: 0 }),
+    '/musicinformation/is_collected': ok({ is_collected: 0 }),
     'shop/daily_productdetail': ok({
       data: { id: 501, product_name: '限时耳机', small_image_url: '/g.svg' },
     }),
@@ -84,8 +84,8 @@ describe('ArticlePage follow button', () => {
     const service = serve(post());
     await open('browser');
     await screen.findByText('我的新耳机开箱');
-    expect(service.callsTo('musicinformation/detail')[0].params).toEqual({ id: '101' });
-    expect(service.callsTo('musicinformation/user_profile')).toHaveLength(0);
+    expect(service.requests('musicinformation/detail')[0].body).toEqual({ id: '101' });
+    expect(service.requests('musicinformation/user_profile')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: '+ 关注' })).toBeNull();
     expect(await screen.findByText('下载QUAVIN')).toBeInTheDocument();
   });
@@ -96,7 +96,7 @@ describe('ArticlePage follow button', () => {
     fireEvent.click(await screen.findByRole('button', { name: '+ 关注' }));
     service.set('musicinformation/user_profile', ok({ is_followed: 1 }));
     expect(await screen.findByRole('button', { name: '已关注' })).toBeInTheDocument();
-    expect(service.callsTo('customer/follow_update')[0].params).toEqual({
+    expect(service.requests('customer/follow_update')[0].body).toEqual({
       customer_id: '21',
       session_id: 'sess-21',
       follow_user_id: '22',
@@ -112,7 +112,7 @@ describe('ArticlePage body by kind', () => {
     const bar = await screen.findByTestId('goods-bar');
     await waitFor(() => expect(bar).toHaveTextContent('限时耳机'));
     expect(screen.queryByText('评论列表')).toBeNull();
-    expect(service.callsTo('globelinfo/front_customer_comment')[0].params).toMatchObject({
+    expect(service.requests('globelinfo/front_customer_comment')[0].body).toMatchObject({
       subject_type: '7',
     });
     fireEvent.click(bar);
@@ -156,7 +156,7 @@ describe('ArticlePage body by kind', () => {
     await screen.findByText('我的新耳机开箱');
     fireEvent.click(await screen.findByText('赞4'));
     expect(await screen.findByText('赞5')).toBeInTheDocument();
-    expect(service.callsTo('musicinformation/detail')).toHaveLength(1);
+    expect(service.requests('musicinformation/detail')).toHaveLength(1);
   });
 });
 
@@ -191,7 +191,7 @@ describe('ArticlePage load failure', () => {
     await open();
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('我的新耳机开箱')).toBeInTheDocument();
-    expect(service.callsTo('musicinformation/detail').map((c) => c.params)).toEqual([
+    expect(service.requests('musicinformation/detail').map((c) => c.body)).toEqual([
       { id: '101', customer_id: '21', session_id: 'sess-21' },
       { id: '101' },
       { id: '101', customer_id: '21', session_id: 'sess-21' },

@@ -39,7 +39,7 @@ describe('article detail', () => {
       article.actions.fetchMusicInfoDetail({ customer_id: '21', session_id: 's', id: '5' }),
     );
     await app.dispatch(article.actions.fetchMusicInfoDetail({ customer_id: '21', session_id: '', id: '5' }));
-    expect(service.calls.map((c) => c.params)).toEqual([
+    expect(service.sent.map((c) => c.body)).toEqual([
       { id: '5', customer_id: '21', session_id: 's' },
       { id: '5' },
     ]);
@@ -71,7 +71,7 @@ describe('article detail', () => {
       profile: { nick_name: '林间耳语', is_followed: 1 },
       product: { id: 501, product_name: '耳机' },
     });
-    expect(service.callsTo('musicinformation/user_profile')[0].params).toEqual({ other_customer_id: '22' });
+    expect(service.requests('musicinformation/user_profile')[0].body).toEqual({ other_customer_id: '22' });
     await expect(
       app.dispatch(
         article.actions.updateFollow({ customer_id: '21', session_id: 's', follow_user_id: 22, is_add: 1 }),

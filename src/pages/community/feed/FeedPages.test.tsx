@@ -30,7 +30,7 @@ const editorial = (hash: string) =>
   mountPage({ mode: 'ios', hash, page: () => import('./EditorialFeedPage'), models });
 
 const lastType = (service: ReturnType<typeof serve>) =>
-  service.callsTo('musicinformation/list').at(-1)?.params;
+  service.requests('musicinformation/list').at(-1)?.body;
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 
 afterEach(() => {
@@ -114,7 +114,7 @@ describe('CommunityFeedPage', () => {
     const tile = await screen.findByText('帖子1');
     fireEvent.click(screen.getByLabelText('点赞'));
     await waitFor(() => expect(screen.getByLabelText('点赞')).toHaveTextContent('1'));
-    expect(service.callsTo('musicinformation/like')[0].params).toEqual({
+    expect(service.requests('musicinformation/like')[0].body).toEqual({
       customer_id: '21',
       session_id: 'sess-21',
       id: '1',

@@ -30,13 +30,13 @@ describe('quavin/fetchMusicInfoList', () => {
     );
     expect(second.map((p) => p.id)).toEqual([...posts(1, 10), ...posts(11, 3)].map((p) => p.id));
     expect(app.getState().quavin).toMatchObject({ pageindex: 2, hasMore: false });
-    expect(Object.keys(service.calls[0].params)).toEqual([
+    expect(Object.keys(service.sent[0].body)).toEqual([
       'pageindex',
       'pagesize',
       'sort_type',
       'information_type',
     ]);
-    expect(service.calls[1].params).toEqual({
+    expect(service.sent[1].body).toEqual({
       pageindex: '1',
       pagesize: '10',
       sort_type: '0',
@@ -56,7 +56,7 @@ describe('quavin/fetchMusicInfoList', () => {
     await setup().dispatch(
       quavin.actions.fetchMusicInfoList({ information_type: 5, sort_type: 0, ...extra }),
     );
-    expect(service.calls[0].params).toEqual({
+    expect(service.sent[0].body).toEqual({
       pageindex: '0',
       pagesize: '10',
       sort_type: '0',
@@ -123,7 +123,7 @@ describe('quavin banners and likes', () => {
     });
     const app = setup();
     await app.dispatch(quavin.actions.fetchBanners({ banner_type: 0 }));
-    expect(service.calls[0].params).toEqual({ banner_type: '0' });
+    expect(service.sent[0].body).toEqual({ banner_type: '0' });
     expect((app.getState().quavin as { banners: unknown[] }).banners).toHaveLength(1);
     service.set('globelinfo/banners', { code: '1', message: 'x' });
     await app.dispatch(quavin.actions.fetchBanners({ banner_type: 0 }));

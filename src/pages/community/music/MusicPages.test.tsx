@@ -41,7 +41,7 @@ function serve(detail: Record<string, unknown>) {
     'musicinformation/detail': ok(detail),
     'musicinformation/user_profile': ok({ is_followed: 0 }),
     'globelinfo/front_customer_comment': ok({ data: [], total_count: 0 }),
-    'musicinformation/is_collected': ok({ is_collected: 0 }),
+    '/musicinformation/is_collected': ok({ is_collected: 0 }),
     'hifimusic/productdetail': {
       name: '夜',
       bigimg: '/big.svg',
@@ -146,7 +146,7 @@ describe('MusicListPostPage', () => {
     const service = serve(listPost);
     const { shell } = await openList();
     await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
-    expect(service.callsTo('hifimusic/productdetail')[0].params).toEqual({ id: '4001', type: 'album' });
+    expect(service.requests('hifimusic/productdetail')[0].body).toEqual({ id: '4001', type: 'album' });
     fireEvent.click(screen.getByTestId('list-picture'));
     await waitFor(() => expect(shell.names()).toContain('playMusicList'));
     const played = shell.calls.find((c) => c.name === 'playMusicList')?.data as {

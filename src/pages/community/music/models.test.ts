@@ -58,7 +58,7 @@ describe('songs of a catalogue answer', () => {
     const app = createAppStore();
     app.register(quavinMusicList);
     await app.dispatch(quavinMusicList.actions.fetchHifiAlbum({ id: '4001', type: 'album' }));
-    expect(service.calls[0].params).toEqual({ id: '4001', type: 'album' });
+    expect(service.sent[0].body).toEqual({ id: '4001', type: 'album' });
     const state = app.getState().quavinMusicList as { list: unknown[]; albumDetail: Record<string, unknown> };
     expect(state.list).toHaveLength(1);
     expect(state.albumDetail).toEqual({ name: '夜航', bigimg: '/big.svg' });
