@@ -11,6 +11,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig(({ command, mode }) => ({
   // Relative asset addresses: the bundle works under any public path.
   base: './',
+  resolve: { alias: { '@': `${root}src` } },
   plugins: [
     react(),
     command === 'serve' ? devShellPlugin() : null,

@@ -71,7 +71,9 @@ for (const block of entries) {
   if (!path) continue;
   const named = [...block.matchAll(/\b(\w+)\b/g)].map((m) => aliases.get(m[1])).filter(Boolean);
   const direct = [...block.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
-  const sources = [...direct, ...named].map((src) => join('src/frame', src).replace(/\\/g, '/'));
+  const sources = [...direct, ...named].map((src) =>
+    (src.startsWith('@/') ? `src/${src.slice(2)}` : join('src/frame', src)).replace(/\\/g, '/'),
+  );
   const keys = sources.map((src) =>
     Object.keys(manifest).find((k) => k.replace(/\.(tsx?|jsx?)$/, '') === src.replace(/\.(tsx?|jsx?)$/, '')),
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installShell, type ShellMode, TEST_USER } from '../test/shell';
+import { installShell, type ShellMode, TEST_USER } from '@/test/shell';
 
 type BridgeModule = typeof import('./bridge');
 

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import LoadingView from '../components/LoadingView/LoadingView';
+import LoadingView from '@/components/LoadingView/LoadingView';
 import type { AnyModel } from './model';
 import type { AppStore } from './store';
 

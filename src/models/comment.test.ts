@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EffectAction } from '../frame/model';
-import { createAppStore } from '../frame/store';
-import type { CustomerComment } from '../services/records';
-import { type Answer, stubService } from '../test/service';
+import type { EffectAction } from '@/frame/model';
+import { createAppStore } from '@/frame/store';
+import type { CustomerComment } from '@/services/records';
+import { type Answer, stubService } from '@/test/service';
 import commentModel, { type CommentState, initialCommentState } from './comment';
 
 function comments(from: number, count: number): CustomerComment[] {

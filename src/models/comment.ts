@@ -1,9 +1,9 @@
 // The comments of the subject on screen, shared by every page that embeds the
 // comment panel. Cleared at registration and on every change of location.
-import { isOk, type ServiceResult } from '../common/request';
-import { defineModel, mergeOnly } from '../frame/model';
-import * as api from '../services/api';
-import type { CustomerComment } from '../services/records';
+import { isOk, type ServiceResult } from '@/common/request';
+import { defineModel, mergeOnly } from '@/frame/model';
+import * as api from '@/services/api';
+import type { CustomerComment } from '@/services/records';
 
 export interface CommentState {
   /** Written false after each fetch; the panel keeps its own busy flag. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceResult } from '../common/request';
-import { installShell, type ShellMode, TEST_USER } from '../test/shell';
+import type { ServiceResult } from '@/common/request';
+import { installShell, type ShellMode, TEST_USER } from '@/test/shell';
 
 const api = vi.hoisted(() => ({
   collectMusicInfomation: vi.fn(),
@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   fetchCustomerComment: vi.fn(),
 }));
 
-vi.mock('../services/api', () => api);
+vi.mock('@/services/api', () => api);
 
 type ApiName = keyof typeof api;
 
@@ -19,8 +19,8 @@ function answer(name: ApiName, result: ServiceResult) {
 
 async function setup(mode: ShellMode = 'ios', user: Record<string, unknown> | null = TEST_USER) {
   const shell = installShell(mode, user);
-  const { createAppStore } = await import('../frame/store');
-  const { defineModel, mergeOnly } = await import('../frame/model');
+  const { createAppStore } = await import('@/frame/store');
+  const { defineModel, mergeOnly } = await import('@/frame/model');
   const { default: global } = await import('./global');
   const app = createAppStore();
   app.register(global);

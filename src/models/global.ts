@@ -1,11 +1,11 @@
 // The session: who is logged in, as the shell last said; also the collect
 // effects of the comment panel and the comment count of the post pages.
 
-import type { CustomerId, ShellUser } from '../common/bridge';
-import * as bridge from '../common/bridge';
-import { isOk, isOkLoose, type ServiceResult } from '../common/request';
-import { defineModel, mergeOnly, type RootState } from '../frame/model';
-import * as api from '../services/api';
+import type { CustomerId, ShellUser } from '@/common/bridge';
+import * as bridge from '@/common/bridge';
+import { isOk, isOkLoose, type ServiceResult } from '@/common/request';
+import { defineModel, mergeOnly, type RootState } from '@/frame/model';
+import * as api from '@/services/api';
 
 export type { CustomerId, ShellUser };
 

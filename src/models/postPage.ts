@@ -1,8 +1,8 @@
 // Effects that the post pages' models share: the author's profile, follow and like.
-import { isOk, type ServiceResult, withoutCodeAndMessage } from '../common/request';
-import type { Effect } from '../frame/model';
-import * as api from '../services/api';
-import type { UserProfile } from '../services/records';
+import { isOk, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
+import type { Effect } from '@/frame/model';
+import * as api from '@/services/api';
+import type { UserProfile } from '@/services/records';
 
 export interface SessionIds {
   customer_id: string | number;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { host_api, settings } from '../common/config';
+import { host_api, settings } from '@/common/config';
 import * as api from './api';
 
 interface Sent {

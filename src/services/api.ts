@@ -4,7 +4,7 @@
 // the request layer) and gives back what the request layer gives: the
 // envelope or the failure record. None of them rejects.
 
-import { settings } from '../common/config';
+import { settings } from '@/common/config';
 import {
   type ParamValue,
   type RequestParams,
@@ -12,7 +12,7 @@ import {
   requestPost,
   requestPostFile,
   type ServiceResult,
-} from '../common/request';
+} from '@/common/request';
 import type { Banner, CommentThread, CustomerComment, DailyProduct, MusicInformation } from './records';
 
 /** An id, as a number or the text of one (route queries give text). */

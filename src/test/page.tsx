@@ -2,7 +2,7 @@
 // the fake shell of the chosen mode, and the location hash of the route.
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import type { AnyModel } from '../frame/model';
+import type { AnyModel } from '@/frame/model';
 import { installShell, type ShellMode, TEST_USER } from './shell';
 
 export interface MountOptions {
@@ -16,8 +16,8 @@ export interface MountOptions {
 export async function mountPage({ mode, hash, page, models, user = TEST_USER }: MountOptions) {
   const shell = installShell(mode, user);
   window.location.hash = hash;
-  const { createAppStore } = await import('../frame/store');
-  const { FrameProvider } = await import('../frame/binding');
+  const { createAppStore } = await import('@/frame/store');
+  const { FrameProvider } = await import('@/frame/binding');
   const app = createAppStore();
   for (const load of models) app.register((await load()).default);
   const Page = (await page()).default;

@@ -2,7 +2,7 @@
 // answers fails the test when it finishes. Paths are recorded as the API functions give them
 // (after `host_api` + "/", so "/musicinformation/collect" keeps its slash).
 import { onTestFinished, vi } from 'vitest';
-import { host_api } from '../common/config';
+import { host_api } from '@/common/config';
 
 export interface Sent {
   path: string;

@@ -1,9 +1,9 @@
 // The before-and-after listening panel, made for two tracks: the first card
 // plays track 1, every other card plays track 2; starting one pauses the other.
 import { useRef, useState } from 'react';
-import pauseIcon from '../../assets/icons/pause.svg';
-import playIcon from '../../assets/icons/play.svg';
-import '../theme.css';
+import pauseIcon from '@/assets/icons/pause.svg';
+import playIcon from '@/assets/icons/play.svg';
+import '@/components/theme.css';
 import './AudioComparePanel.css';
 
 export interface AudioCompareItem {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import avatarDefault from '../../assets/icons/avatar-default.svg';
-import { formatDate } from '../../common/utils';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
+import { formatDate } from '@/common/utils';
 import CommentListItem from './CommentListItem';
 
 const hoursAgo = (h: number) => formatDate(new Date(Date.now() - h * 3600000));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { CustomerComment } from '../../services/records';
-import { type Answer, stubService } from '../../test/service';
-import { installShell, type ShellMode, TEST_USER } from '../../test/shell';
+import type { CustomerComment } from '@/services/records';
+import { type Answer, stubService } from '@/test/service';
+import { installShell, type ShellMode, TEST_USER } from '@/test/shell';
 import type { CommentPanelProps } from './CommentPanel';
 
 const LIST = 'globelinfo/front_customer_comment';
@@ -55,19 +55,19 @@ interface MountOptions {
 
 async function mount({ mode = 'ios', user = TEST_USER, answers, props }: MountOptions) {
   const shell = installShell(mode, user);
-  const { host, settings } = await import('../../common/config');
+  const { host, settings } = await import('@/common/config');
   const { sent, requests } = stubService(answers);
-  const { toast, dialog } = await import('../../common/feedback');
+  const { toast, dialog } = await import('@/common/feedback');
   const spies = {
     success: vi.spyOn(toast, 'success').mockImplementation(() => {}),
     fail: vi.spyOn(toast, 'fail').mockImplementation(() => {}),
     info: vi.spyOn(toast, 'info').mockImplementation(() => {}),
     confirm: vi.spyOn(dialog, 'confirm').mockImplementation(() => {}),
   };
-  const { createAppStore } = await import('../../frame/store');
-  const { FrameProvider } = await import('../../frame/binding');
-  const commentModel = (await import('../../models/comment')).default;
-  const globalModel = (await import('../../models/global')).default;
+  const { createAppStore } = await import('@/frame/store');
+  const { FrameProvider } = await import('@/frame/binding');
+  const commentModel = (await import('@/models/comment')).default;
+  const globalModel = (await import('@/models/global')).default;
   const CommentPanel = (await import('./CommentPanel')).default;
   const app = createAppStore();
   app.register(globalModel);

@@ -3,27 +3,27 @@
 // page's action bar (outside it the download footer).
 // The one shared component that reads models: `comment` and `global`.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import backIcon from '../../assets/icons/back.svg';
-import collectIcon from '../../assets/icons/collect.svg';
-import collectFilledIcon from '../../assets/icons/collect-filled.svg';
-import likeIcon from '../../assets/icons/like.svg';
-import shareIcon from '../../assets/icons/share.svg';
-import sofaIcon from '../../assets/icons/sofa.svg';
-import bridge from '../../common/bridge';
-import { host, settings } from '../../common/config';
-import { isApp, userDevice } from '../../common/env';
-import { toast } from '../../common/feedback';
-import { missingProfileNotice, showProfileDialog } from '../../common/profileGate';
-import { handleError } from '../../common/utils';
-import { useApp, useModel } from '../../frame/binding';
-import commentModel, { type CommentState } from '../../models/comment';
-import globalModel from '../../models/global';
-import type { CustomerComment } from '../../services/records';
-import CommentListItem from '../CommentListItem/CommentListItem';
-import DownloadFooter from '../DownloadFooter/DownloadFooter';
-import LoadingView from '../LoadingView/LoadingView';
-import PagedList from '../PagedList/PagedList';
-import '../theme.css';
+import backIcon from '@/assets/icons/back.svg';
+import collectIcon from '@/assets/icons/collect.svg';
+import collectFilledIcon from '@/assets/icons/collect-filled.svg';
+import likeIcon from '@/assets/icons/like.svg';
+import shareIcon from '@/assets/icons/share.svg';
+import sofaIcon from '@/assets/icons/sofa.svg';
+import bridge from '@/common/bridge';
+import { host, settings } from '@/common/config';
+import { isApp, userDevice } from '@/common/env';
+import { toast } from '@/common/feedback';
+import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
+import { handleError } from '@/common/utils';
+import CommentListItem from '@/components/CommentListItem/CommentListItem';
+import DownloadFooter from '@/components/DownloadFooter/DownloadFooter';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import PagedList from '@/components/PagedList/PagedList';
+import { useApp, useModel } from '@/frame/binding';
+import commentModel, { type CommentState } from '@/models/comment';
+import globalModel from '@/models/global';
+import type { CustomerComment } from '@/services/records';
+import '@/components/theme.css';
 import './CommentPanel.css';
 
 const CommentWriteSheet = lazy(() => import('./CommentWriteSheet'));

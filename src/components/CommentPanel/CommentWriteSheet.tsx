@@ -1,7 +1,7 @@
 // The write sheet of the comment panel; loaded the first time a reader opens it.
 import Popup from 'antd-mobile/es/components/popup';
 import TextArea from 'antd-mobile/es/components/text-area';
-import closeIcon from '../../assets/icons/close.svg';
+import closeIcon from '@/assets/icons/close.svg';
 
 export interface CommentWriteSheetProps {
   visible: boolean;

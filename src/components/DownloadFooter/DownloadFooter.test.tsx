@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import logo from '../../assets/icons/logo.svg';
-import { installShell, type ShellMode } from '../../test/shell';
+import logo from '@/assets/icons/logo.svg';
+import { installShell, type ShellMode } from '@/test/shell';
 
 async function load(mode: ShellMode) {
   installShell(mode);

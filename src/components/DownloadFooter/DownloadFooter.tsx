@@ -1,8 +1,8 @@
 // The download invitation fixed at the bottom for readers outside the app.
-import logo from '../../assets/icons/logo.svg';
-import { isApp } from '../../common/env';
-import FallbackImage from '../FallbackImage/FallbackImage';
-import '../theme.css';
+import logo from '@/assets/icons/logo.svg';
+import { isApp } from '@/common/env';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import '@/components/theme.css';
 import './DownloadFooter.css';
 
 export interface DownloadFooterProps {

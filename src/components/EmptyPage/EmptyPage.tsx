@@ -1,6 +1,6 @@
 // Empty-state block: the picture centred in a block of the given height.
-import emptyPicture from '../../assets/icons/empty.svg';
-import '../theme.css';
+import emptyPicture from '@/assets/icons/empty.svg';
+import '@/components/theme.css';
 import './EmptyPage.css';
 
 /** The document's visible height when this module loads. */

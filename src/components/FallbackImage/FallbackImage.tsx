@@ -1,6 +1,6 @@
 // A picture that falls back to a default one when its source fails to load.
 import { type ImgHTMLAttributes, type SyntheticEvent, useEffect, useState } from 'react';
-import pictureDefault from '../../assets/icons/picture-default.svg';
+import pictureDefault from '@/assets/icons/picture-default.svg';
 import './FallbackImage.css';
 
 export interface FallbackImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {

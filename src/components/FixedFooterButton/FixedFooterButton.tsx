@@ -1,5 +1,5 @@
 // A bar fixed to the bottom of the screen with one wide button.
-import '../theme.css';
+import '@/components/theme.css';
 import './FixedFooterButton.css';
 
 export interface FixedFooterButtonProps {

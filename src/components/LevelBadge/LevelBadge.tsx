@@ -1,11 +1,11 @@
 // The user level badge: a picture for levels 0 to 6, nothing for any other level.
-import level0 from '../../assets/icons/level-0.svg';
-import level1 from '../../assets/icons/level-1.svg';
-import level2 from '../../assets/icons/level-2.svg';
-import level3 from '../../assets/icons/level-3.svg';
-import level4 from '../../assets/icons/level-4.svg';
-import level5 from '../../assets/icons/level-5.svg';
-import level6 from '../../assets/icons/level-6.svg';
+import level0 from '@/assets/icons/level-0.svg';
+import level1 from '@/assets/icons/level-1.svg';
+import level2 from '@/assets/icons/level-2.svg';
+import level3 from '@/assets/icons/level-3.svg';
+import level4 from '@/assets/icons/level-4.svg';
+import level5 from '@/assets/icons/level-5.svg';
+import level6 from '@/assets/icons/level-6.svg';
 import './LevelBadge.css';
 
 const LEVELS = [level0, level1, level2, level3, level4, level5, level6];

@@ -1,6 +1,6 @@
 // Footer of an end-reached list: a spinner while a page loads, the end text
 // when nothing more follows, nothing for an empty list.
-import '../theme.css';
+import '@/components/theme.css';
 import './LoadFooter.css';
 
 export interface LoadFooterProps {

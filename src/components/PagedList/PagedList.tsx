@@ -2,7 +2,7 @@
 // callback near the end of the scroll, and the load footer. It fetches nothing
 // itself; the page owns the data and the flags.
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import LoadFooter from '../LoadFooter/LoadFooter';
+import LoadFooter from '@/components/LoadFooter/LoadFooter';
 import './PagedList.css';
 
 export interface PagedListProps<T> {

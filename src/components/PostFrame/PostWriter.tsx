@@ -1,6 +1,6 @@
-import bridge from '../../common/bridge';
-import type { MusicInformation, UserProfile } from '../../services/records';
-import WriterBox from '../WriterBox/WriterBox';
+import bridge from '@/common/bridge';
+import WriterBox from '@/components/WriterBox/WriterBox';
+import type { MusicInformation, UserProfile } from '@/services/records';
 import { followText, showsFollow } from './usePostActions';
 
 export interface PostWriterProps {

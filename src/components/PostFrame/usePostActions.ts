@@ -1,13 +1,13 @@
 // Follow and like on the post pages: each page's model has the same effects.
 import { useCallback } from 'react';
-import bridge from '../../common/bridge';
-import { toast } from '../../common/feedback';
-import { handleError } from '../../common/utils';
-import type { EffectAction } from '../../frame/model';
-import type { Dispatch } from '../../frame/store';
-import globalModel from '../../models/global';
-import type { FollowPayload, LikePayload, ProfilePayload, SessionIds } from '../../models/postPage';
-import { sameId } from '../../services/records';
+import bridge from '@/common/bridge';
+import { toast } from '@/common/feedback';
+import { handleError } from '@/common/utils';
+import type { EffectAction } from '@/frame/model';
+import type { Dispatch } from '@/frame/store';
+import globalModel from '@/models/global';
+import type { FollowPayload, LikePayload, ProfilePayload, SessionIds } from '@/models/postPage';
+import { sameId } from '@/services/records';
 
 export interface PostActionCreators {
   updateFollow(payload: FollowPayload): EffectAction<FollowPayload, SessionIds & { message: string }>;

@@ -2,11 +2,11 @@
 // the author's profile too), otherwise — or when that fails — once more
 // without it. A post that cannot be loaded at all offers a retry.
 import { useEffect, useRef, useState } from 'react';
-import type { EffectAction } from '../../frame/model';
-import type { Dispatch } from '../../frame/store';
-import globalModel from '../../models/global';
-import type { DetailPayload, ProfilePayload } from '../../models/postPage';
-import type { MusicInformation } from '../../services/records';
+import type { EffectAction } from '@/frame/model';
+import type { Dispatch } from '@/frame/store';
+import globalModel from '@/models/global';
+import type { DetailPayload, ProfilePayload } from '@/models/postPage';
+import type { MusicInformation } from '@/services/records';
 
 export interface LoadedDetail<D> {
   customer_id?: string | number;

@@ -1,5 +1,5 @@
 import { type MouseEvent, useEffect, useState } from 'react';
-import bridge from '../../common/bridge';
+import bridge from '@/common/bridge';
 import './RichContent.css';
 
 export interface RichContentProps {
@@ -16,7 +16,7 @@ export default function RichContent({ html, className = '' }: RichContentProps) 
 
   useEffect(() => {
     let live = true;
-    import('../../common/sanitize').then(({ sanitizeHtml }) => {
+    import('@/common/sanitize').then(({ sanitizeHtml }) => {
       if (live) setClean(sanitizeHtml(html));
     });
     return () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import '../theme.css';
+import '@/components/theme.css';
 import './ScrollTabs.css';
 
 export interface ScrollTab {

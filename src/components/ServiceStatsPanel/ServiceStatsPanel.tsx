@@ -1,6 +1,6 @@
 // The service's statistics: total users on top, four small figures below.
-import { formatNumber } from '../../common/utils';
-import '../theme.css';
+import { formatNumber } from '@/common/utils';
+import '@/components/theme.css';
 import './ServiceStatsPanel.css';
 
 export interface ServiceStatsPanelProps {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { installShell, type ShellMode } from '../../test/shell';
+import { installShell, type ShellMode } from '@/test/shell';
 
 async function setup(mode: ShellMode, user?: Record<string, unknown> | null) {
   const shell = installShell(mode, user);
-  const { toast } = await import('../../common/feedback');
+  const { toast } = await import('@/common/feedback');
   const fail = vi.spyOn(toast, 'fail').mockImplementation(() => {});
-  const { settings } = await import('../../common/config');
+  const { settings } = await import('@/common/config');
   const SideFloatBar = (await import('./SideFloatBar')).default;
   return { shell, fail, settings, SideFloatBar };
 }

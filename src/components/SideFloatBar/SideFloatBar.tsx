@@ -1,11 +1,11 @@
 // The floating share and customer-service bar at the right edge; only inside the app.
-import serviceDefault from '../../assets/icons/service.svg';
-import shareDefault from '../../assets/icons/share.svg';
-import bridge from '../../common/bridge';
-import { settings } from '../../common/config';
-import { isApp } from '../../common/env';
-import { handleError } from '../../common/utils';
-import '../theme.css';
+import serviceDefault from '@/assets/icons/service.svg';
+import shareDefault from '@/assets/icons/share.svg';
+import bridge from '@/common/bridge';
+import { settings } from '@/common/config';
+import { isApp } from '@/common/env';
+import { handleError } from '@/common/utils';
+import '@/components/theme.css';
 import './SideFloatBar.css';
 
 export type SideFloatButton = 'share' | 'service';

@@ -1,6 +1,6 @@
 // A statement: icon, bold title and a bulleted list of lines.
-import statementIcon from '../../assets/icons/statement.svg';
-import '../theme.css';
+import statementIcon from '@/assets/icons/statement.svg';
+import '@/components/theme.css';
 import './StatementBox.css';
 
 export interface StatementBoxProps {

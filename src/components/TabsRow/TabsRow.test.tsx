@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { installShell, type ShellMode } from '../../test/shell';
+import { installShell, type ShellMode } from '@/test/shell';
 
 async function loadTabsRow(mode: ShellMode) {
   installShell(mode);

@@ -1,8 +1,8 @@
 // A centred 180-pixel tab strip with a sliding underline, on a white band
 // that sticks to the top of the screen.
 import type { ReactNode } from 'react';
-import { userDevice } from '../../common/env';
-import '../theme.css';
+import { userDevice } from '@/common/env';
+import '@/components/theme.css';
 import './TabsRow.css';
 
 export interface TabsRowTab {

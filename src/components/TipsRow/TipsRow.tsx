@@ -1,6 +1,6 @@
 // One line of text with an information icon; the icon opens help through onClickIcon.
-import infoIcon from '../../assets/icons/info.svg';
-import '../theme.css';
+import infoIcon from '@/assets/icons/info.svg';
+import '@/components/theme.css';
 import './TipsRow.css';
 
 export interface TipsRowProps {

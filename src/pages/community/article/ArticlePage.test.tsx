@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shareDescription } from '../../../common/postText';
-import { mountPage } from '../../../test/page';
-import { fail, ok, stubService } from '../../../test/service';
-import type { ShellMode } from '../../../test/shell';
+import { shareDescription } from '@/common/postText';
+import { mountPage } from '@/test/page';
+import { fail, ok, stubService } from '@/test/service';
+import type { ShellMode } from '@/test/shell';
 import { bodyParagraphs } from './ArticlePage';
 
 const sections = [
@@ -47,11 +47,7 @@ const open = (mode: ShellMode = 'ios', user?: Record<string, unknown> | null) =>
     mode,
     hash: '#/quavin/article?id=101&from=feed',
     page: () => import('./ArticlePage'),
-    models: [
-      () => import('./model'),
-      () => import('../../../models/global'),
-      () => import('../../../models/comment'),
-    ],
+    models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
     user,
   });
 

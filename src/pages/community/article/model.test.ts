@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../../frame/store';
-import { fail, ok, stubService } from '../../../test/service';
+import { createAppStore } from '@/frame/store';
+import { fail, ok, stubService } from '@/test/service';
 import article, { toArticleDetail } from './model';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,14 +1,14 @@
-import { isOk, withoutCodeAndMessage } from '../../../common/request';
-import { defineModel, mergeOnly } from '../../../frame/model';
-import { type DetailPayload, detailRecord, postPageEffects } from '../../../models/postPage';
-import * as api from '../../../services/api';
+import { isOk, withoutCodeAndMessage } from '@/common/request';
+import { defineModel, mergeOnly } from '@/frame/model';
+import { type DetailPayload, detailRecord, postPageEffects } from '@/models/postPage';
+import * as api from '@/services/api';
 import {
   type DailyProduct,
   type MusicInformation,
   type PostSection,
   parseSections,
   type UserProfile,
-} from '../../../services/records';
+} from '@/services/records';
 
 /** A post as the page shows it: `content` turned into its sections. */
 export type ArticleDetail = Partial<Omit<MusicInformation, 'content'>> & { content: PostSection[] | string };

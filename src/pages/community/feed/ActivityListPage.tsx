@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import bridge from '../../../common/bridge';
-import FallbackImage from '../../../components/FallbackImage/FallbackImage';
-import { useModel } from '../../../frame/binding';
-import { BANNER_TYPE, bannerLink } from '../../../services/records';
+import bridge from '@/common/bridge';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useModel } from '@/frame/binding';
+import { BANNER_TYPE, bannerLink } from '@/services/records';
 import quavin from './model';
 import './feed.css';
 

@@ -1,10 +1,10 @@
-import plusIcon from '../../../assets/icons/plus.svg';
-import bridge from '../../../common/bridge';
-import { host } from '../../../common/config';
-import { missingProfileNotice, showProfileDialog } from '../../../common/profileGate';
-import { handleError } from '../../../common/utils';
-import ScrollTabs from '../../../components/ScrollTabs/ScrollTabs';
-import globalModel from '../../../models/global';
+import plusIcon from '@/assets/icons/plus.svg';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
+import { handleError } from '@/common/utils';
+import ScrollTabs from '@/components/ScrollTabs/ScrollTabs';
+import globalModel from '@/models/global';
 import FeedList from './FeedList';
 import { type FeedTab, useFeed } from './useFeed';
 import './feed.css';

@@ -1,8 +1,8 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useState } from 'react';
-import plusIcon from '../../../assets/icons/plus.svg';
-import { settings } from '../../../common/config';
-import ScrollTabs from '../../../components/ScrollTabs/ScrollTabs';
+import plusIcon from '@/assets/icons/plus.svg';
+import { settings } from '@/common/config';
+import ScrollTabs from '@/components/ScrollTabs/ScrollTabs';
 import FeedList from './FeedList';
 import { type FeedTab, useFeed } from './useFeed';
 import './feed.css';

@@ -1,6 +1,6 @@
-import EmptyPage from '../../../components/EmptyPage/EmptyPage';
-import PagedList from '../../../components/PagedList/PagedList';
-import type { MusicInformation } from '../../../services/records';
+import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import PagedList from '@/components/PagedList/PagedList';
+import type { MusicInformation } from '@/services/records';
 import FeedTile from './FeedTile';
 import type { LoaderAction } from './useFeed';
 

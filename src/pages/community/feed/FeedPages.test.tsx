@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../../../test/page';
-import { ok, stubService } from '../../../test/service';
+import { mountPage } from '@/test/page';
+import { ok, stubService } from '@/test/service';
 
 const post = (id: number, type: number, likes = 0) => ({
   id,
@@ -23,7 +23,7 @@ function serve() {
   });
 }
 
-const models = [() => import('./model'), () => import('../../../models/global')];
+const models = [() => import('./model'), () => import('@/models/global')];
 const community = (hash = '#/quavin/feed') =>
   mountPage({ mode: 'ios', hash, page: () => import('./CommunityFeedPage'), models });
 const editorial = (hash: string) =>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../../frame/store';
-import { ok, stubService } from '../../../test/service';
+import { createAppStore } from '@/frame/store';
+import { ok, stubService } from '@/test/service';
 import quavin from './model';
 
 const posts = (from: number, n: number) =>

@@ -1,7 +1,7 @@
-import { isOk } from '../../../common/request';
-import { defineModel, standardReducers } from '../../../frame/model';
-import * as api from '../../../services/api';
-import type { Banner, MusicInformation } from '../../../services/records';
+import { isOk } from '@/common/request';
+import { defineModel, standardReducers } from '@/frame/model';
+import * as api from '@/services/api';
+import type { Banner, MusicInformation } from '@/services/records';
 
 export interface FeedFetchPayload {
   information_type: string | number;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import bridge from '../../../common/bridge';
-import { host } from '../../../common/config';
-import { toast } from '../../../common/feedback';
-import { getQuery, handleError } from '../../../common/utils';
-import { useModel } from '../../../frame/binding';
-import globalModel from '../../../models/global';
-import { type MusicInformation, postRoute } from '../../../services/records';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import { toast } from '@/common/feedback';
+import { getQuery, handleError } from '@/common/utils';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import { type MusicInformation, postRoute } from '@/services/records';
 import quavin from './model';
 
 export interface FeedTab {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../../../test/page';
-import { ok, stubService } from '../../../test/service';
-import type { ShellMode } from '../../../test/shell';
+import { mountPage } from '@/test/page';
+import { ok, stubService } from '@/test/service';
+import type { ShellMode } from '@/test/shell';
 import { albumType } from './MusicListPostPage';
 import { songShareDescription } from './useSongPage';
 
@@ -51,7 +51,7 @@ function serve(detail: Record<string, unknown>) {
   });
 }
 
-const models = [() => import('../../../models/global'), () => import('../../../models/comment')];
+const models = [() => import('@/models/global'), () => import('@/models/comment')];
 const openSong = (mode: ShellMode = 'ios') =>
   mountPage({
     mode,

@@ -1,6 +1,6 @@
-import { splitParagraphs } from '../../../common/postText';
-import RichContent from '../../../components/RichContent/RichContent';
-import type { MusicInformation } from '../../../services/records';
+import { splitParagraphs } from '@/common/postText';
+import RichContent from '@/components/RichContent/RichContent';
+import type { MusicInformation } from '@/services/records';
 
 /** Rich content first, then the caption's paragraphs. */
 export default function SongBody({ detail }: { detail: Partial<MusicInformation> }) {

@@ -1,6 +1,6 @@
-import pauseIcon from '../../../assets/icons/pause.svg';
-import playingIcon from '../../../assets/icons/playing.svg';
-import type { PlayState } from '../../../services/records';
+import pauseIcon from '@/assets/icons/pause.svg';
+import playingIcon from '@/assets/icons/playing.svg';
+import type { PlayState } from '@/services/records';
 
 /** The playing icon while PLAYING, the paused icon otherwise. */
 export default function SongState({ state }: { state: PlayState }) {

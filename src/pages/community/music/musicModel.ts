@@ -1,8 +1,8 @@
-import { isOk, withoutCodeAndMessage } from '../../../common/request';
-import { defineModel, mergeOnly } from '../../../frame/model';
-import { type DetailPayload, detailRecord, failure, postPageEffects } from '../../../models/postPage';
-import * as api from '../../../services/api';
-import { type MusicInformation, type PlayState, sameId, type UserProfile } from '../../../services/records';
+import { isOk, withoutCodeAndMessage } from '@/common/request';
+import { defineModel, mergeOnly } from '@/frame/model';
+import { type DetailPayload, detailRecord, failure, postPageEffects } from '@/models/postPage';
+import * as api from '@/services/api';
+import { type MusicInformation, type PlayState, sameId, type UserProfile } from '@/services/records';
 import { toPlayState } from './playState';
 
 const state = {

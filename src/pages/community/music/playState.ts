@@ -1,4 +1,4 @@
-import type { PlayState } from '../../../services/records';
+import type { PlayState } from '@/services/records';
 
 /** The shell reports PLAYING, PAUSED or STOP; STOP and anything else count as NORMAL. */
 export function toPlayState(value: unknown): PlayState {

@@ -1,12 +1,12 @@
 // What both song post pages share: the shell frame, the player's reports,
 // the play toggle with its loading indicator, the body paragraphs and the share.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import bridge from '../../../common/bridge';
-import { host_online } from '../../../common/config';
-import { isApp } from '../../../common/env';
-import { toast } from '../../../common/feedback';
-import { htmlParagraphs, shareDescription, splitParagraphs } from '../../../common/postText';
-import type { MusicInformation, PlayState } from '../../../services/records';
+import bridge from '@/common/bridge';
+import { host_online } from '@/common/config';
+import { isApp } from '@/common/env';
+import { toast } from '@/common/feedback';
+import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/postText';
+import type { MusicInformation, PlayState } from '@/services/records';
 import { playActionFor } from './playState';
 
 export const NOT_IN_APP = '请先下载QUAVIN APP～';
