@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineModel, type HistoryLike, mergeOnly, standardReducers } from './model';
-import { createAppStore } from './store';
+import { type AppStore, createAppStore } from './store';
 
 function fakeHistory(initial = '#/') {
   let hash = initial;
@@ -126,5 +126,62 @@ describe('model contract', () => {
     expect(seen).toEqual(['#/a', '#/b?x=1']);
     expect(app.getState().watch).toEqual({ hits: 2 });
     expect(app.getState().routing).toEqual({ location: { hash: '#/b?x=1' } });
+  });
+});
+
+describe('fresh models', () => {
+  let answer: (value: string) => void = () => {};
+  const record = defineModel({
+    namespace: 'record',
+    state: { title: '', liked: false },
+    reducers: mergeOnly,
+    fresh: true,
+    effects: {
+      async load(_a: { payload?: false }, { put }) {
+        const title = await new Promise<string>((resolve) => {
+          answer = resolve;
+        });
+        await put({ type: 'changeState', payload: { title } });
+        return title;
+      },
+    },
+  });
+  const kept = defineModel({ namespace: 'kept', state: { n: 0 }, reducers: mergeOnly });
+
+  it('start from the initial state on every visit; other models keep theirs', () => {
+    const history = fakeHistory('#/post?id=1');
+    const app = createAppStore(history);
+    app.register(record);
+    app.register(kept);
+    app.dispatch(record.actions.changeState({ title: '第一篇', liked: true }));
+    app.dispatch(kept.actions.changeState({ n: 4 }));
+    history.go('#/post?id=2');
+    expect(app.getState().record).toEqual({ title: '', liked: false });
+    expect(app.getState().kept).toEqual({ n: 4 });
+    app.dispatch(record.actions.changeState({ title: '重试' }));
+    app.renew();
+    expect(app.getState().record).toEqual({ title: '', liked: false });
+  });
+
+  it.each([
+    ['a location change', (_app: AppStore, h: ReturnType<typeof fakeHistory>) => h.go('#/post?id=2')],
+    ['a renewal', (app: AppStore) => app.renew()],
+  ])('drop what an effect of the visit before %s puts', async (_name, leave) => {
+    const history = fakeHistory('#/post?id=1');
+    const app = createAppStore(history);
+    app.register(record);
+    const late = app.dispatch(record.actions.load());
+    await Promise.resolve();
+    await Promise.resolve();
+    leave(app, history);
+    answer('旧的帖子');
+    await expect(late).resolves.toBe('旧的帖子');
+    expect(app.getState().record).toEqual({ title: '', liked: false });
+    const current = app.dispatch(record.actions.load());
+    await Promise.resolve();
+    await Promise.resolve();
+    answer('新的帖子');
+    await current;
+    expect((app.getState().record as { title: string }).title).toBe('新的帖子');
   });
 });

@@ -57,6 +57,11 @@ export interface ModelDefinition<N extends string, S, R extends Record<string, R
   reducers: R;
   effects?: E;
   subscriptions?: Record<string, Subscription>;
+  /**
+   * The model holds one record (a post, a disc, an order ...): it starts from its initial state on every
+   * visit of a route, and what an effect of an earlier visit puts is dropped.
+   */
+  fresh?: boolean;
 }
 
 type PayloadOf<F> = F extends (action: { type: string; payload: infer P }, tools: never) => unknown
@@ -82,6 +87,7 @@ export interface Model<N extends string = string, S = unknown, R = Record<string
   reducers: R;
   effects: E;
   subscriptions: Record<string, Subscription>;
+  fresh: boolean;
   /** Typed action creators: `model.actions.fetchList(payload)` gives "<namespace>/fetchList". */
   actions: ReducerCreators<S, R> & EffectCreators<E>;
 }
@@ -136,6 +142,7 @@ export function defineModel<
     reducers: definition.reducers,
     effects,
     subscriptions: definition.subscriptions ?? {},
+    fresh: definition.fresh === true,
     actions: actions as Model<N, S, R, E>['actions'],
   };
 }

@@ -14,6 +14,7 @@ import {
 
 export const LOCATION_CHANGE = '@@router/LOCATION_CHANGE';
 const REGISTER = '@@frame/REGISTER';
+const RENEW = '@@frame/RENEW';
 
 export interface Dispatch {
   <P, R>(action: EffectAction<P, R>): Promise<R>;
@@ -27,6 +28,8 @@ export interface AppStore {
   /** Registers a model once; later calls with the same namespace do nothing. Gives true when it registered. */
   register(model: AnyModel): boolean;
   isRegistered(namespace: string): boolean;
+  /** A new visit: every fresh model goes back to its initial state (done on each location change). */
+  renew(): void;
   history: HistoryLike;
 }
 
@@ -50,14 +53,21 @@ export function createHashHistory(win: Window = window): HistoryLike {
 
 export function createAppStore(history: HistoryLike = createHashHistory()): AppStore {
   const models = new Map<string, AnyModel>();
+  // Visit count of the fresh models: an effect of an earlier visit puts nothing.
+  let visit = 0;
 
   function rootReducer(state: RootState = {}, action: Action): RootState {
     if (action.type === REGISTER) {
       const model = action.payload as AnyModel;
       return { ...state, [model.namespace]: copyState(model.state) };
     }
-    if (action.type === LOCATION_CHANGE) {
-      return { ...state, routing: { location: action.payload } };
+    if (action.type === LOCATION_CHANGE || action.type === RENEW) {
+      const next = { ...state };
+      for (const model of models.values()) {
+        if (model.fresh) next[model.namespace] = copyState(model.state);
+      }
+      if (action.type === LOCATION_CHANGE) next.routing = { location: action.payload };
+      return next;
     }
     const [namespace, name] = splitType(action.type);
     const model = models.get(namespace);
@@ -77,10 +87,13 @@ export function createAppStore(history: HistoryLike = createHashHistory()): AppS
     const model = models.get(namespace);
     const effect = model?.effects[name];
     if (!model || !effect) return store.dispatch(action as UnknownAction);
+    const startedIn = visit;
+    const stale = () => model.fresh && visit !== startedIn;
     const tools: EffectTools<unknown> = {
       call: ((fn: (arg?: unknown) => unknown, arg?: unknown) =>
         Promise.resolve().then(() => fn(arg))) as EffectTools<unknown>['call'],
       put: ((inner: Action) => {
+        if (stale()) return Promise.resolve(undefined);
         const full = inner.type.indexOf('/') < 0 ? { ...inner, type: `${namespace}/${inner.type}` } : inner;
         return Promise.resolve(dispatch(full));
       }) as EffectTools<unknown>['put'],
@@ -92,7 +105,14 @@ export function createAppStore(history: HistoryLike = createHashHistory()): AppS
   }
 
   store.dispatch({ type: LOCATION_CHANGE, payload: history.location });
-  history.listen((location) => store.dispatch({ type: LOCATION_CHANGE, payload: location }));
+  let lastHash = history.location.hash;
+  history.listen((location) => {
+    // A second event for the same address is no new visit.
+    if (location.hash === lastHash) return;
+    lastHash = location.hash;
+    visit++;
+    store.dispatch({ type: LOCATION_CHANGE, payload: location });
+  });
 
   return {
     store,
@@ -100,6 +120,10 @@ export function createAppStore(history: HistoryLike = createHashHistory()): AppS
     getState: () => store.getState(),
     history,
     isRegistered: (namespace) => models.has(namespace),
+    renew() {
+      visit++;
+      store.dispatch({ type: RENEW });
+    },
     register(model) {
       if (models.has(model.namespace)) return false;
       models.set(model.namespace, model);

@@ -194,3 +194,56 @@ describe('ArticlePage load failure', () => {
     ]);
   });
 });
+
+describe('ArticlePage on its second visit', () => {
+  it('shows neither the previous post’s follow state nor its goods when the new post’s profile and goods fail', async () => {
+    const { render, act } = await import('@testing-library/react');
+    const { installShell } = await import('@/test/shell');
+    const goods = (id: number) => post({ id, information_type: 7, relation_id: 501, create_user_id: 22 });
+    stubService({
+      'musicinformation/detail': (p) => ok(goods(Number(p.id))),
+      'musicinformation/user_profile': [ok({ is_followed: 1 }), fail('服务繁忙')],
+      'shop/daily_productdetail': [
+        ok({ data: { id: 501, product_name: '限时耳机', small_image_url: '/g.svg' } }),
+        'network-error',
+      ],
+      'globelinfo/front_customer_comment': ok({ data: [], total_count: 0 }),
+    });
+    const shell = installShell('ios');
+    window.location.hash = '#/quavin/article?id=103';
+    // the shell resets the module registry: the frame comes after it
+    const { createAppStore } = await import('@/frame/store');
+    const { FrameProvider } = await import('@/frame/binding');
+    const { createRouteLoader, Router } = await import('@/frame/router');
+    const app = createAppStore();
+    const loader = createRouteLoader(app, [
+      {
+        path: '/quavin/article',
+        page: () => import('./ArticlePage'),
+        models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+      },
+    ]);
+    render(
+      <FrameProvider app={app}>
+        <Router loader={loader} />
+      </FrameProvider>,
+    );
+    expect(await screen.findByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(await screen.findByText('限时耳机')).toBeInTheDocument();
+
+    await act(async () => {
+      window.location.hash = '#/quavin/article?id=104';
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+      // jsdom sends its own event for the same address as well
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await screen.findByTestId('goods-bar');
+    await waitFor(() => expect(shell.names().filter((n) => n === 'getUserInfo').length).toBeGreaterThan(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('button', { name: '已关注' })).toBeNull();
+    expect(screen.getByRole('button', { name: '+ 关注' })).toBeInTheDocument();
+    expect(screen.queryByText('限时耳机')).toBeNull();
+    fireEvent.click(screen.getByTestId('goods-bar'));
+    expect(shell.names()).not.toContain('goNextAction');
+  });
+});

@@ -170,7 +170,9 @@ export default function ArticlePage() {
               data-testid="goods-bar"
               onClick={() => {
                 if (product.id !== undefined)
-                  bridge.goNextAction(`${host}#/goodstuffs/detail?id=${product.id}`);
+                  bridge.goNextAction(
+                    `${host}#/goodstuffs/detail?id=${encodeURIComponent(String(product.id))}`,
+                  );
               }}
             >
               {product.small_image_url ? (

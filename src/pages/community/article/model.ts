@@ -36,6 +36,7 @@ export function toArticleDetail(answer: Record<string, unknown>): ArticleDetail 
 export default defineModel({
   namespace: 'article',
   state,
+  fresh: true,
   reducers: mergeOnly,
   effects: {
     ...postPageEffects<ArticleState>(),

@@ -74,6 +74,7 @@ export function songsOfAlbum(answer: Record<string, unknown>, type: string | und
 export default defineModel({
   namespace: 'quavinMusicList',
   state,
+  fresh: true,
   reducers: mergeOnly,
   effects: {
     ...postPageEffects<QuavinMusicListState>(),

@@ -17,6 +17,7 @@ export type QuavinMusicState = typeof state;
 export default defineModel({
   namespace: 'quavinMusic',
   state,
+  fresh: true,
   reducers: mergeOnly,
   effects: {
     ...postPageEffects<QuavinMusicState>(),
