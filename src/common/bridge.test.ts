@@ -64,6 +64,40 @@ describe('getUserInfo', () => {
   });
 });
 
+describe('getUserInfo time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a shell that never answers fails the lookup after the limit, without opening the login screen', async () => {
+    vi.useFakeTimers();
+    const { shell, bridge } = await load('ios');
+    shell.answer('getUserInfo', () => undefined);
+    const lookup = bridge.getUserInfo();
+    const seen = expect(lookup).rejects.toMatchObject({ reason: 'NO_ANSWER' });
+    await vi.advanceTimersByTimeAsync(4900);
+    let settled = false;
+    lookup.then(
+      () => {
+        settled = true;
+      },
+      () => {
+        settled = true;
+      },
+    );
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    await seen;
+    expect(shell.names()).toEqual(['getUserInfo']);
+  });
+
+  it('an answer within the limit wins and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const { bridge } = await load('android');
+    await expect(bridge.getUserInfo()).resolves.toMatchObject({ customer_id: TEST_USER.customer_id });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('login check', () => {
   const plays: [string, (b: BridgeModule) => Promise<void>, string, unknown][] = [
     ['playMusicList', (b) => b.playMusicList([3, 4]), 'playMusicList', { data: [3, 4] }],

@@ -1,7 +1,7 @@
 // The one way to the native shell: named calls with one data record and an
 // optional reply, and named page handlers that the shell calls. Outside the
 // app, navigation falls back to the browser and everything else does nothing.
-import { host_online } from './config';
+import { host_online, settings } from './config';
 import { isApp } from './env';
 
 export type ShellRecord = Record<string, unknown>;
@@ -37,7 +37,8 @@ export interface ShellUser {
   [field: string]: unknown;
 }
 
-export type ShellErrorReason = 'NO_IN_APP' | 'NO_LOGIN';
+/** NO_ANSWER: the shell did not say who is logged in within the time limit. */
+export type ShellErrorReason = 'NO_IN_APP' | 'NO_LOGIN' | 'NO_ANSWER';
 
 export class ShellError extends Error {
   readonly reason: ShellErrorReason;
@@ -343,7 +344,7 @@ export function setNaviTitle(title: string): void {
 
 export function getUserInfo(): Promise<ShellUser> {
   if (!isApp) return Promise.reject(new ShellError('NO_IN_APP', '请先下载APP'));
-  return ask('getUserInfo').then((raw) => {
+  const answer = ask('getUserInfo').then((raw) => {
     debugOutput(raw);
     const data = parseShellData(raw);
     if (isEmpty(data.customer_id) || isEmpty(data.session_id)) {
@@ -351,6 +352,12 @@ export function getUserInfo(): Promise<ShellUser> {
     }
     return toUser(data);
   });
+  // A shell that never answers counts as a failed lookup (not as logged out: no login screen).
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ShellError('NO_ANSWER', '')), settings.sessionLookupMs);
+  });
+  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
 }
 
 export function wechatPayAction(payment: ShellRecord): void {

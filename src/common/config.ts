@@ -38,6 +38,10 @@ export const settings = {
   userNoPrefix: pick(env.VITE_USER_NO_PREFIX, 'QV'),
   /** Fixed key sent as apikey to the music source service. */
   musicApiKey: pick(env.VITE_MUSIC_API_KEY, 'dev-music-key'),
+  /** How long a service request may take before it counts as a transport failure, in ms. */
+  requestTimeoutMs: Number(pick(env.VITE_REQUEST_TIMEOUT_MS, '15000')) || 15000,
+  /** How long the shell may take to say who is logged in, in ms. */
+  sessionLookupMs: Number(pick(env.VITE_SESSION_LOOKUP_MS, '5000')) || 5000,
   /** Prefix of invite codes. */
   inviteCodePrefix: pick(env.VITE_INVITE_CODE_PREFIX, 'QV'),
 } as const;

@@ -27,6 +27,10 @@ describe('handleError', () => {
   it.each([
     ['another reason', reasoned('请先下载APP', 'NO_IN_APP'), '请先下载APP'],
     ['a service error', new Error('服务繁忙'), '服务繁忙'],
+    ['a transport failure (no message)', new Error(''), '网络不给力，请稍后再试'],
+    ['a blank message', new Error('  '), '网络不给力，请稍后再试'],
+    ['nothing at all', undefined, '网络不给力，请稍后再试'],
+    ['a shell that did not answer', reasoned('', 'NO_ANSWER'), '网络不给力，请稍后再试'],
   ])('%s shows the toast and never the login screen', async (_name, error, text) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const bridge = { goLoginVC: vi.fn() };

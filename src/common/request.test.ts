@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeForm, isOk, isOkLoose, requestGet, requestPost, requestPostFile } from './request';
 
 interface Seen {
@@ -124,5 +124,42 @@ describe('envelope checks', () => {
 
   it('encodeForm leaves null out too', () => {
     expect(encodeForm({ a: null, b: 0 })).toBe('b=0');
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('a request that never answers ends as a transport failure after the limit', async () => {
+    vi.useFakeTimers();
+    let aborted = false;
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new DOMException('The operation was aborted.', 'AbortError'));
+          });
+        }),
+    );
+    const pending = requestPost(`${base}/slow`, { id: 1 });
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    const result = await pending;
+    expect(aborted).toBe(true);
+    expect(result.err).toBeInstanceOf(Error);
+    expect(isOk(result)).toBe(false);
+  });
+
+  it('a request that answers in time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', async () => new Response('{"code":"000000","message":"ok"}'));
+    await expect(requestGet(`${base}/fast`)).resolves.toMatchObject({ code: '000000' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { settings } from './config';
 import { getApiUrl } from './utils';
 
 /** The JSON answer of every service. */
@@ -39,8 +40,11 @@ export function encodeForm(params: RequestParams): string {
 }
 
 async function send(path: string, init?: RequestInit): Promise<ServiceResult> {
+  // A request that never answers ends as a transport failure.
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = setTimeout(() => controller?.abort(), settings.requestTimeoutMs);
   try {
-    const response = await fetch(getApiUrl(path), init);
+    const response = await fetch(getApiUrl(path), { ...init, signal: controller?.signal });
     if (response.status < 200 || response.status >= 300) {
       const error: HttpError = new Error(response.statusText);
       error.response = response;
@@ -50,6 +54,8 @@ async function send(path: string, init?: RequestInit): Promise<ServiceResult> {
     return JSON.parse(text) as ServiceEnvelope;
   } catch (error) {
     return { err: error instanceof Error ? error : new Error(String(error)) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -3,6 +3,9 @@ import { toast } from './feedback';
 
 export type Query = Record<string, string>;
 
+/** What a user reads when a request got no usable answer (no network, a time-out, a broken body). */
+export const TRANSPORT_FAILURE_TEXT = '网络不给力，请稍后再试';
+
 /** The route parameters: the text between the first and second "?" of the hash. */
 export function getQuery(hash: string = window.location.hash): Query {
   const parts = hash.split('?');
@@ -28,9 +31,15 @@ export interface LoginOpener {
 }
 
 /** Failure toast for 2 seconds; a missing login opens the login screen afterwards. */
+/** The service's message of a failure, or the standard text when it sent none (a transport failure). */
+export function failureText(error: unknown): string {
+  const message = (error as Partial<Error> | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : TRANSPORT_FAILURE_TEXT;
+}
+
 export function handleError(error: unknown, bridge: LoginOpener): void {
   const err = (error ?? {}) as Partial<ReasonedError>;
-  const message = typeof err.message === 'string' ? err.message : '';
+  const message = failureText(err);
   const onClose = err.reason === 'NO_LOGIN' ? () => bridge.goLoginVC() : undefined;
   toast.fail(message, 2, onClose);
 }

@@ -301,18 +301,22 @@ describe('CommentPanel: writing a comment', () => {
     expect((await openSheet()).value).toBe('');
   });
 
-  it('keeps the sheet and the text when the service refuses the comment', async () => {
+  it.each<[string, Answer, string]>([
+    ['the service refuses the comment', { code: '300001', message: '内容含有敏感词' }, '内容含有敏感词'],
+    ['the service fails without a message', { code: '100500' }, '网络不给力，请稍后再试'],
+    ['the network fails', 'network-error', '网络不给力，请稍后再试'],
+  ])('keeps the sheet and the text and says why when %s', async (_name, answer, text) => {
     const { requests, spies } = await mount({
       answers: {
         [LIST]: page([], 0),
         [IS_COLLECTED]: ok(''),
-        [ADD]: { code: '300001', message: '内容含有敏感词' },
+        [ADD]: answer,
       },
     });
-    const text = await openSheet();
-    fireEvent.change(text, { target: { value: '好听' } });
+    const area = await openSheet();
+    fireEvent.change(area, { target: { value: '好听' } });
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
-    await waitFor(() => expect(spies.fail).toHaveBeenCalledWith('内容含有敏感词', 2, undefined));
+    await waitFor(() => expect(spies.fail).toHaveBeenCalledWith(text, 2, undefined));
     expect(requests(LIST)).toHaveLength(1);
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect((screen.getByPlaceholderText('我想说...') as HTMLTextAreaElement).value).toBe('好听');

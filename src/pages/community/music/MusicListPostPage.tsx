@@ -5,7 +5,7 @@ import pictureDefault from '@/assets/icons/picture-default.svg';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
-import { getQuery } from '@/common/utils';
+import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
@@ -20,7 +20,7 @@ import SongState from './SongState';
 import { NOT_IN_APP, useSongPage } from './useSongPage';
 import './music.css';
 
-const likeError = (error: unknown) => toast.fail(error instanceof Error ? error.message : '', 2);
+const likeError = (error: unknown) => toast.fail(failureText(error), 2);
 
 /** The catalogue type sent for the route's music_type: 1 album, 2 song list (no type), else none. */
 export function albumType(musicType: string | undefined): string | undefined {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { toast } from '@/common/feedback';
-import { getQuery } from '@/common/utils';
+import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
@@ -16,7 +16,7 @@ import SongState from './SongState';
 import { useSongPage } from './useSongPage';
 import './music.css';
 
-const likeError = (error: unknown) => toast.fail(error instanceof Error ? error.message : '', 2);
+const likeError = (error: unknown) => toast.fail(failureText(error), 2);
 
 export default function MusicPostPage() {
   const { state, dispatch } = useModel(quavinMusic);
