@@ -189,6 +189,33 @@ describe('goProfileView', () => {
   });
 });
 
+// Links from service data: what may be opened, in the app and outside it.
+const OPENABLE_LINKS = [
+  '#/customer/profile',
+  'https://shop.example/item?id=1',
+  'HTTP://shop.example/',
+  '  quavin/radio',
+  '/html5/index.html',
+  '//cdn.example/a.html',
+];
+const HOSTILE_LINKS = [
+  'javascript:alert(1)',
+  '  JavaScript:alert(1)',
+  'java\tscript:alert(1)',
+  'java\nscript:alert(1)',
+  '\u0001javascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'vbscript:msgbox(1)',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'weixin://dl/business',
+  'quavin-internal://wipe',
+  'about:blank',
+  'blob:https://a.example/1',
+  '',
+  '   ',
+];
+
 describe('navigation outside the app', () => {
   function stubLocation() {
     const location = { hash: '', assign: vi.fn() };
@@ -212,16 +239,7 @@ describe('navigation outside the app', () => {
     },
   );
 
-  it.each([
-    'javascript:alert(1)',
-    '  JavaScript:alert(1)',
-    'java\tscript:alert(1)',
-    '\u0001javascript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'vbscript:msgbox(1)',
-    'file:///etc/passwd',
-    '',
-  ])('refuses %j', async (link) => {
+  it.each(HOSTILE_LINKS)('refuses %j', async (link) => {
     const { bridge } = await load('browser');
     const location = stubLocation();
     bridge.goNextAction(link);
@@ -236,17 +254,19 @@ describe('navigation outside the app', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('inside the app hands any link to the shell unchanged and leaves the page alone', async () => {
+  it.each(OPENABLE_LINKS)('inside the app hands %j to the shell and leaves the page alone', async (link) => {
     const { shell, bridge } = await load('ios');
     const location = stubLocation();
-    bridge.goNextAction('javascript:void(0)');
-    bridge.goNextAction('#/customer/profile');
-    expect(shell.calls).toEqual([
-      { name: 'goNextAction', data: { link_url: 'javascript:void(0)' } },
-      { name: 'goNextAction', data: { link_url: '#/customer/profile' } },
-    ]);
+    bridge.goNextAction(link);
+    expect(shell.calls).toEqual([{ name: 'goNextAction', data: { link_url: link.trim() } }]);
     expect(location.assign).not.toHaveBeenCalled();
     expect(location.hash).toBe('');
+  });
+
+  it.each(HOSTILE_LINKS)('inside the app refuses %j: the shell never sees it', async (link) => {
+    const { shell, bridge } = await load('android');
+    bridge.goNextAction(link);
+    expect(shell.names()).not.toContain('goNextAction');
   });
 });
 

@@ -282,15 +282,16 @@ export function goLoginVC(): void {
 /**
  * Inside the app the shell opens the link. Outside it the page navigates
  * itself: a "#..." link sets the hash, another http(s) or relative link
- * goes through location.assign; any other scheme is refused.
+ * goes through location.assign. Any other scheme is refused in both.
  */
 export function goNextAction(link: string): void {
-  if (isApp) {
-    send('goNextAction', { link_url: link });
-    return;
-  }
+  // Links come from service data: only http(s) and this front end's routes go on, in the app too.
   const target = cleanLink(text(link));
   if (!isOpenableLink(target)) return;
+  if (isApp) {
+    send('goNextAction', { link_url: target.trimEnd() });
+    return;
+  }
   if (target.startsWith('#')) window.location.hash = target;
   else window.location.assign(target);
 }
