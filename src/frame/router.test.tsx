@@ -127,4 +127,47 @@ describe('router', () => {
     fireEvent.click(retry);
     expect(await screen.findByText('flaky page')).toBeInTheDocument();
   });
+
+  it('a path no route has shows the not-found page with a way back', async () => {
+    const app = createAppStore();
+    const loader = createRouteLoader(app, []);
+    window.location.hash = '#/nowhere?id=1';
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(2);
+    render(
+      <FrameProvider app={app}>
+        <Router loader={loader} />
+      </FrameProvider>,
+    );
+    expect(screen.getByText('页面不存在')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that throws while rendering shows the error page; its retry starts a fresh visit', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = createAppStore();
+    const record = defineModel({ namespace: 'boom', state: { title: '' }, reducers: mergeOnly, fresh: true });
+    let broken = true;
+    function Boom() {
+      const { state } = useModel(record);
+      if (broken) throw new Error('undefined is not a function');
+      return <p>fine {state.title || '空'}</p>;
+    }
+    const loader = createRouteLoader(app, [
+      { path: '/boom', page: async () => ({ default: Boom }), models: [async () => ({ default: record })] },
+    ]);
+    window.location.hash = '#/boom';
+    render(
+      <FrameProvider app={app}>
+        <Router loader={loader} />
+      </FrameProvider>,
+    );
+    expect(await screen.findByText('页面出了点问题')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('undefined is not a function');
+    app.dispatch(record.actions.changeState({ title: '旧' }));
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('fine 空')).toBeInTheDocument();
+  });
 });

@@ -1,6 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import LoadingView from '@/components/LoadingView/LoadingView';
+import { useApp } from '@/frame/binding';
 import type { AnyModel } from './model';
+import { NotFoundPage, RouteErrorBoundary } from './RouteProblems';
 import type { AppStore } from './store';
 
 export interface RouteDef {
@@ -61,12 +63,15 @@ function useHash(): string {
 
 interface RouterProps {
   loader: RouteLoader;
-  /** Shown when no route matches (the development index in dev). */
+  /** Shown when no route matches (the development index in dev); else the not-found page. */
   fallback?: ComponentType<{ path: string }>;
 }
 
 export function Router({ loader, fallback: Fallback }: RouterProps) {
+  const app = useApp();
   const hash = useHash();
+  // A retry after a page broke mounts it anew, as a new visit.
+  const [renewals, setRenewals] = useState(0);
   const path = pathOfHash(hash);
   const route = loader.match(path);
   const [, setVersion] = useState(0);
@@ -88,8 +93,20 @@ export function Router({ loader, fallback: Fallback }: RouterProps) {
     };
   }, [route, Page, loader, path, attempt]);
 
-  if (!route) return Fallback ? <Fallback path={path} /> : null;
-  if (Page) return <Page key={hash} />;
+  if (!route) return Fallback ? <Fallback path={path} /> : <NotFoundPage />;
+  if (Page) {
+    return (
+      <RouteErrorBoundary
+        key={hash}
+        onRetry={() => {
+          app.renew();
+          setRenewals((n) => n + 1);
+        }}
+      >
+        <Page key={renewals} />
+      </RouteErrorBoundary>
+    );
+  }
   if (failed === path) {
     return (
       <button type="button" className="route-retry" onClick={() => setAttempt((a) => a + 1)}>
