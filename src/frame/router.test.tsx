@@ -25,6 +25,14 @@ function OtherPage() {
   return <p>other {state.hits}</p>;
 }
 
+const record = defineModel({ namespace: 'boom', state: { title: '' }, reducers: mergeOnly, fresh: true });
+const boom = { broken: true };
+function Boom() {
+  const { state } = useModel(record);
+  if (boom.broken) throw new Error('undefined is not a function');
+  return <p>fine {state.title || '空'}</p>;
+}
+
 function setup() {
   const app = createAppStore();
   const register = vi.spyOn(app, 'register');
@@ -147,13 +155,7 @@ describe('router', () => {
   it('a page that throws while rendering shows the error page; its retry starts a fresh visit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = createAppStore();
-    const record = defineModel({ namespace: 'boom', state: { title: '' }, reducers: mergeOnly, fresh: true });
-    let broken = true;
-    function Boom() {
-      const { state } = useModel(record);
-      if (broken) throw new Error('undefined is not a function');
-      return <p>fine {state.title || '空'}</p>;
-    }
+    boom.broken = true;
     const loader = createRouteLoader(app, [
       { path: '/boom', page: async () => ({ default: Boom }), models: [async () => ({ default: record })] },
     ]);
@@ -166,7 +168,7 @@ describe('router', () => {
     expect(await screen.findByText('页面出了点问题')).toBeInTheDocument();
     expect(document.body.textContent).not.toContain('undefined is not a function');
     app.dispatch(record.actions.changeState({ title: '旧' }));
-    broken = false;
+    boom.broken = false;
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('fine 空')).toBeInTheDocument();
   });
