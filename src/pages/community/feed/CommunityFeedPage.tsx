@@ -59,6 +59,8 @@ export default function CommunityFeedPage() {
         hasMore={state.hasMore}
         isLoading={feed.isLoading}
         firstLoad={feed.firstLoad}
+        loadFailed={feed.state.loadFailed}
+        onRetry={feed.retryFirst}
         showTags={false}
         onLoaderAction={feed.onLoaderAction}
         onOpen={feed.openPost}

@@ -28,6 +28,8 @@ export default function EditorialFeedPage() {
         hasMore={feed.state.hasMore}
         isLoading={feed.isLoading}
         firstLoad={feed.firstLoad}
+        loadFailed={feed.state.loadFailed}
+        onRetry={feed.retryFirst}
         showTags
         onLoaderAction={feed.onLoaderAction}
         onOpen={feed.openPost}

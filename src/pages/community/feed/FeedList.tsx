@@ -1,4 +1,5 @@
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import PagedList from '@/components/PagedList/PagedList';
 import type { MusicInformation } from '@/services/records';
 import FeedTile from './FeedTile';
@@ -9,6 +10,9 @@ export interface FeedListProps {
   hasMore: boolean;
   isLoading: boolean;
   firstLoad: boolean;
+  /** The first page could not be loaded: offer a retry instead of the empty picture. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   showTags: boolean;
   onLoaderAction: (action: LoaderAction) => void;
   onOpen: (post: MusicInformation) => void;
@@ -21,13 +25,17 @@ export default function FeedList({
   hasMore,
   isLoading,
   firstLoad,
+  loadFailed = false,
+  onRetry,
   showTags,
   onLoaderAction,
   onOpen,
   onLike,
 }: FeedListProps) {
   if (list.length === 0) {
-    return firstLoad ? <p className="feed-loading">正在加载...</p> : <EmptyPage height={360} />;
+    if (firstLoad) return <p className="feed-loading">正在加载...</p>;
+    if (loadFailed && onRetry) return <LoadFailed onRetry={onRetry} />;
+    return <EmptyPage height={360} />;
   }
   return (
     <>

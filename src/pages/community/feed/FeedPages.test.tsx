@@ -44,6 +44,13 @@ describe('EditorialFeedPage tabs from the route', () => {
     ['information_type=13', '#/quavin/editorial?information_type=13', '视频', '13'],
     ['information_type=0,3 reads as 0', '#/quavin/editorial?information_type=0,3', '文章', '0'],
     ['an unknown type marks the first tab', '#/quavin/editorial?information_type=99', '文章', '99'],
+    ['an empty type falls back to the first tab', '#/quavin/editorial?information_type=', '文章', '12,13'],
+    [
+      'a type without digits falls back to the first tab',
+      '#/quavin/editorial?information_type=abc',
+      '文章',
+      '12,13',
+    ],
   ])('%s', async (_name, hash, tab, sent) => {
     const service = serve();
     await editorial(hash);
@@ -70,6 +77,34 @@ describe('EditorialFeedPage tabs from the route', () => {
 });
 
 describe('CommunityFeedPage', () => {
+  it('a failed first page offers a retry that loads it; a failed later page keeps the rows', async () => {
+    const service = stubService({
+      'musicinformation/list': [
+        'network-error',
+        ok({ data: Array.from({ length: 10 }, (_, i) => post(i + 1, 1)) }),
+        { code: '100500', message: '服务繁忙' },
+        ok({ data: [post(11, 1)] }),
+      ],
+    });
+    await community();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('帖子1')).toBeInTheDocument();
+    if (service.requests('musicinformation/list').length < 3) {
+      fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    }
+    await waitFor(() => expect(service.requests('musicinformation/list')).toHaveLength(3));
+    fireEvent.click(await screen.findByRole('button', { name: '加载更多' }));
+    expect(screen.getByText('帖子10')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(await screen.findByText('帖子11')).toBeInTheDocument();
+    expect(service.requests('musicinformation/list').map((r) => r.body.pageindex)).toEqual([
+      '0',
+      '0',
+      '1',
+      '1',
+    ]);
+  });
+
   it.each([
     ['晒机', '1', true, undefined],
     ['新品', '14', false, undefined],

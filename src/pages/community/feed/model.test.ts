@@ -74,14 +74,18 @@ describe('quavin/fetchMusicInfoList', () => {
     expect(app.getState().quavin).toMatchObject({ hasMore: false, pageindex: 2 });
   });
 
-  it('a failed page gives [] and changes nothing', async () => {
-    stubService({ 'musicinformation/list': { code: '500000', message: '服务繁忙' } });
+  it('a failed page gives [], keeps the rows and the paging, and marks the failure until a page loads', async () => {
+    stubService({
+      'musicinformation/list': [{ code: '500000', message: '服务繁忙' }, ok({ data: posts(1, 10) })],
+    });
     const app = setup();
-    const before = app.getState().quavin;
+    const before = app.getState().quavin as typeof quavin.state;
     await expect(
       app.dispatch(quavin.actions.fetchMusicInfoList({ information_type: 1, sort_type: 0 })),
     ).resolves.toEqual([]);
-    expect(app.getState().quavin).toBe(before);
+    expect(app.getState().quavin).toEqual({ ...before, loadFailed: true });
+    await app.dispatch(quavin.actions.fetchMusicInfoList({ information_type: 1, sort_type: 0 }));
+    expect(app.getState().quavin).toMatchObject({ loadFailed: false, pageindex: 1 });
   });
 
   it('drops the late answer of the tab before; keeps changes made while a page was out', async () => {

@@ -23,6 +23,8 @@ const state = {
   hasMore: true,
   pageindex: 0,
   pagesize: 10,
+  /** The last page asked for the current filter could not be loaded. */
+  loadFailed: false,
 };
 
 export type QuavinState = typeof state;
@@ -48,7 +50,12 @@ export default defineModel({
       if (payload.customer_id !== undefined && payload.customer_id !== '')
         record.customer_id = payload.customer_id;
       const answer = await call(api.fetchMusicInfoList, record);
-      if (!isOk(answer)) return [];
+      if (!isOk(answer)) {
+        if (latestFilter === payload.information_type && own().pageindex === pageindex) {
+          await put({ type: 'changeState', payload: { isFetching: false, loadFailed: true } });
+        }
+        return [];
+      }
       // Another tab was asked for meanwhile, or this page was applied already: the answer is stale.
       if (latestFilter !== payload.information_type || own().pageindex !== pageindex) return own().list;
       const data = Array.isArray(answer.data) ? answer.data : [];
@@ -60,6 +67,7 @@ export default defineModel({
           list: next,
           pageindex: pageindex + 1,
           hasMore: data.length === pagesize,
+          loadFailed: false,
         },
       });
       return next;

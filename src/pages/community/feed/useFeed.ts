@@ -21,6 +21,8 @@ export type LoaderAction = 'init' | 'refreshing' | 'loading' | 'reset';
 export function tabFromQuery(tabs: readonly FeedTab[], raw: string | undefined) {
   if (raw === undefined) return null;
   const type = Number.parseInt(raw, 10);
+  // No leading digits ("", "abc"): as without a type (the first tab), never NaN.
+  if (Number.isNaN(type)) return null;
   const index = tabs.findIndex((tab) => tab.type === type);
   return { index: Math.max(index, 0), type };
 }
@@ -94,6 +96,9 @@ export function useFeed({ tabs, initialType, payloadFor = defaultPayload }: Feed
     [dispatch, loadFirst],
   );
 
+  /** The first page failed: ask for it again. */
+  const retryFirst = useCallback(() => loadFirst(typeRef.current), [loadFirst]);
+
   const onLoaderAction = useCallback(
     (next: LoaderAction) => {
       if (next === action.current) return;
@@ -151,6 +156,7 @@ export function useFeed({ tabs, initialType, payloadFor = defaultPayload }: Feed
     isLoading,
     firstLoad,
     onTabClick,
+    retryFirst,
     onLoaderAction,
     openPost,
     likePost,
