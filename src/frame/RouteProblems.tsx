@@ -1,14 +1,7 @@
 // What the router shows when a route does not exist or its page broke while rendering.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { goBackAction } from '@/common/bridge';
-import { isApp } from '@/common/env';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
-
-/** Back in the shell; in a browser back through the history, or to the community feed when there is none. */
-export function leavePage(): void {
-  if (isApp || window.history.length > 1) goBackAction();
-  else window.location.hash = '#/quavin/feed';
-}
+import { leavePage } from '@/components/LoadFailed/leavePage';
 
 export function NotFoundPage() {
   return <LoadFailed text="页面不存在" actionText="返回" onRetry={leavePage} />;

@@ -44,6 +44,34 @@ export function failure(answer: ServiceResult): Error {
   return new Error(typeof answer.message === 'string' ? answer.message : '');
 }
 
+/** The service's code for a record that does not exist. */
+export const NOT_FOUND_CODE = '100004';
+
+/** A post the service says does not exist (or a success that carries no post). */
+export class PostMissingError extends Error {
+  readonly missing = true;
+}
+
+export function isPostMissing(error: unknown): boolean {
+  return error instanceof PostMissingError;
+}
+
+/**
+ * The failure of a detail answer: a missing post, or the service's message. `undefined` when the answer
+ * holds a post.
+ */
+export function detailFailure(answer: ServiceResult): Error | undefined {
+  if (!isOk(answer)) {
+    const code: unknown = answer.code;
+    // biome-ignore lint/suspicious/noDoubleEquals: the code may come as a number
+    if (code != null && code == NOT_FOUND_CODE) return new PostMissingError(String(answer.message ?? ''));
+    return failure(answer);
+  }
+  const hasPost = answer.id !== undefined && answer.id !== null && answer.id !== '';
+  const hasContent = answer.title !== undefined || answer.content !== undefined;
+  return hasPost || hasContent ? undefined : new PostMissingError('');
+}
+
 interface WithProfile {
   isFetching: boolean;
   profile: Partial<UserProfile>;

@@ -1,12 +1,14 @@
 // How a post page loads its post: with the session when there is one (then
 // the author's profile too), otherwise — or when that fails — once more
-// without it. A post that cannot be loaded at all offers a retry.
+// without it. A post that cannot be loaded at all offers a retry; one the service
+// says does not exist says so. A post of another kind moves to its own route.
 import { useEffect, useRef, useState } from 'react';
 import type { EffectAction } from '@/frame/model';
+import { pathOfHash } from '@/frame/router';
 import type { Dispatch } from '@/frame/store';
 import globalModel from '@/models/global';
-import type { DetailPayload, ProfilePayload } from '@/models/postPage';
-import type { MusicInformation } from '@/services/records';
+import { type DetailPayload, isPostMissing, type ProfilePayload } from '@/models/postPage';
+import { type MusicInformation, postRoute } from '@/services/records';
 
 export interface LoadedDetail<D> {
   customer_id?: string | number;
@@ -26,7 +28,22 @@ export interface PostLoadOptions<D> {
   onFailed?: () => void;
 }
 
-export function usePostLoad<D extends Partial<Pick<MusicInformation, 'create_user_id'>>>(
+type RoutedPost = Partial<
+  Pick<MusicInformation, 'create_user_id' | 'id' | 'information_type' | 'music_id' | 'music_type'>
+>;
+
+/** The route of a post whose kind belongs to another page than the current one, else undefined. */
+export function otherRouteOf(detail: RoutedPost, id: string, hash: string = window.location.hash) {
+  const target = postRoute({
+    id: (detail.id ?? id) as MusicInformation['id'],
+    information_type: detail.information_type as MusicInformation['information_type'],
+    music_id: detail.music_id as MusicInformation['music_id'],
+    music_type: detail.music_type as MusicInformation['music_type'],
+  });
+  return pathOfHash(target) === pathOfHash(hash) ? undefined : target;
+}
+
+export function usePostLoad<D extends RoutedPost>(
   dispatch: Dispatch,
   actions: PostLoadActions<D>,
   id: string,
@@ -35,6 +52,7 @@ export function usePostLoad<D extends Partial<Pick<MusicInformation, 'create_use
   const [viewerId, setViewerId] = useState<string | number>(0);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [missing, setMissing] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const callbacks = useRef(options);
   callbacks.current = options;
@@ -42,11 +60,17 @@ export function usePostLoad<D extends Partial<Pick<MusicInformation, 'create_use
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit, and one per retry
   useEffect(() => {
     let live = true;
-    const done = (result: LoadedDetail<D> | undefined, withSession: boolean) => {
+    const done = (result: LoadedDetail<D> | undefined, withSession: boolean, error?: unknown) => {
       if (!live) return;
       if (!result) {
+        setMissing(isPostMissing(error));
         setFailed(true);
         callbacks.current.onFailed?.();
+        return;
+      }
+      const elsewhere = otherRouteOf(result.detail, id);
+      if (elsewhere) {
+        window.location.replace(elsewhere);
         return;
       }
       setLoaded(true);
@@ -55,7 +79,7 @@ export function usePostLoad<D extends Partial<Pick<MusicInformation, 'create_use
     const withoutSession = () =>
       dispatch(actions.fetchMusicInfoDetail({ id })).then(
         (result) => done(result, false),
-        () => done(undefined, false),
+        (error: unknown) => done(undefined, false, error),
       );
     dispatch(globalModel.actions.getUserInfo(false))
       .then((user) =>
@@ -66,6 +90,10 @@ export function usePostLoad<D extends Partial<Pick<MusicInformation, 'create_use
       .then((result) => {
         if (!result) throw new Error('not loaded');
         if (!live) return;
+        if (otherRouteOf(result.detail, id)) {
+          done(result, true);
+          return;
+        }
         setViewerId(result.customer_id ?? 0);
         done(result, true);
         dispatch(
@@ -84,8 +112,9 @@ export function usePostLoad<D extends Partial<Pick<MusicInformation, 'create_use
 
   const retry = () => {
     setFailed(false);
+    setMissing(false);
     setAttempt((n) => n + 1);
   };
 
-  return { viewerId, loaded, failed, retry };
+  return { viewerId, loaded, failed, missing, retry };
 }

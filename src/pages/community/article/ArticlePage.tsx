@@ -7,8 +7,8 @@ import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/post
 import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
-import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
+import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
@@ -88,7 +88,7 @@ export default function ArticlePage() {
     [dispatch, id],
   );
 
-  const { viewerId, loaded, failed, retry } = usePostLoad(dispatch, article.actions, id, {
+  const { viewerId, loaded, failed, missing, retry } = usePostLoad(dispatch, article.actions, id, {
     onLoaded: initUi,
     onFailed: () => setIsLoading(false),
   });
@@ -129,7 +129,8 @@ export default function ArticlePage() {
 
   if (failed) {
     return (
-      <LoadFailed
+      <PostLoadFailed
+        missing={missing}
         onRetry={() => {
           setIsLoading(true);
           retry();

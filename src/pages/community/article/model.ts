@@ -1,6 +1,12 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
-import { type DetailPayload, detailRecord, postPageEffects } from '@/models/postPage';
+import {
+  type DetailPayload,
+  detailFailure,
+  detailRecord,
+  isPostMissing,
+  postPageEffects,
+} from '@/models/postPage';
 import * as api from '@/services/api';
 import {
   type DailyProduct,
@@ -43,7 +49,9 @@ export default defineModel({
 
     async fetchMusicInfoDetail({ payload }: { payload: DetailPayload }, { call, put }) {
       const answer = await call(api.fetchMusicInfoDetail, detailRecord(payload));
-      if (!isOk(answer)) return undefined;
+      const problem = detailFailure(answer);
+      if (isPostMissing(problem)) throw problem;
+      if (problem || !isOk(answer)) return undefined;
       const detail = toArticleDetail(answer);
       await put({ type: 'changeState', payload: { isFetching: false, detail } });
       return { customer_id: payload.customer_id, session_id: payload.session_id, detail };

@@ -7,8 +7,8 @@ import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
-import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
+import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
@@ -48,7 +48,7 @@ export default function MusicListPostPage() {
   const page = useSongPage(applyReport);
   const { stopLoading, syncPlayer } = page;
 
-  const { viewerId, loaded, failed, retry } = usePostLoad(dispatch, quavinMusicList.actions, id, {
+  const { viewerId, loaded, failed, missing, retry } = usePostLoad(dispatch, quavinMusicList.actions, id, {
     onLoaded: stopLoading,
     onFailed: stopLoading,
   });
@@ -94,7 +94,8 @@ export default function MusicListPostPage() {
 
   if (failed) {
     return (
-      <LoadFailed
+      <PostLoadFailed
+        missing={missing}
         onRetry={() => {
           page.setIsLoading(true);
           retry();

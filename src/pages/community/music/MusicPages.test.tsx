@@ -172,3 +172,44 @@ describe('MusicListPostPage', () => {
     expect(share.action_url).toMatch(/#\/quavin\/music_list\?id=107&music_id=4001&music_type=1$/);
   });
 });
+
+describe('post pages given the wrong post', () => {
+  const article = {
+    ...songPost,
+    id: 101,
+    information_type: 1,
+    content: '[{"title":"","content":"正文","image_url":""}]',
+  };
+
+  it.each([
+    ['a show-off post in the song route', () => openSong(), article, '#/quavin/article?id=101'],
+    [
+      'an album post in the song route',
+      () => openSong(),
+      listPost,
+      '#/quavin/music_list?id=107&music_id=4001&music_type=1',
+    ],
+    ['a song post in the album route', () => openList(), songPost, '#/quavin/music?id=106'],
+  ])('%s moves to the route of its kind without drawing its content', async (_name, open, detail, target) => {
+    serve(detail);
+    await open();
+    await waitFor(() => expect(window.location.hash).toBe(target));
+    expect(document.body.textContent).not.toContain('[{');
+    expect(document.body.textContent).not.toContain('正文');
+  });
+
+  it.each([
+    ['the service says it does not exist', { code: '100004', message: '记录不存在' }],
+    ['a success that carries no post', { code: '000000', message: '' }],
+  ])('%s: "内容不存在或已删除" and a way back, no retry', async (_name, answer) => {
+    stubService({
+      'musicinformation/detail': answer,
+      'globelinfo/front_customer_comment': ok({ data: [], total_count: 0 }),
+    });
+    const { shell } = await openSong();
+    expect(await screen.findByText('内容不存在或已删除')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(shell.names()).toContain('goBackAction');
+  });
+});

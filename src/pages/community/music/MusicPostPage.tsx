@@ -3,8 +3,8 @@ import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
-import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
+import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
@@ -33,7 +33,7 @@ export default function MusicPostPage() {
   const page = useSongPage(applyReport);
   const { stopLoading, syncPlayer } = page;
 
-  const { viewerId, loaded, failed, retry } = usePostLoad(dispatch, quavinMusic.actions, id, {
+  const { viewerId, loaded, failed, missing, retry } = usePostLoad(dispatch, quavinMusic.actions, id, {
     onLoaded: (_detail, withSession) => {
       stopLoading();
       if (withSession) syncPlayer();
@@ -59,7 +59,8 @@ export default function MusicPostPage() {
 
   if (failed) {
     return (
-      <LoadFailed
+      <PostLoadFailed
+        missing={missing}
         onRetry={() => {
           page.setIsLoading(true);
           retry();

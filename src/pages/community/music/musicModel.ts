@@ -1,6 +1,6 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
-import { type DetailPayload, detailRecord, failure, postPageEffects } from '@/models/postPage';
+import { type DetailPayload, detailFailure, detailRecord, failure, postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
 import { type MusicInformation, type PlayState, sameId, type UserProfile } from '@/services/records';
 import { toPlayState } from './playState';
@@ -24,7 +24,8 @@ export default defineModel({
 
     async fetchMusicInfoDetail({ payload }: { payload: DetailPayload }, { call, put }) {
       const answer = await call(api.fetchMusicInfoDetail, detailRecord(payload));
-      if (!isOk(answer)) throw failure(answer);
+      const problem = detailFailure(answer);
+      if (problem || !isOk(answer)) throw problem ?? failure(answer);
       const detail = withoutCodeAndMessage(answer) as Partial<MusicInformation>;
       await put({ type: 'changeState', payload: { isFetching: false, detail } });
       return { customer_id: payload.customer_id, session_id: payload.session_id, detail };
