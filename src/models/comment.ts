@@ -3,7 +3,7 @@
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
-import type { CustomerComment } from '@/services/records';
+import { type CustomerComment, toCommentRows } from '@/services/records';
 
 export interface CommentState {
   /** Written false after each fetch; the panel keeps its own busy flag. */
@@ -71,8 +71,7 @@ export interface ReplyResult extends Ids {
 
 /** The comments of a list answer; anything that is not a record is dropped. */
 function parseComments(data: unknown): CustomerComment[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((item): item is CustomerComment => item !== null && typeof item === 'object');
+  return toCommentRows(data);
 }
 
 function parseCount(value: unknown): number {

@@ -2,7 +2,7 @@
 import { isOk, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
 import type { Effect } from '@/frame/model';
 import * as api from '@/services/api';
-import type { UserProfile } from '@/services/records';
+import { toUserProfile, type UserProfile } from '@/services/records';
 
 export interface SessionIds {
   customer_id: string | number;
@@ -84,7 +84,7 @@ export function postPageEffects<S extends WithProfile>() {
     if (!isOk(answer)) return;
     await put({
       type: 'changeState',
-      payload: { isFetching: false, profile: withoutCodeAndMessage(answer) } as Partial<S>,
+      payload: { isFetching: false, profile: toUserProfile(withoutCodeAndMessage(answer)) } as Partial<S>,
     });
   };
 

@@ -7,7 +7,14 @@ import {
   postKindLabel,
   postRoute,
   textList,
+  toBanners,
+  toCommentRows,
+  toCount,
+  toFlag,
+  toPostFields,
+  toPostRows,
   toPostType,
+  toUserProfile,
 } from './records';
 
 describe('toPostType', () => {
@@ -146,5 +153,71 @@ describe('edge parsers', () => {
     [{ action_url: 'https://a.test/' }, 'https://a.test/'],
   ])('a banner opens its local route when it has one', (banner, link) => {
     expect(bannerLink(banner)).toBe(link);
+  });
+});
+
+describe('parsers of loose answers', () => {
+  it.each([
+    ['numeric text', '12', 12],
+    ['a number', 3, 3],
+    ['text', 'many', 0],
+    ['null', null, 0],
+    ['a list', [1], 0],
+    ['infinity', Number.POSITIVE_INFINITY, 0],
+  ])('toCount: %s', (_name, value, count) => {
+    expect(toCount(value)).toBe(count);
+  });
+
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [true, 1],
+    [0, 0],
+    ['0', 0],
+    [null, 0],
+    ['yes', 0],
+  ])('toFlag(%j) is %j', (value, flag) => {
+    expect(toFlag(value)).toBe(flag);
+  });
+
+  it('a post with fields of the wrong type reads as texts and counts; other fields pass', () => {
+    expect(
+      toPostFields({
+        id: 101,
+        title: null,
+        create_user_name: 42,
+        likes_count: 'abc',
+        read_count: '88',
+        mini_program: 'x',
+        content: { a: 1 },
+        extra: [1],
+      }),
+    ).toEqual({
+      id: 101,
+      title: '',
+      create_user_name: '42',
+      likes_count: 0,
+      read_count: 88,
+      mini_program: null,
+      content: '',
+      extra: [1],
+    });
+  });
+
+  it.each([
+    ['not a list', { a: 1 }, 0],
+    ['a list with holes', [null, 3, 'x', { id: 1 }], 1],
+  ])('post rows, banners and comments from %s', (_name, data, n) => {
+    expect(toPostRows(data)).toHaveLength(n);
+    expect(toBanners(data)).toHaveLength(n);
+    expect(toCommentRows(data)).toHaveLength(n);
+  });
+
+  it('a profile’s follow flag sent as text counts', () => {
+    expect(toUserProfile({ is_followed: '1', nick_name: null, fans_count: '7' })).toEqual({
+      is_followed: 1,
+      nick_name: '',
+      fans_count: 7,
+    });
   });
 });

@@ -294,3 +294,98 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null || a === '' || b === '') return false;
   return String(a) === String(b);
 }
+
+/** A count from the service: numbers and numeric texts; anything else reads as 0. */
+export function toCount(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+/** A yes/no flag sent as 1, "1", true or "true". */
+export function toFlag(value: unknown): number {
+  return value === 1 || value === '1' || value === true || value === 'true' ? 1 : 0;
+}
+
+const POST_TEXTS = [
+  'title',
+  'html_content',
+  'music_image_url',
+  'created_time',
+  'create_user_name',
+  'create_user_image',
+  'music_name',
+  'music_artist_name',
+] as const;
+const POST_COUNTS = [
+  'likes_count',
+  'read_count',
+  'user_level',
+  'show_likes_count',
+  'show_read_count',
+] as const;
+
+/**
+ * A post's fields as the pages read them: texts are texts ('' for null or a wrong type), counts are finite
+ * numbers, the mini program a record or null. Other fields pass unchanged.
+ */
+export function toPostFields<T extends Record<string, unknown>>(record: T): T {
+  const out: Record<string, unknown> = { ...record };
+  for (const key of POST_TEXTS) if (key in record) out[key] = text(record[key]);
+  for (const key of POST_COUNTS) if (key in record) out[key] = toCount(record[key]);
+  if ('content' in record && typeof record.content !== 'string' && !Array.isArray(record.content)) {
+    out.content = text(record.content);
+  }
+  if ('mini_program' in record && !isRecord(record.mini_program)) out.mini_program = null;
+  return out as T;
+}
+
+/** The rows of a post list: records only, each with its fields parsed. */
+export function toPostRows(data: unknown): MusicInformation[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((row) => toPostFields(row) as unknown as MusicInformation);
+}
+
+/** A profile answer's fields: texts, counts and the three flags parsed. */
+export function toUserProfile(record: Record<string, unknown>): Partial<UserProfile> {
+  const out: Record<string, unknown> = { ...record };
+  for (const key of ['nick_name', 'image_url', 'signature_info'] as const) {
+    if (key in record) out[key] = text(record[key]);
+  }
+  for (const key of ['user_level', 'follow_count', 'fans_count', 'like_count'] as const) {
+    if (key in record) out[key] = toCount(record[key]);
+  }
+  for (const key of ['is_followed', 'is_disturbed', 'is_blacklisted'] as const) {
+    if (key in record) out[key] = toFlag(record[key]);
+  }
+  return out as Partial<UserProfile>;
+}
+
+/** The banners of an answer: records only, texts as texts. */
+export function toBanners(data: unknown): Banner[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((b) => ({
+    ...b,
+    img_url: text(b.img_url),
+    title: text(b.title),
+    content: text(b.content),
+    action_url: text(b.action_url),
+    action_local_url: text(b.action_local_url),
+  }));
+}
+
+/** The rows of a comment list: records only, texts as texts, counts as numbers. */
+export function toCommentRows(data: unknown): CustomerComment[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((c) => ({
+    ...c,
+    id: c.id as number,
+    customer_id: c.customer_id as number,
+    create_user_name: text(c.create_user_name),
+    create_user_image: text(c.create_user_image),
+    content: text(c.content),
+    created_time: text(c.created_time),
+    reply_count: toCount(c.reply_count),
+    up_count: toCount(c.up_count),
+    down_count: toCount(c.down_count),
+  }));
+}

@@ -13,6 +13,7 @@ import {
   type MusicInformation,
   type PostSection,
   parseSections,
+  toPostFields,
   type UserProfile,
 } from '@/services/records';
 
@@ -30,7 +31,7 @@ export type ArticleState = typeof state;
 
 /** The answer's fields less code and message, with `content` parsed into sections unless there is rich markup. */
 export function toArticleDetail(answer: Record<string, unknown>): ArticleDetail {
-  const record = withoutCodeAndMessage(answer as never) as Partial<MusicInformation>;
+  const record = toPostFields(withoutCodeAndMessage(answer as never)) as Partial<MusicInformation>;
   const content = record.content;
   const hasHtml = typeof record.html_content === 'string' && record.html_content !== '';
   if (!hasHtml && typeof content === 'string' && content !== '') {

@@ -162,3 +162,30 @@ describe('CommunityFeedPage', () => {
     });
   });
 });
+
+describe('ActivityListPage', () => {
+  const activity = () =>
+    mountPage({
+      mode: 'ios',
+      hash: '#/quavin/activity',
+      page: () => import('./ActivityListPage'),
+      models: [() => import('./model')],
+    });
+  const banner = { img_url: '/b.svg', title: '夏日试听会', action_url: 'https://a.example/1' };
+
+  it('a failed load offers a retry, which shows the activities', async () => {
+    stubService({ 'globelinfo/banners': ['network-error', ok({ data: [banner] })] });
+    await activity();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('夏日试听会')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['banners that are not a list', { data: { title: '坏的' } }],
+    ['no banners', { data: [] }],
+  ])('%s show the empty page, not a crash', async (_name, answer) => {
+    stubService({ 'globelinfo/banners': ok(answer) });
+    await activity();
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+  });
+});

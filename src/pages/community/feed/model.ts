@@ -1,7 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
-import type { Banner, MusicInformation } from '@/services/records';
+import { type Banner, type MusicInformation, toBanners, toPostRows } from '@/services/records';
 
 export interface FeedFetchPayload {
   information_type: string | number;
@@ -58,7 +58,7 @@ export default defineModel({
       }
       // Another tab was asked for meanwhile, or this page was applied already: the answer is stale.
       if (latestFilter !== payload.information_type || own().pageindex !== pageindex) return own().list;
-      const data = Array.isArray(answer.data) ? answer.data : [];
+      const data = toPostRows(answer.data);
       const next = [...own().list, ...data];
       await put({
         type: 'changeState',
@@ -75,9 +75,9 @@ export default defineModel({
 
     async fetchBanners({ payload }: { payload: { banner_type: number } }, { call, put }) {
       const answer = await call(api.fetchBanners, { banner_type: payload.banner_type });
-      if (isOk(answer)) {
-        await put({ type: 'changeState', payload: { isFetching: false, banners: answer.data ?? [] } });
-      }
+      if (!isOk(answer)) return false;
+      await put({ type: 'changeState', payload: { isFetching: false, banners: toBanners(answer.data) } });
+      return true;
     },
 
     async agreeMusicInfo({ payload }: { payload: LikePayload }, { call, put }) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import expandIcon from '@/assets/icons/expand.svg';
 import pauseIcon from '@/assets/icons/pause.svg';
 import pictureDefault from '@/assets/icons/picture-default.svg';
@@ -35,6 +35,8 @@ export default function MusicListPostPage() {
   const [query] = useState(() => getQuery());
   const id = query.id ?? '';
   const [albumLoaded, setAlbumLoaded] = useState(false);
+  const [albumFailed, setAlbumFailed] = useState(false);
+  const live = useRef(true);
   const [drawer, setDrawer] = useState(false);
   const [selected, setSelected] = useState(0);
   const [totalCount, setTotalCount] = useState(0);
@@ -53,21 +55,32 @@ export default function MusicListPostPage() {
     onFailed: stopLoading,
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit
-  useEffect(() => {
-    dispatch(
+  const loadAlbum = useCallback(() => {
+    setAlbumFailed(false);
+    return dispatch(
       quavinMusicList.actions.fetchHifiAlbum({
         id: String(query.music_id ?? ''),
         type: albumType(query.music_type),
       }),
-    ).then(() => {
+    ).then((ok) => {
+      if (!live.current) return;
       setAlbumLoaded(true);
+      setAlbumFailed(!ok);
       stopLoading();
       syncPlayer();
     });
-    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 3 })).then((count) =>
-      setTotalCount(Number(count) || 0),
+  }, [dispatch, query.music_id, query.music_type, stopLoading, syncPlayer]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit
+  useEffect(() => {
+    live.current = true;
+    void loadAlbum();
+    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 3 })).then(
+      (count) => live.current && setTotalCount(Number(count) || 0),
     );
+    return () => {
+      live.current = false;
+    };
   }, []);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
@@ -126,28 +139,35 @@ export default function MusicListPostPage() {
       ) : null}
       {albumLoaded || loaded ? (
         <div className="song-main">
-          <div
-            className={`song-list-row${drawer ? ' open' : ''}`}
-            data-testid="list-row"
-            onClick={() => setDrawer((o) => !o)}
-          >
-            <span className="song-list-pic" data-testid="list-picture" onClick={playAll}>
-              <img className="song-list-img" src={picture} alt="" />
-              <img className="song-list-pause" src={pauseIcon} alt="播放全部" />
-            </span>
-            <span className="song-row-text">
-              <span className="song-row-name">
-                {song?.name ?? ''}——{song?.artist ?? ''}
+          {albumFailed ? (
+            <button type="button" className="song-list-retry" onClick={() => void loadAlbum()}>
+              歌曲加载失败，点击重试
+            </button>
+          ) : null}
+          {song ? (
+            <div
+              className={`song-list-row${drawer ? ' open' : ''}`}
+              data-testid="list-row"
+              onClick={() => setDrawer((o) => !o)}
+            >
+              <span className="song-list-pic" data-testid="list-picture" onClick={playAll}>
+                <img className="song-list-img" src={picture} alt="" />
+                <img className="song-list-pause" src={pauseIcon} alt="播放全部" />
               </span>
-              <span className="song-row-artist">来自专辑《{song?.albumname ?? ''}》</span>
-            </span>
-            <img
-              className={`song-expand${drawer ? ' active' : ''}`}
-              src={expandIcon}
-              alt={drawer ? '收起' : '展开'}
-            />
-          </div>
-          {drawer ? (
+              <span className="song-row-text">
+                <span className="song-row-name">
+                  {song?.name ?? ''}——{song?.artist ?? ''}
+                </span>
+                <span className="song-row-artist">来自专辑《{song?.albumname ?? ''}》</span>
+              </span>
+              <img
+                className={`song-expand${drawer ? ' active' : ''}`}
+                src={expandIcon}
+                alt={drawer ? '收起' : '展开'}
+              />
+            </div>
+          ) : null}
+          {drawer && song ? (
             <ul className="song-drawer" data-testid="drawer">
               {list.map((item, index) => (
                 <li key={`${item.music_id}-${index}`}>
@@ -167,22 +187,24 @@ export default function MusicListPostPage() {
           {loaded ? <SongBody detail={detail} /> : null}
         </div>
       ) : null}
-      <CommentPanel
-        subjectId={id}
-        subjectType={3}
-        useBodyScroll
-        num={Number(detail.likes_count || 0) + extraLikes}
-        create_user_image={detail.create_user_image}
-        create_user_name={detail.create_user_name}
-        isShowBtn={showFollow}
-        onClickLike={() => doAgree(id)}
-        onClickShare={() =>
-          page.share(
-            detail,
-            `/quavin/music_list?id=${id}&music_id=${query.music_id ?? ''}&music_type=${query.music_type ?? ''}`,
-          )
-        }
-      />
+      {loaded ? (
+        <CommentPanel
+          subjectId={id}
+          subjectType={3}
+          useBodyScroll
+          num={Number(detail.likes_count || 0) + extraLikes}
+          create_user_image={detail.create_user_image}
+          create_user_name={detail.create_user_name}
+          isShowBtn={showFollow}
+          onClickLike={() => doAgree(id)}
+          onClickShare={() =>
+            page.share(
+              detail,
+              `/quavin/music_list?id=${id}&music_id=${query.music_id ?? ''}&music_type=${query.music_type ?? ''}`,
+            )
+          }
+        />
+      ) : null}
       {page.isLoading ? <LoadingView /> : null}
     </div>
   );

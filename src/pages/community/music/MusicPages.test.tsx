@@ -142,6 +142,39 @@ describe('MusicListPostPage', () => {
     expect(albumType(musicType)).toBe(type);
   });
 
+  it('a failed catalogue shows no empty song row but a retry that loads the songs', async () => {
+    const service = serve(listPost);
+    service.set('hifimusic/productdetail', [
+      'network-error',
+      { name: '夜', bigimg: '/big.svg', disks: [{ musics: [song(1)] }] },
+    ]);
+    await openList();
+    const again = await screen.findByRole('button', { name: '歌曲加载失败，点击重试' });
+    expect(screen.queryByTestId('list-row')).toBeNull();
+    expect(document.body.textContent).not.toContain('来自专辑《》');
+    fireEvent.click(again);
+    await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
+    expect(screen.queryByRole('button', { name: '歌曲加载失败，点击重试' })).toBeNull();
+  });
+
+  it('draws the comment panel only once the post is there', async () => {
+    const service = serve(listPost);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const detail = service.fetchMock.getMockImplementation();
+    service.fetchMock.mockImplementation(async (input, init) => {
+      if (String(input).includes('musicinformation/detail')) await gate;
+      return detail!(input, init);
+    });
+    await openList();
+    await waitFor(() => expect(screen.getByTestId('list-row')).toBeInTheDocument());
+    expect(screen.queryByText('说点什么...')).toBeNull();
+    release();
+    expect(await screen.findByRole('button', { name: '说点什么...' })).toBeInTheDocument();
+  });
+
   it('the picture plays the whole list and opens the drawer; a song in the drawer starts it', async () => {
     const service = serve(listPost);
     const { shell } = await openList();

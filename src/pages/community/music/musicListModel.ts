@@ -8,7 +8,13 @@ import {
   postPageEffects,
 } from '@/models/postPage';
 import * as api from '@/services/api';
-import { type MusicInformation, type PlayState, sameId, type UserProfile } from '@/services/records';
+import {
+  type MusicInformation,
+  type PlayState,
+  sameId,
+  toPostFields,
+  type UserProfile,
+} from '@/services/records';
 import { toPlayState } from './playState';
 
 /** A song of the album or song list, with the page's additions. */
@@ -90,7 +96,7 @@ export default defineModel({
       const problem = detailFailure(answer);
       if (isPostMissing(problem)) throw problem;
       if (problem || !isOk(answer)) return undefined;
-      const detail = withoutCodeAndMessage(answer) as Partial<MusicInformation>;
+      const detail = toPostFields(withoutCodeAndMessage(answer)) as Partial<MusicInformation>;
       await put({ type: 'changeState', payload: { isFetching: false, detail } });
       return { customer_id: payload.customer_id, session_id: payload.session_id, detail };
     },
@@ -102,7 +108,8 @@ export default defineModel({
       const { disks: _d, musicListItems: _m, ...rest } = withoutCodeAndMessage(answer as never);
       const albumDetail: AlbumDetail = 'err' in rest ? {} : rest;
       await put({ type: 'changeState', payload: { isFetching: false, list, albumDetail } });
-      return list;
+      // false: the catalogue could not be loaded (a retry may help)
+      return !('err' in rest);
     },
 
     /** Every song NORMAL but the reported one, which takes the reported state. */

@@ -2,7 +2,13 @@ import { isOk, withoutCodeAndMessage } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import { type DetailPayload, detailFailure, detailRecord, failure, postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
-import { type MusicInformation, type PlayState, sameId, type UserProfile } from '@/services/records';
+import {
+  type MusicInformation,
+  type PlayState,
+  sameId,
+  toPostFields,
+  type UserProfile,
+} from '@/services/records';
 import { toPlayState } from './playState';
 
 const state = {
@@ -26,7 +32,7 @@ export default defineModel({
       const answer = await call(api.fetchMusicInfoDetail, detailRecord(payload));
       const problem = detailFailure(answer);
       if (problem || !isOk(answer)) throw problem ?? failure(answer);
-      const detail = withoutCodeAndMessage(answer) as Partial<MusicInformation>;
+      const detail = toPostFields(withoutCodeAndMessage(answer)) as Partial<MusicInformation>;
       await put({ type: 'changeState', payload: { isFetching: false, detail } });
       return { customer_id: payload.customer_id, session_id: payload.session_id, detail };
     },
