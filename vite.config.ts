@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { devShellPlugin } from './dev/shell/vite-plugin.ts';
 import { probePagePlugin } from './e2e/probe-plugin.ts';
+import { routePreloadPlugin } from './scripts/route-preload.ts';
 
 const servicePort = Number(process.env.STANDIN_PORT || 3100);
 
@@ -14,6 +15,7 @@ export default defineConfig(({ command, mode }) => ({
   resolve: { alias: { '@': `${root}src` } },
   plugins: [
     react(),
+    routePreloadPlugin(root),
     command === 'serve' ? devShellPlugin() : null,
     mode === 'e2e' ? probePagePlugin(root) : null,
   ],
@@ -22,6 +24,8 @@ export default defineConfig(({ command, mode }) => ({
     outDir: 'dist',
     reportCompressedSize: true,
     manifest: true,
+    // The route map of the index page preloads each route's files (see scripts/route-preload.ts).
+    modulePreload: false,
     chunkSizeWarningLimit: 400,
     // The browser-test build also holds the probe page (never a production build).
     ...(mode === 'e2e'

@@ -60,30 +60,34 @@ console.log(`\nfirst screen, JavaScript gzip`);
 console.log(`${'application start'.padEnd(60)}${kb(startBytes).padStart(11)}  (budget ${kb(START_BUDGET)})`);
 if (startBytes > START_BUDGET) broken = true;
 
-// Routes: read path and imports of each entry of the route table.
-const table = readFileSync('src/frame/routes.ts', 'utf8');
-const aliases = new Map(
-  [...table.matchAll(/const (\w+) = \(\) => import\('([^']+)'\)/g)].map((m) => [m[1], m[2]]),
-);
-const entries = table.split(/\n\s*\{\s*\n?\s*path:/).slice(1);
-for (const block of entries) {
-  const path = /^\s*'([^']+)'/.exec(block)?.[1];
-  if (!path) continue;
-  const named = [...block.matchAll(/\b(\w+)\b/g)].map((m) => aliases.get(m[1])).filter(Boolean);
-  const direct = [...block.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
-  const sources = [...direct, ...named].map((src) =>
-    (src.startsWith('@/') ? `src/${src.slice(2)}` : join('src/frame', src)).replace(/\\/g, '/'),
-  );
-  const keys = sources.map((src) =>
-    Object.keys(manifest).find((k) => k.replace(/\.(tsx?|jsx?)$/, '') === src.replace(/\.(tsx?|jsx?)$/, '')),
-  );
-  const closure = staticClosure([entry, ...keys.filter(Boolean)]);
-  const bytes = jsBytes(closure);
+// Routes: the files each route's first screen loads, as the build's route map lists them.
+const routesPath = join(dist, '.vite', 'routes.json');
+if (!existsSync(routesPath)) {
+  console.error('\nNo route map (.vite/routes.json): the build did not resolve the route table.');
+  process.exit(1);
+}
+const routeFiles = JSON.parse(readFileSync(routesPath, 'utf8'));
+const startCss = [...start].flatMap((k) => manifest[k]?.css ?? []);
+const cssBytes = (list) => [...new Set(list)].reduce((sum, f) => sum + gzipOf(f), 0);
+console.log(`${'application start, CSS'.padEnd(60)}${kb(cssBytes(startCss)).padStart(11)}`);
+if (Object.keys(routeFiles).length === 0) {
+  console.error('\nThe route map lists no route.');
+  broken = true;
+}
+for (const [path, list] of Object.entries(routeFiles)) {
+  const js = list.filter((f) => f.endsWith('.js'));
+  if (js.length === 0) {
+    console.error(`#${path}: resolves to no chunk`);
+    broken = true;
+    continue;
+  }
+  const bytes = startBytes + js.reduce((sum, f) => sum + gzipOf(f), 0);
+  const css = cssBytes([...startCss, ...list.filter((f) => f.endsWith('.css'))]);
   const budget = ROUTE_BUDGET_EXCEPTIONS[path] ?? ROUTE_BUDGET;
   const over = bytes > budget;
   if (over) broken = true;
   console.log(
-    `${`#${path}`.padEnd(60)}${kb(bytes).padStart(11)}  (budget ${kb(budget)})${over ? '  OVER' : ''}`,
+    `${`#${path}`.padEnd(60)}${kb(bytes).padStart(11)}  (budget ${kb(budget)})  CSS ${kb(css)}${over ? '  OVER' : ''}`,
   );
 }
 if (broken) {

@@ -2,13 +2,19 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getApp } from './frame/app';
 import { FrameProvider } from './frame/binding';
-import { createRouteLoader, Router } from './frame/router';
+import { createRouteLoader, pathOfHash, Router } from './frame/router';
 import { routes } from './frame/routes';
 import 'antd-mobile/es/global';
 import './styles/base.css';
 
 const app = getApp();
 const loader = createRouteLoader(app, routes);
+
+// The current route's first requests start now, beside its code (an early request is only a head start).
+loader
+  .match(pathOfHash(window.location.hash))
+  ?.early?.()
+  .catch(() => {});
 
 // The development index lists every route; it is not part of a production build.
 let Fallback: ComponentType<{ path: string }> | undefined;

@@ -1,19 +1,52 @@
-// Toasts and dialogs: one place for durations and close callbacks.
-import Dialog from 'antd-mobile/es/components/dialog';
-import Toast from 'antd-mobile/es/components/toast';
+// Toasts and dialogs: one place for durations and close callbacks. The control kit's
+// toast and dialog code loads on first use, off every first screen.
+type ToastModule = typeof import('antd-mobile/es/components/toast');
+type DialogModule = typeof import('antd-mobile/es/components/dialog');
 
 /** Default toast duration, in seconds. */
 export const TOAST_SECONDS = 2;
 
 type ToastIcon = 'success' | 'fail' | undefined;
 
+let toastKit: Promise<ToastModule['default']> | undefined;
+let dialogKit: Promise<DialogModule['default']> | undefined;
+let toastLoaded: ToastModule['default'] | undefined;
+let dialogLoaded: DialogModule['default'] | undefined;
+// A clear asked for before the kit arrived cancels what was shown meanwhile.
+let toastGeneration = 0;
+let dialogGeneration = 0;
+
+function loadToast(): Promise<ToastModule['default']> {
+  toastKit ??= import('antd-mobile/es/components/toast').then((m) => {
+    toastLoaded = m.default;
+    return m.default;
+  });
+  return toastKit;
+}
+
+function loadDialog(): Promise<DialogModule['default']> {
+  dialogKit ??= import('antd-mobile/es/components/dialog').then((m) => {
+    dialogLoaded = m.default;
+    return m.default;
+  });
+  return dialogKit;
+}
+
+/** Loads the kit ahead of its first use (no effect on what is shown). */
+export function preloadFeedback(): void {
+  void loadToast();
+  void loadDialog();
+}
+
 function show(icon: ToastIcon, content: string, seconds: number, onClose?: () => void): void {
-  Toast.show({
-    icon,
-    content,
-    duration: seconds * 1000,
-    maskClickable: true,
-    afterClose: onClose,
+  const options = { icon, content, duration: seconds * 1000, maskClickable: true, afterClose: onClose };
+  if (toastLoaded) {
+    toastLoaded.show(options);
+    return;
+  }
+  const generation = toastGeneration;
+  void loadToast().then((kit) => {
+    if (generation === toastGeneration) kit.show(options);
   });
 }
 
@@ -28,7 +61,8 @@ export const toast = {
     show(undefined, content, seconds, onClose);
   },
   clear(): void {
-    Toast.clear();
+    toastGeneration += 1;
+    toastLoaded?.clear();
   },
 };
 
@@ -41,9 +75,20 @@ export interface ConfirmOptions {
   onCancel?: () => void;
 }
 
+function withDialog(run: (kit: DialogModule['default']) => void): void {
+  if (dialogLoaded) {
+    run(dialogLoaded);
+    return;
+  }
+  const generation = dialogGeneration;
+  void loadDialog().then((kit) => {
+    if (generation === dialogGeneration) run(kit);
+  });
+}
+
 export const dialog = {
   alert(content: string, title?: string, onConfirm?: () => void): void {
-    Dialog.alert({ title, content, confirmText: '确定', onConfirm });
+    withDialog((kit) => kit.alert({ title, content, confirmText: '确定', onConfirm }));
   },
   confirm({
     title,
@@ -53,9 +98,10 @@ export const dialog = {
     onConfirm,
     onCancel,
   }: ConfirmOptions): void {
-    Dialog.confirm({ title, content, cancelText, confirmText, onConfirm, onCancel });
+    withDialog((kit) => kit.confirm({ title, content, cancelText, confirmText, onConfirm, onCancel }));
   },
   clear(): void {
-    Dialog.clear();
+    dialogGeneration += 1;
+    dialogLoaded?.clear();
   },
 };

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeForm, isOk, isOkLoose, requestGet, requestPost, requestPostFile } from './request';
+import { encodeForm, isOk, isOkLoose, prime, requestGet, requestPost, requestPostFile } from './request';
 
 interface Seen {
   method: string;
@@ -161,5 +161,52 @@ describe('time limit', () => {
     vi.stubGlobal('fetch', async () => new Response('{"code":"000000","message":"ok"}'));
     await expect(requestGet(`${base}/fast`)).resolves.toMatchObject({ code: '000000' });
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('early requests', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function countingFetch(answers: Array<'fail' | object>) {
+    const calls: string[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      calls.push(String(init.body));
+      const next = answers.length > 1 ? answers.shift() : answers[0];
+      if (next === 'fail') throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify(next));
+    });
+    return calls;
+  }
+
+  it('a primed request is sent once: the page’s equal request takes its answer, in any key order', async () => {
+    const calls = countingFetch([{ code: '000000', message: '', data: [1] }]);
+    prime(() => requestPost(`${base}/list`, { pageindex: 0, information_type: 1 }));
+    const answer = await requestPost(`${base}/list`, { information_type: 1, pageindex: 0 });
+    expect(answer).toMatchObject({ code: '000000', data: [1] });
+    expect(calls).toHaveLength(1);
+    await requestPost(`${base}/list`, { information_type: 1, pageindex: 0 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['failed early answer', ['fail', { code: '000000', message: '' }] as Array<'fail' | object>, 0],
+    ['early answer too old', [{ code: '000000', message: '' }] as Array<'fail' | object>, 11_000],
+  ])('a %s is not taken: the request goes out again', async (_name, answers, wait) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const calls = countingFetch(answers);
+    prime(() => requestPost(`${base}/detail`, { id: 101 }));
+    vi.setSystemTime(Date.now() + wait);
+    await expect(requestPost(`${base}/detail`, { id: 101 })).resolves.toMatchObject({ code: '000000' });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('another request is not answered by a primed one', async () => {
+    const calls = countingFetch([{ code: '000000', message: '' }]);
+    prime(() => requestPost(`${base}/detail`, { id: 101 }));
+    await requestPost(`${base}/detail`, { id: 102 });
+    expect(calls).toEqual(['id=101', 'id=102']);
   });
 });

@@ -63,11 +63,54 @@ export function requestGet(path: string, options?: RequestInit): Promise<Service
   return send(path, { method: 'GET', ...options });
 }
 
+// Early requests: started while a route's code is still on its way, taken once by the first equal
+// request within a short time. A transport failure is not taken: that request goes out again.
+const EARLY_LIFETIME_MS = 10_000;
+const early = new Map<string, { at: number; answer: Promise<ServiceResult> }>();
+let priming = false;
+
+function requestKey(path: string, params?: RequestParams): string {
+  const sorted: RequestParams = {};
+  for (const key of Object.keys(params ?? {}).sort()) sorted[key] = params?.[key];
+  return `${path.replace(/^\/+/, '')}?${encodeForm(sorted)}`;
+}
+
+/** Runs `start` so that the POST requests it makes are kept for the page that asks for them next. */
+export function prime(start: () => unknown): void {
+  priming = true;
+  try {
+    start();
+  } catch {
+    // an early request is only a head start
+  } finally {
+    priming = false;
+  }
+}
+
+function takeEarly(key: string): Promise<ServiceResult> | undefined {
+  const kept = early.get(key);
+  if (!kept) return undefined;
+  early.delete(key);
+  return Date.now() - kept.at <= EARLY_LIFETIME_MS ? kept.answer : undefined;
+}
+
 export function requestPost(
   path: string,
   params?: RequestParams,
   headers?: Record<string, string>,
 ): Promise<ServiceResult> {
+  const key = requestKey(path, params);
+  if (priming) {
+    const answer = sendPost(path, params, headers);
+    early.set(key, { at: Date.now(), answer });
+    return answer;
+  }
+  const kept = takeEarly(key);
+  if (kept) return kept.then((result) => ('err' in result ? sendPost(path, params, headers) : result));
+  return sendPost(path, params, headers);
+}
+
+function sendPost(path: string, params?: RequestParams, headers?: Record<string, string>) {
   if (!params || Object.keys(params).length === 0) {
     return send(path, { method: 'POST' });
   }

@@ -1,10 +1,16 @@
-// What the router shows when a route does not exist or its page broke while rendering.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import LoadFailed from '@/components/LoadFailed/LoadFailed';
-import { leavePage } from '@/components/LoadFailed/leavePage';
+// What the router shows when a route does not exist or its page broke while rendering. Both are
+// rare: their view loads when needed.
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+
+const NotFoundView = lazy(() => import('./RouteProblemViews').then((m) => ({ default: m.NotFoundView })));
+const BrokenView = lazy(() => import('./RouteProblemViews').then((m) => ({ default: m.BrokenView })));
 
 export function NotFoundPage() {
-  return <LoadFailed text="页面不存在" actionText="返回" onRetry={leavePage} />;
+  return (
+    <Suspense fallback={null}>
+      <NotFoundView />
+    </Suspense>
+  );
 }
 
 interface BoundaryProps {
@@ -28,13 +34,14 @@ export class RouteErrorBoundary extends Component<BoundaryProps, { broken: boole
   override render() {
     if (this.state.broken) {
       return (
-        <LoadFailed
-          text="页面出了点问题"
-          onRetry={() => {
-            this.setState({ broken: false });
-            this.props.onRetry();
-          }}
-        />
+        <Suspense fallback={null}>
+          <BrokenView
+            onRetry={() => {
+              this.setState({ broken: false });
+              this.props.onRetry();
+            }}
+          />
+        </Suspense>
       );
     }
     return this.props.children;

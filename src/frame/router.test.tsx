@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameProvider, useModel } from './binding';
 import { defineModel, mergeOnly, standardReducers } from './model';
@@ -147,9 +147,9 @@ describe('router', () => {
         <Router loader={loader} />
       </FrameProvider>,
     );
-    expect(screen.getByText('页面不存在')).toBeInTheDocument();
+    expect(await screen.findByText('页面不存在')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(back).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
   });
 
   it('a page that throws while rendering shows the error page; its retry starts a fresh visit', async () => {

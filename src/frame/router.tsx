@@ -5,11 +5,23 @@ import type { AnyModel } from './model';
 import { NotFoundPage, RouteErrorBoundary } from './RouteProblems';
 import type { AppStore } from './store';
 
+declare global {
+  interface Window {
+    /** Set by the index page of a build: preloads the files of a route path. */
+    __qvPreload?: (path: string) => void;
+  }
+}
+
 export interface RouteDef {
   /** Hash path without "#" and without the query, e.g. "/quavin/article". */
   path: string;
   page: () => Promise<{ default: ComponentType }>;
   models: Array<() => Promise<{ default: AnyModel }>>;
+  /**
+   * The route's first service requests, started before the page is drawn (the page then takes their
+   * answers instead of asking again). The index page preloads every chunk named in the entry.
+   */
+  early?: () => Promise<unknown>;
 }
 
 /** The path part of a location hash: "#/a/b?x=1" gives "/a/b". */
@@ -35,6 +47,8 @@ export function createRouteLoader(app: AppStore, routes: RouteDef[]) {
     load(route: RouteDef): Promise<ComponentType> {
       const known = pending.get(route.path);
       if (known) return known;
+      // The build's route map preloads all of the route's files at once instead of one import after another.
+      window.__qvPreload?.(route.path);
       const promise = Promise.all([route.page(), ...route.models.map((m) => m())]).then(
         ([page, ...models]) => {
           for (const model of models) app.register(model.default);

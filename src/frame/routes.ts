@@ -1,39 +1,47 @@
 import type { RouteDef } from './router';
 
-// One entry per route: its hash path, its page and the models it needs.
-// Pages and models load together on the first entry of the route.
+// One entry per route: its hash path, its page, the models it needs and, optionally, its first
+// service requests. Pages and models load together on the first entry of the route; the build
+// preloads the current route's chunks from the index page.
 const global = () => import('@/models/global');
 const comment = () => import('@/models/comment');
+const post = () => import('@/models/postEarly').then((m) => m.startPost());
 
 export const routes: RouteDef[] = [
   {
     path: '/quavin/feed',
     page: () => import('@/pages/community/feed/CommunityFeedPage'),
     models: [() => import('@/pages/community/feed/model'), global],
+    early: () => import('@/pages/community/feed/early').then((m) => m.community()),
   },
   {
     path: '/quavin/editorial',
     page: () => import('@/pages/community/feed/EditorialFeedPage'),
     models: [() => import('@/pages/community/feed/model'), global],
+    early: () => import('@/pages/community/feed/early').then((m) => m.editorial()),
   },
   {
     path: '/quavin/activity',
     page: () => import('@/pages/community/feed/ActivityListPage'),
     models: [() => import('@/pages/community/feed/model')],
+    early: () => import('@/pages/community/feed/early').then((m) => m.activity()),
   },
   {
     path: '/quavin/article',
     page: () => import('@/pages/community/article/ArticlePage'),
     models: [() => import('@/pages/community/article/model'), global, comment],
+    early: post,
   },
   {
     path: '/quavin/music',
     page: () => import('@/pages/community/music/MusicPostPage'),
     models: [() => import('@/pages/community/music/musicModel'), global, comment],
+    early: post,
   },
   {
     path: '/quavin/music_list',
     page: () => import('@/pages/community/music/MusicListPostPage'),
     models: [() => import('@/pages/community/music/musicListModel'), global, comment],
+    early: () => import('@/pages/community/music/early').then((m) => m.startListPost()),
   },
 ];

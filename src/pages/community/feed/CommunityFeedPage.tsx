@@ -6,34 +6,21 @@ import { handleError } from '@/common/utils';
 import ScrollTabs from '@/components/ScrollTabs/ScrollTabs';
 import globalModel from '@/models/global';
 import FeedList from './FeedList';
-import { type FeedTab, useFeed } from './useFeed';
+import { COMMUNITY_FEED, COMMUNITY_TABS } from './feeds';
+import { useFeed } from './useFeed';
 import './feed.css';
 
-export const COMMUNITY_TABS: readonly FeedTab[] = [
-  { title: '晒机', type: 1 },
-  { title: '新品', type: 14 },
-  { title: '二手', type: 11 },
-  { title: '好物', type: 8 },
-  { title: '求助', type: 4 },
-  { title: '攻略', type: 5 },
-];
+export { COMMUNITY_TABS };
 
-/** The official account publishes the guides. */
-const OFFICIAL_ID = 7;
 /** Tabs on which readers may start a post. */
 const WRITABLE = [1, 11, 4];
-
-const payloadFor = (type: number | string) =>
-  type === 5
-    ? { customer_id: OFFICIAL_ID, information_type: 5, sort_type: 0 }
-    : { information_type: type, sort_type: 0 };
 
 export function canWrite(type: number | string): boolean {
   return WRITABLE.includes(type as number);
 }
 
 export default function CommunityFeedPage() {
-  const feed = useFeed({ tabs: COMMUNITY_TABS, initialType: 1, payloadFor });
+  const feed = useFeed(COMMUNITY_FEED);
   const { state, dispatch, informationType } = feed;
 
   const write = () => {

@@ -4,18 +4,14 @@ import plusIcon from '@/assets/icons/plus.svg';
 import { settings } from '@/common/config';
 import ScrollTabs from '@/components/ScrollTabs/ScrollTabs';
 import FeedList from './FeedList';
-import { type FeedTab, useFeed } from './useFeed';
+import { EDITORIAL_FEED, EDITORIAL_TABS } from './feeds';
+import { useFeed } from './useFeed';
 import './feed.css';
 
-export const EDITORIAL_TABS: readonly FeedTab[] = [
-  { title: '文章', type: 12 },
-  { title: '音乐', type: '0,3' },
-  { title: '视频', type: 13 },
-];
+export { EDITORIAL_TABS };
 
 export default function EditorialFeedPage() {
-  // Opened without a query it shows articles and videos together under the first tab.
-  const feed = useFeed({ tabs: EDITORIAL_TABS, initialType: '12,13' });
+  const feed = useFeed(EDITORIAL_FEED);
   const [messageModal, setMessageModal] = useState(false);
 
   return (

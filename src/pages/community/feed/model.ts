@@ -29,6 +29,20 @@ const state = {
 
 export type QuavinState = typeof state;
 
+/** The list request for a page of a filter. */
+export function listRecord(payload: FeedFetchPayload, pageindex: number, pagesize: number) {
+  const record: api.MusicInfoListParams = {
+    pageindex,
+    pagesize,
+    sort_type: payload.sort_type,
+    information_type: payload.information_type,
+  };
+  if (payload.is_official === 1) record.is_official = 1;
+  if (payload.customer_id !== undefined && payload.customer_id !== '')
+    record.customer_id = payload.customer_id;
+  return record;
+}
+
 /** The filter of the last list fetch that started. */
 let latestFilter: string | number | undefined;
 
@@ -40,16 +54,7 @@ export default defineModel({
     async fetchMusicInfoList({ payload }: { payload: FeedFetchPayload }, { call, put, own }) {
       const { pageindex, pagesize } = own();
       latestFilter = payload.information_type;
-      const record: api.MusicInfoListParams = {
-        pageindex,
-        pagesize,
-        sort_type: payload.sort_type,
-        information_type: payload.information_type,
-      };
-      if (payload.is_official === 1) record.is_official = 1;
-      if (payload.customer_id !== undefined && payload.customer_id !== '')
-        record.customer_id = payload.customer_id;
-      const answer = await call(api.fetchMusicInfoList, record);
+      const answer = await call(api.fetchMusicInfoList, listRecord(payload, pageindex, pagesize));
       if (!isOk(answer)) {
         if (latestFilter === payload.information_type && own().pageindex === pageindex) {
           await put({ type: 'changeState', payload: { isFetching: false, loadFailed: true } });

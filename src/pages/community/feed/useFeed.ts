@@ -6,39 +6,15 @@ import { getQuery, handleError } from '@/common/utils';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import { type MusicInformation, postRoute } from '@/services/records';
+import { defaultPayload, type FeedSetup, type FeedTab, tabFromQuery } from './feeds';
 import quavin from './model';
 
-export interface FeedTab {
-  title: string;
-  /** The filter sent as information_type: one kind, or several joined by commas. */
-  type: number | string;
-}
+export { type FeedTab, tabFromQuery };
 
 /** The loader's states: a refresh (pull down) and a load-more request, then back to reset. */
 export type LoaderAction = 'init' | 'refreshing' | 'loading' | 'reset';
 
-/** The tab that a route's information_type marks: leading digits, the first tab when none matches. */
-export function tabFromQuery(tabs: readonly FeedTab[], raw: string | undefined) {
-  if (raw === undefined) return null;
-  const type = Number.parseInt(raw, 10);
-  // No leading digits ("", "abc"): as without a type (the first tab), never NaN.
-  if (Number.isNaN(type)) return null;
-  const index = tabs.findIndex((tab) => tab.type === type);
-  return { index: Math.max(index, 0), type };
-}
-
-interface FeedOptions {
-  tabs: readonly FeedTab[];
-  initialType: number | string;
-  /** The fetch payload for a filter (the guides tab asks for the official account's posts only). */
-  payloadFor?: (type: number | string) => {
-    information_type: number | string;
-    sort_type: number;
-    customer_id?: number;
-  };
-}
-
-const defaultPayload = (type: number | string) => ({ information_type: type, sort_type: 0 });
+type FeedOptions = Omit<FeedSetup, 'payloadFor'> & Partial<Pick<FeedSetup, 'payloadFor'>>;
 
 /** What both feed pages share: tabs, paging with the loader action, opening and liking posts. */
 export function useFeed({ tabs, initialType, payloadFor = defaultPayload }: FeedOptions) {

@@ -14,7 +14,7 @@ import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActio
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
-import quavinMusicList from './musicListModel';
+import quavinMusicList, { albumType } from './musicListModel';
 import SongBody from './SongBody';
 import SongState from './SongState';
 import { NOT_IN_APP, useSongPage } from './useSongPage';
@@ -23,11 +23,7 @@ import './music.css';
 const likeError = (error: unknown) => toast.fail(failureText(error), 2);
 
 /** The catalogue type sent for the route's music_type: 1 album, 2 song list (no type), else none. */
-export function albumType(musicType: string | undefined): string | undefined {
-  if (musicType === '1') return 'album';
-  if (musicType === '2') return '';
-  return undefined;
-}
+export { albumType };
 
 export default function MusicListPostPage() {
   const { state, dispatch } = useModel(quavinMusicList);

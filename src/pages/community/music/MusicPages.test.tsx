@@ -243,6 +243,6 @@ describe('post pages given the wrong post', () => {
     expect(await screen.findByText('内容不存在或已删除')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(shell.names()).toContain('goBackAction');
+    await waitFor(() => expect(shell.names()).toContain('goBackAction'));
   });
 });

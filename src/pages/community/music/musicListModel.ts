@@ -83,6 +83,13 @@ export function songsOfAlbum(answer: Record<string, unknown>, type: string | und
   return [];
 }
 
+/** The catalogue type a song-list post's music_type asks for: "album", "" (song list) or none. */
+export function albumType(musicType: string | undefined): string | undefined {
+  if (musicType === '1') return 'album';
+  if (musicType === '2') return '';
+  return undefined;
+}
+
 export default defineModel({
   namespace: 'quavinMusicList',
   state,

@@ -1,0 +1,98 @@
+// Build step: which files each route needs on its first screen, found from the route table and the
+// bundle. The index page gets a small script that, from the location hash and before the app starts,
+// preloads the current route's chunks and styles; `.vite/routes.json` keeps the same map for the size
+// report. A route whose code resolves to no chunk fails the build.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+export interface RouteSource {
+  path: string;
+  /** Module specifiers the route's entry loads with import(). */
+  specifiers: string[];
+}
+
+/** The routes of the table: each entry's path and the import() specifiers of its block. */
+export function parseRouteTable(source: string): RouteSource[] {
+  const named = new Map<string, string[]>();
+  for (const m of source.matchAll(/const (\w+) = \(\) =>\s*import\('([^']+)'\)/g)) named.set(m[1], [m[2]]);
+  const at = source.indexOf('export const routes');
+  if (at < 0) throw new Error('route table: no "export const routes"');
+  const blocks = source
+    .slice(at)
+    .split(/\{\s*path:\s*/)
+    .slice(1);
+  return blocks.map((block) => {
+    const path = /^'([^']+)'/.exec(block)?.[1];
+    if (!path) throw new Error(`route table: an entry without a path near "${block.slice(0, 40)}"`);
+    const specifiers = [...block.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
+    for (const word of block.matchAll(/\b(\w+)\b/g)) specifiers.push(...(named.get(word[1]) ?? []));
+    return { path, specifiers: [...new Set(specifiers)] };
+  });
+}
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The inline script of the index page: preloads the files of the route in the hash. */
+export function preloadScript(map: Record<string, string[]>): string {
+  // __qvPreload(path) preloads a route's files; the router calls it before it loads a route.
+  // Where modulepreload is unknown (older web views) a plain script preload serves.
+  return `(function(){var m=${JSON.stringify(map)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));window.__qvPreload=function(p){var f=m[p];if(!f)return;for(var i=0;i<f.length;i++){if(d[f[i]])continue;d[f[i]]=1;var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style';}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.as='script';l.crossOrigin='';}l.href=f[i];document.head.appendChild(l);}};window.__qvPreload(location.hash.replace(/^#/,'').split('?')[0]);})();`;
+}
+
+export function routePreloadPlugin(root: string): Plugin {
+  let config: ResolvedConfig;
+  let map: Record<string, string[]> = {};
+  const routesFile = join(root, 'src/frame/routes.ts');
+  return {
+    name: 'quavin-route-preload',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle(_options, bundle) {
+      const table = parseRouteTable(readFileSync(routesFile, 'utf8'));
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[];
+      const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
+      if (!entry) this.error('route preload: no application entry chunk');
+      const byModule = new Map<string, ChunkLike>();
+      for (const chunk of chunks) for (const id of chunk.moduleIds) byModule.set(id, chunk);
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      map = {};
+      for (const route of table) {
+        const files = new Set<string>();
+        const visit = (chunk: ChunkLike | undefined) => {
+          if (!chunk || chunk === entry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const file of chunk.imports) visit(byFile.get(file));
+        };
+        for (const specifier of route.specifiers) {
+          const resolved = await this.resolve(specifier, routesFile);
+          const chunk = resolved ? byModule.get(resolved.id) : undefined;
+          if (!chunk) this.error(`route ${route.path}: "${specifier}" resolves to no chunk`);
+          visit(chunk);
+        }
+        map[route.path] = [...files];
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        return [{ tag: 'script', children: preloadScript(map), injectTo: 'head-prepend' }];
+      },
+    },
+    writeBundle() {
+      const file = join(config.root, config.build.outDir, '.vite', 'routes.json');
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, `${JSON.stringify(map, null, 2)}\n`);
+    },
+  };
+}

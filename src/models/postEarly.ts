@@ -1,0 +1,26 @@
+// A post page's first request, started while the route's code loads: the post, with the session
+// inside the app (as the page will ask for it), else without.
+import { getUserInfo } from '@/common/bridge';
+import { isApp } from '@/common/env';
+import { prime } from '@/common/request';
+import { getQuery } from '@/common/utils';
+import * as api from '@/services/api';
+import { detailRecord } from './postPage';
+
+export function startPost(): void {
+  const id = getQuery().id ?? '';
+  const without = () => prime(() => api.fetchMusicInfoDetail(detailRecord({ id })));
+  if (!isApp) {
+    without();
+    return;
+  }
+  getUserInfo().then(
+    (user) =>
+      prime(() =>
+        api.fetchMusicInfoDetail(
+          detailRecord({ id, customer_id: user.customer_id, session_id: user.session_id }),
+        ),
+      ),
+    without,
+  );
+}
