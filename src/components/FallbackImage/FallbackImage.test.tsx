@@ -45,4 +45,14 @@ describe('FallbackImage', () => {
     expect(fallback).toBeTruthy();
     expect(fallback).not.toBe('https://img.test/x.png');
   });
+
+  it.each([
+    ['a first-screen picture', true, 'eager', 'high'],
+    ['any other picture', false, 'lazy', null],
+  ])('%s loads %s', (_name, priority, loading, fetchpriority) => {
+    const { container } = render(<FallbackImage src="/cover.svg" priority={priority} />);
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('loading')).toBe(loading);
+    expect(img?.getAttribute('fetchpriority')).toBe(fetchpriority);
+  });
 });

@@ -7,6 +7,8 @@ export interface FallbackImageProps extends Omit<ImgHTMLAttributes<HTMLImageElem
   src?: string;
   /** Shown instead when src fails to load. */
   defaultImg?: string;
+  /** A picture of the first screen: loaded at once and ahead of the rest. */
+  priority?: boolean;
 }
 
 export default function FallbackImage({
@@ -14,9 +16,10 @@ export default function FallbackImage({
   defaultImg = pictureDefault,
   className,
   onError,
-  loading = 'lazy',
+  loading,
   decoding = 'async',
   alt = '',
+  priority = false,
   ...rest
 }: FallbackImageProps) {
   // The first non-empty source is kept: a later src is taken only while none is held.
@@ -41,7 +44,9 @@ export default function FallbackImage({
       className={className ? `qv-fallback-image ${className}` : 'qv-fallback-image'}
       src={failed ? defaultImg : source}
       alt={alt}
-      loading={loading}
+      loading={loading ?? (priority ? 'eager' : 'lazy')}
+      // React 18 passes the attribute through only in lower case
+      {...(priority ? { fetchpriority: 'high' } : {})}
       decoding={decoding}
       onError={handleError}
     />

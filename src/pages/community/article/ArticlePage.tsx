@@ -144,7 +144,7 @@ export default function ArticlePage() {
       {loaded ? (
         <>
           <div className="article-cover">
-            <FallbackImage className="article-cover-img" src={detail.music_image_url} alt="" />
+            <FallbackImage className="article-cover-img" src={detail.music_image_url} alt="" priority />
           </div>
           <div className="article-main">
             <PostWriter

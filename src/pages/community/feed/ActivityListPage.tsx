@@ -44,7 +44,7 @@ export default function ActivityListPage() {
           className="activity-card"
           onClick={() => bridge.goNextAction(bannerLink(banner))}
         >
-          <FallbackImage src={banner.img_url} alt="" className="activity-img" />
+          <FallbackImage src={banner.img_url} alt="" className="activity-img" priority={index === 0} />
           <span className="activity-body">
             <span className="activity-title">{banner.title}</span>
             {banner.content ? <span className="activity-content">{banner.content}</span> : null}

@@ -43,7 +43,9 @@ export default function FeedList({
         className="feed-list"
         items={list}
         rowKey={(post) => post.id}
-        renderRow={(post) => <FeedTile post={post} showTag={showTags} onOpen={onOpen} onLike={onLike} />}
+        renderRow={(post, index) => (
+          <FeedTile post={post} showTag={showTags} priority={index < 2} onOpen={onOpen} onLike={onLike} />
+        )}
         onEndReached={() => onLoaderAction('loading')}
         endReachedThreshold={50}
         isLoading={isLoading}

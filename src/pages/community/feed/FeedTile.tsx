@@ -15,11 +15,13 @@ const TAGS: Record<number, { src: string; label: string }> = {
 export interface FeedTileProps {
   post: MusicInformation;
   showTag: boolean;
+  /** A tile of the first screen: its cover loads at once. */
+  priority?: boolean;
   onOpen: (post: MusicInformation) => void;
   onLike: (post: MusicInformation) => void;
 }
 
-export default function FeedTile({ post, showTag, onOpen, onLike }: FeedTileProps) {
+export default function FeedTile({ post, showTag, priority = false, onOpen, onLike }: FeedTileProps) {
   const tag = showTag ? TAGS[toPostType(post.information_type)] : undefined;
   const like = (event: MouseEvent) => {
     event.stopPropagation();
@@ -28,7 +30,7 @@ export default function FeedTile({ post, showTag, onOpen, onLike }: FeedTileProp
   return (
     <article className="feed-tile" onClick={() => onOpen(post)}>
       <div className="feed-tile-cover">
-        <FallbackImage src={post.music_image_url} alt="" className="feed-tile-img" />
+        <FallbackImage src={post.music_image_url} alt="" className="feed-tile-img" priority={priority} />
         {tag ? <img className="feed-tile-tag" src={tag.src} alt={tag.label} /> : null}
       </div>
       <h3 className="feed-tile-title">{post.title}</h3>

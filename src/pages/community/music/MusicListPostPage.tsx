@@ -119,7 +119,12 @@ export default function MusicListPostPage() {
         <>
           <div className="song-cover">
             {detail.music_image_url ? (
-              <img className="song-cover-img" src={detail.music_image_url} alt="" />
+              <img
+                className="song-cover-img"
+                src={detail.music_image_url}
+                alt=""
+                {...{ fetchpriority: 'high' }}
+              />
             ) : null}
           </div>
           <div className="song-main">

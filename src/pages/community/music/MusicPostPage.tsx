@@ -74,7 +74,7 @@ export default function MusicPostPage() {
       {loaded && detail.title ? (
         <>
           <div className="song-cover">
-            <FallbackImage className="song-cover-img" src={detail.music_image_url} alt="" />
+            <FallbackImage className="song-cover-img" src={detail.music_image_url} alt="" priority />
           </div>
           <div className="song-main">
             <PostWriter
