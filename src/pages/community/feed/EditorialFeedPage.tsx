@@ -1,7 +1,5 @@
-import Popup from 'antd-mobile/es/components/popup';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import plusIcon from '@/assets/icons/plus.svg';
-import { settings } from '@/common/config';
 import ScrollTabs from '@/components/ScrollTabs/ScrollTabs';
 import FeedList from './FeedList';
 import { EDITORIAL_FEED, EDITORIAL_TABS } from './feeds';
@@ -10,9 +8,13 @@ import './feed.css';
 
 export { EDITORIAL_TABS };
 
+const ContributionSheet = lazy(() => import('./ContributionSheet'));
+
 export default function EditorialFeedPage() {
   const feed = useFeed(EDITORIAL_FEED);
   const [messageModal, setMessageModal] = useState(false);
+  // The sheet's code loads on the first tap and stays for the closing animation.
+  const [opened, setOpened] = useState(false);
 
   return (
     <div className="feed">
@@ -31,24 +33,22 @@ export default function EditorialFeedPage() {
         onOpen={feed.openPost}
         onLike={feed.likePost}
       />
-      <button type="button" className="feed-plus" onClick={() => setMessageModal(true)} aria-label="投稿">
+      <button
+        type="button"
+        className="feed-plus"
+        onClick={() => {
+          setOpened(true);
+          setMessageModal(true);
+        }}
+        aria-label="投稿"
+      >
         <img src={plusIcon} alt="" />
       </button>
-      <Popup
-        visible={messageModal}
-        onMaskClick={() => setMessageModal(false)}
-        onClose={() => setMessageModal(false)}
-        bodyClassName="feed-notice"
-      >
-        <h3 className="feed-notice-title">发布须知</h3>
-        <p className="feed-notice-text">
-          想为 QUAVIN 撰写文章、推荐音乐或投稿视频？添加客服微信「{settings.serviceWechat}
-          」，备注“投稿”，即可加入作者群，与编辑一起创作。
-        </p>
-        <button type="button" className="feed-notice-close" onClick={() => setMessageModal(false)}>
-          我知道了
-        </button>
-      </Popup>
+      {opened ? (
+        <Suspense fallback={null}>
+          <ContributionSheet visible={messageModal} onClose={() => setMessageModal(false)} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
