@@ -1,0 +1,331 @@
+// npm run bench: the first screens of the routes on a phone-like setting, side by side with static
+// limit pages of the same first screen (no script), and a feed scrolled ten pages.
+//   --runs N          cold loads per page (default 5)
+//   --write-limits    write bench/limit/*.html anew from the app's rendered first screens
+//   --only NAME       one route of the list below
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { startService } from '../dev/service/server';
+import { contextOptions, launchOptions } from '../e2e/chromium';
+import { shellInitScript } from '../e2e/pages';
+import { bundleShell, ROOT } from '../e2e/shell-bundle';
+import { APP_BASE, startBenchHost } from './server';
+
+export const BENCH_ROUTES: Array<[name: string, route: string]> = [
+  ['feed', '#/quavin/feed'],
+  ['editorial', '#/quavin/editorial'],
+  ['activity', '#/quavin/activity'],
+  ['article', '#/quavin/article?id=101'],
+  ['music', '#/quavin/music?id=106'],
+  ['music_list', '#/quavin/music_list?id=107&music_id=4001&music_type=1'],
+];
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Number(option('--runs') ?? 5);
+const ONLY = option('--only');
+const DIST = join(ROOT, 'dist-bench');
+const LIMITS = join(ROOT, 'bench/limit');
+const VIEW_HEIGHT = 844;
+
+// 4x CPU slow-down, 150 ms latency, 1.6 Mbps down, 750 kbps up.
+async function throttle(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+// tsx names functions with a helper that the page does not have.
+const OBSERVE = `window.__name = (f) => f;
+(() => {
+  const b = (window.__bench = { fcp: 0, lcp: 0, cls: 0, tasks: [] });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) b.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+interface Sample {
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  jsBytes: number;
+  requests: number;
+}
+
+async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, bootScript: string) {
+  const context = await browser.newContext(contextOptions('app'));
+  await context.addInitScript({ content: shellInitScript(bootScript, {}) });
+  await context.addInitScript({ content: OBSERVE });
+  return context;
+}
+
+async function measure(context: BrowserContext, url: string): Promise<Sample> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  const types = new Map<string, string>();
+  let jsBytes = 0;
+  let requests = 0;
+  cdp.on('Network.requestWillBeSent', () => {
+    requests += 1;
+  });
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const b = await page.evaluate(
+    () =>
+      (window as unknown as { __bench: { fcp: number; lcp: number; cls: number; tasks: number[][] } })
+        .__bench,
+  );
+  await page.close();
+  const tbt = b.tasks
+    .filter(([start]) => start >= b.fcp)
+    .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  return { fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, jsBytes, requests };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function medianSample(samples: Sample[]): Sample {
+  const keys = ['fcp', 'lcp', 'tbt', 'cls', 'jsBytes', 'requests'] as const;
+  return Object.fromEntries(keys.map((k) => [k, median(samples.map((s) => s[k]))])) as unknown as Sample;
+}
+
+/** What a user sees on the first screen: the texts and the pictures inside the viewport. */
+async function firstScreen(page: Page): Promise<{ texts: string[]; pictures: string[] }> {
+  return page.evaluate((height) => {
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return r.bottom > 0 && r.top < height && r.width > 0 && r.height > 0 && style.visibility !== 'hidden';
+    };
+    const texts = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      if (text && n.parentElement && seen(n.parentElement)) texts.add(text);
+    }
+    const pictures = [...document.images]
+      .filter((img) => seen(img))
+      .map((img) =>
+        new URL(img.currentSrc || img.src, location.href).pathname.replace(/^.*\/(assets|static)\//, '$1/'),
+      );
+    return { texts: [...texts].sort(), pictures: [...new Set(pictures)].sort() };
+  }, VIEW_HEIGHT);
+}
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(800);
+}
+
+/** A static copy of the page's first screen: its markup and styles inlined, no script. */
+async function snapshot(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const css: string[] = [];
+    for (const sheet of [...document.styleSheets]) {
+      try {
+        css.push([...sheet.cssRules].map((r) => r.cssText).join('\n'));
+      } catch {
+        // a sheet of another origin
+      }
+    }
+    const body = document.body.cloneNode(true) as HTMLElement;
+    for (const s of body.querySelectorAll('script')) s.remove();
+    for (const img of body.querySelectorAll('img')) {
+      img.setAttribute(
+        'src',
+        new URL(img.getAttribute('src') ?? '', location.href).href.replace(location.origin, ''),
+      );
+      img.removeAttribute('loading');
+    }
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>limit</title><style>${css.join('\n')}</style></head>${body.outerHTML}</html>\n`;
+  });
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+async function scrollFeed(context: BrowserContext, origin: string) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The seed holds two pages of the first tab: the feed here gets twelve full pages of seeded posts.
+  const seeded = (await (
+    await fetch(`${origin}/api/musicinformation/list`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'pageindex=0&pagesize=10&sort_type=0&information_type=1',
+    })
+  ).json()) as { data: Array<Record<string, unknown>> };
+  await page.route('**/api/musicinformation/list', async (route) => {
+    const index = Number(new URLSearchParams(route.request().postData() ?? '').get('pageindex') ?? 0);
+    const data = Array.from({ length: index < 12 ? 10 : 0 }, (_, i) => {
+      const base = seeded.data[(index * 10 + i) % seeded.data.length];
+      return { ...base, id: 900000 + index * 10 + i, title: `${String(base.title)} · ${index * 10 + i + 1}` };
+    });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: '000000', message: '', data }),
+    });
+  });
+  await page.goto(`${origin}${APP_BASE}#/quavin/feed`, { waitUntil: 'load' });
+  await page.waitForSelector('.feed-tile');
+  const rows: Array<{ ms: number; longest: number }> = [];
+  for (let i = 0; i < 10; i++) {
+    const result = await page.evaluate(
+      () =>
+        new Promise<{ ms: number; longest: number }>((done) => {
+          const count = () => document.querySelectorAll('.feed-tile').length;
+          const before = count();
+          let longest = 0;
+          const tasks = new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) longest = Math.max(longest, e.duration);
+          });
+          tasks.observe({ type: 'longtask' });
+          const start = performance.now();
+          const watch = new MutationObserver(() => {
+            if (count() > before) {
+              watch.disconnect();
+              requestAnimationFrame(() => {
+                tasks.disconnect();
+                done({ ms: performance.now() - start, longest });
+              });
+            }
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          setTimeout(() => {
+            watch.disconnect();
+            tasks.disconnect();
+            done({ ms: Number.NaN, longest });
+          }, 10_000);
+        }),
+    );
+    rows.push(result);
+  }
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const tiles = await page.locator('.feed-tile').count();
+  await page.close();
+  return { rows, heap: heap.usedSize, tiles };
+}
+
+async function main() {
+  console.log('building the bench build (dist-bench)…');
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
+  const service = await startService({ port: 0 });
+  const host = await startBenchHost(DIST, LIMITS, new URL(service.url));
+  const bootScript = await bundleShell();
+  const browser = await chromium.launch(launchOptions());
+  const routes = BENCH_ROUTES.filter(([name]) => !ONLY || name === ONLY);
+  let failed = false;
+  try {
+    if (flag('--write-limits')) {
+      mkdirSync(LIMITS, { recursive: true });
+      for (const [name, route] of routes) {
+        const context = await newContext(browser, bootScript);
+        const page = await context.newPage();
+        await page.goto(`${host.origin}${APP_BASE}${route}`, { waitUntil: 'load' });
+        await settle(page);
+        writeFileSync(join(LIMITS, `${name}.html`), await snapshot(page));
+        await context.close();
+        console.log(`wrote bench/limit/${name}.html`);
+      }
+    }
+
+    // The limit pages must still show what the app shows.
+    for (const [name, route] of routes) {
+      const context = await newContext(browser, bootScript);
+      const app = await context.newPage();
+      await app.goto(`${host.origin}${APP_BASE}${route}`, { waitUntil: 'load' });
+      await settle(app);
+      const limit = await context.newPage();
+      await limit.goto(`${host.origin}/limit/${name}.html`, { waitUntil: 'load' });
+      await settle(limit);
+      const [a, l] = [await firstScreen(app), await firstScreen(limit)];
+      await context.close();
+      const missing = a.texts.filter((t) => !l.texts.includes(t));
+      const extra = l.texts.filter((t) => !a.texts.includes(t));
+      const pictures = JSON.stringify(a.pictures) === JSON.stringify(l.pictures);
+      if (missing.length || extra.length || !pictures) {
+        failed = true;
+        console.log(`limit page ${name} drifted from the app:`, {
+          missing,
+          extra,
+          app: a.pictures,
+          limit: l.pictures,
+        });
+      }
+    }
+    console.log(
+      failed ? 'limit pages: DRIFTED (npm run bench -- --write-limits)' : 'limit pages match the app',
+    );
+
+    console.log(
+      `\n${'route'.padEnd(12)}${'FCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'LCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'TBT'.padStart(8)}${'CLS'.padStart(7)}${'JS'.padStart(10)}${'req'.padStart(5)}`,
+    );
+    for (const [name, route] of routes) {
+      const app: Sample[] = [];
+      const limit: Sample[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await newContext(browser, bootScript);
+        app.push(await measure(context, `${host.origin}${APP_BASE}${route}`));
+        limit.push(await measure(context, `${host.origin}/limit/${name}.html`));
+        await context.close();
+      }
+      const [a, l] = [medianSample(app), medianSample(limit)];
+      const fcpRatio = a.fcp / l.fcp;
+      const lcpRatio = a.lcp / l.lcp;
+      if (lcpRatio > 2 || fcpRatio > 1.5 || a.tbt > 100 || a.cls > 0.1) failed = true;
+      console.log(
+        `${name.padEnd(12)}${ms(a.fcp).padStart(9)}${ms(l.fcp).padStart(9)}${fcpRatio.toFixed(2).padStart(7)}${ms(a.lcp).padStart(9)}${ms(l.lcp).padStart(9)}${lcpRatio.toFixed(2).padStart(7)}${ms(a.tbt).padStart(8)}${a.cls.toFixed(3).padStart(7)}${kb(a.jsBytes).padStart(10)}${String(a.requests).padStart(5)}`,
+      );
+    }
+    console.log('limits: LCP ratio <= 2 (goal 1.5), FCP ratio <= 1.5, TBT <= 100 ms, CLS <= 0.1');
+
+    if (!ONLY || ONLY === 'feed') {
+      const context = await newContext(browser, bootScript);
+      const scroll = await scrollFeed(context, host.origin);
+      await context.close();
+      const slow = scroll.rows.filter((r) => !(r.ms <= 300) || r.longest > 50).length;
+      if (slow > 0) failed = true;
+      console.log(
+        `\nfeed, ten pages (4x CPU): ${scroll.rows.map((r) => `${Math.round(r.ms)}ms/${Math.round(r.longest)}`).join(' ')}`,
+      );
+      console.log(
+        `  new rows within 300 ms with no long task over 50 ms: ${10 - slow}/10; ${scroll.tiles} tiles; heap ${kb(scroll.heap)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await host.close();
+    await service.close();
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();

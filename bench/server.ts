@@ -1,0 +1,103 @@
+// The bench's host: the build under /html5/dist_https/ and the limit pages under /limit/, compressed
+// as a production host does (brotli or gzip by Accept-Encoding, hashed assets cached for good, pages
+// revalidated), with /api and /static proxied to the stand-in service.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export const APP_BASE = '/html5/dist_https/';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+const packed = new Map<string, { br: Buffer; gz: Buffer }>();
+
+function send(req: IncomingMessage, res: ServerResponse, file: string, immutable: boolean) {
+  const ext = extname(file);
+  const headers: Record<string, string> = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+  };
+  let body: Buffer = readFileSync(file);
+  const accept = String(req.headers['accept-encoding'] ?? '');
+  if (COMPRESSIBLE.has(ext)) {
+    let entry = packed.get(file);
+    if (!entry) {
+      entry = {
+        br: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        gz: gzipSync(body, { level: 9 }),
+      };
+      packed.set(file, entry);
+    }
+    if (/\bbr\b/.test(accept)) {
+      body = entry.br;
+      headers['Content-Encoding'] = 'br';
+    } else if (/\bgzip\b/.test(accept)) {
+      body = entry.gz;
+      headers['Content-Encoding'] = 'gzip';
+    }
+  }
+  res.writeHead(200, headers);
+  res.end(body);
+}
+
+function inside(root: string, rel: string): string | null {
+  const file = normalize(join(root, rel));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  const path = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file;
+  return existsSync(path) && statSync(path).isFile() ? path : null;
+}
+
+export async function startBenchHost(dist: string, limits: string, service: URL) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (path.startsWith('/api/') || path.startsWith('/static/')) {
+      const upstream = request(
+        {
+          hostname: service.hostname,
+          port: service.port,
+          method: req.method,
+          path: req.url,
+          headers: req.headers,
+        },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    const [root, rel] = path.startsWith(APP_BASE)
+      ? [dist, path.slice(APP_BASE.length)]
+      : path.startsWith('/limit/')
+        ? [limits, path.slice('/limit/'.length)]
+        : [null, ''];
+    const file = root ? inside(root, rel) : null;
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    send(req, res, file, rel.startsWith('assets/'));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
