@@ -158,6 +158,8 @@ function activityPage(name: string, db: Db): string {
 
 /** Answers "/static/<folder>/<name>.<ext>"; null for anything else. */
 export function serveStatic(pathname: string, db: Db): StaticAnswer | null {
+  const uploaded = db.uploads.get(pathname);
+  if (uploaded) return { status: 200, type: uploaded.type, body: uploaded.body };
   const m = /^\/static\/(img|audio|activity)\/([^/]+)\.(svg|wav|html)$/.exec(pathname);
   if (!m) return null;
   const [, folder, name, ext] = m;
