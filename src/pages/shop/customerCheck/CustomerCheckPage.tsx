@@ -51,6 +51,7 @@ export default function CustomerCheckPage() {
     <div className="check">
       <div className="check-head">
         <FallbackImage
+          key={profile.image_url || 'none'}
           src={profile.image_url || avatarDefault}
           defaultImg={avatarDefault}
           className="check-avatar"

@@ -57,7 +57,7 @@ export default function InviteLandingPage() {
         ) : null}
       </div>
       <section className="landing-card">
-        <p className="landing-tip">接受好友邀请，注册 QUAVIN 后你和好友都能领取积分奖励</p>
+        <p className="landing-tip">接受邀请并注册，你和好友都能领取积分奖励</p>
         <div className="landing-form">
           <input
             className="landing-input"
@@ -77,6 +77,7 @@ export default function InviteLandingPage() {
         <h2 className="landing-title">好友动态</h2>
         <div className="landing-friend">
           <FallbackImage
+            key={state.user_image || 'none'}
             src={state.user_image || avatarDefault}
             defaultImg={avatarDefault}
             className="landing-avatar"

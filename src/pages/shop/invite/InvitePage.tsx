@@ -145,6 +145,9 @@ export default function InvitePage() {
           立即邀请
         </button>
         <div className="invite-list-title">已接受邀请名单：</div>
+        {state.invite_users.length === 0 ? (
+          <div className="invite-list-empty">还没有好友接受邀请，快去邀请吧</div>
+        ) : null}
         <ul className="invite-list">
           {state.invite_users.map((u, index) => (
             <li className="invite-user" key={`${u.nick_name}-${index}`}>

@@ -71,7 +71,9 @@ export function withTimestamp(url: string, stamp: string): string {
   return `${url}${joiner}timeStamp=${encodeURIComponent(stamp)}`;
 }
 
-/** A picture loaded cross-origin without credentials; null when it cannot be loaded. */
+const LOAD_LIMIT_MS = 8000;
+
+/** A picture loaded cross-origin without credentials; null when it fails or takes too long. */
 export function loadImage(src: string, crossOrigin = true): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     if (src === '') {
@@ -79,9 +81,16 @@ export function loadImage(src: string, crossOrigin = true): Promise<HTMLImageEle
       return;
     }
     const img = new Image();
+    const timer = setTimeout(() => done(null), LOAD_LIMIT_MS);
+    function done(value: HTMLImageElement | null) {
+      clearTimeout(timer);
+      img.onload = null;
+      img.onerror = null;
+      resolve(value);
+    }
     if (crossOrigin) img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => resolve(null);
+    img.onload = () => done(img);
+    img.onerror = () => done(null);
     img.src = src;
   });
 }

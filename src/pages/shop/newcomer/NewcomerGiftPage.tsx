@@ -75,6 +75,7 @@ export default function NewcomerGiftPage() {
     <div className="newcomer">
       <header className="newcomer-head">
         <FallbackImage
+          key={me.image_url || 'none'}
           src={me.image_url || avatarDefault}
           defaultImg={avatarDefault}
           className="newcomer-avatar"

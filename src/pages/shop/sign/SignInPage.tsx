@@ -68,9 +68,10 @@ export default function SignInPage() {
           return;
         }
         toast.success(result.message, 2);
-        await dispatch(
-          sign.actions.fetchTodayInfo({ customer_id: user.customer_id, session_id: user.session_id }),
-        );
+        const ids = { customer_id: user.customer_id, session_id: user.session_id };
+        // The circle shows the balance: it is read again with today, so it includes the new points.
+        dispatch(sign.actions.fetchCustomerProfile(ids));
+        await dispatch(sign.actions.fetchTodayInfo(ids));
       } catch (error) {
         if (!live.current) return;
         const reason = reasonOf(error);
