@@ -17,6 +17,7 @@ let latestCustomer: api.Id | undefined;
 export default defineModel({
   namespace: 'userInfo',
   state,
+  fresh: true,
   reducers: mergeOnly,
   effects: {
     async fetchCustomerBaseInfo(

@@ -31,6 +31,7 @@ function failure(answer: ServiceResult): Error {
 export default defineModel({
   namespace: 'exchanger',
   state,
+  fresh: true,
   reducers: standardReducers,
   effects: {
     async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }): Promise<string> {

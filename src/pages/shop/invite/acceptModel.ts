@@ -26,6 +26,7 @@ export function inviterIdOf(inviteCode: string | undefined): string {
 export default defineModel({
   namespace: 'accept',
   state,
+  fresh: true,
   reducers: standardReducers,
   effects: {
     async fetchUserInviteImages(

@@ -37,6 +37,7 @@ function compareItems(value: unknown): AudioCompareItem[] {
 export default defineModel({
   namespace: 'fresh',
   state,
+  fresh: true,
   reducers: standardReducers,
   effects: {
     async fetchStatistics(_action: { payload?: false }, { call, put }): Promise<void> {

@@ -17,6 +17,7 @@ export type OrderState = typeof state;
 export default defineModel({
   namespace: 'order',
   state,
+  fresh: true,
   reducers: standardReducers,
   effects: {
     /** Appends a page; a failed page changes nothing and answers [] (the view shows the model's list). */

@@ -40,6 +40,7 @@ export function streakOf(answer: Record<string, unknown>): number | null {
 export default defineModel({
   namespace: 'sign',
   state,
+  fresh: true,
   reducers: standardReducers,
   effects: {
     /**
