@@ -3,7 +3,9 @@
 import { useState } from 'react';
 import closeIcon from '@/assets/icons/close.svg';
 import miniPicture from '@/assets/rewards/mini-program.svg';
+import bridge from '@/common/bridge';
 import { toast } from '@/common/feedback';
+import { handleError } from '@/common/utils';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import '@/components/theme.css';
 import './InviteCodeForm.css';
@@ -72,8 +74,7 @@ export default function InviteCodeForm({ onAccept, onOpenMiniProgram, className 
           if (live.current) setIsShowModal(true);
         });
       } catch (error) {
-        const message = (error as { message?: unknown } | null)?.message;
-        if (live.current) toast.fail(typeof message === 'string' ? message : '', 2);
+        if (live.current) handleError(error, bridge);
       }
     });
   };

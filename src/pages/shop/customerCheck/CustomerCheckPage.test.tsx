@@ -1,9 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { ok, stubService } from '@/test/service';
 import { installShell, TEST_USER } from '@/test/shell';
 import { boundText } from './model';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./CustomerCheckPage');
+  await import('@/frame/store');
+}, 30_000);
 
 const facts = (id: number, extra: Record<string, unknown> = {}) =>
   ok({

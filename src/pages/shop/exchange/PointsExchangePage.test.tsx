@@ -1,8 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./PointsExchangePage');
+  await import('@/frame/store');
+}, 30_000);
 
 interface Account {
   mobile: string;
@@ -100,6 +106,17 @@ describe('PointsExchangePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '转换积分' }));
     expect(feedback.texts('fail')).toEqual([message]);
     expect(service.requests('shop/exchange_youzan_point')).toHaveLength(0);
+  });
+
+  it('a conversion lost in transport says so in the standard text, never an empty toast', async () => {
+    const service = serve({ mobile: '13800000021', app: 320, mini: 150, seconds: 0 });
+    service.set('shop/exchange_youzan_point', 'network-error');
+    const { feedback } = await open();
+    fireEvent.change(await screen.findByPlaceholderText('请输入待兑换积分值'), { target: { value: '10' } });
+    fireEvent.click(screen.getByRole('button', { name: '转换积分' }));
+    const { failureText } = await import('@/common/utils');
+    await waitFor(() => expect(feedback.texts('fail')).toEqual([failureText(new Error(''))]));
+    expect(feedback.texts('fail')[0]).not.toBe('');
   });
 
   it('claims the burn-in task with point type 2: refused before two hours, granted after', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { toast } from '@/common/feedback';
+import { handleError } from '@/common/utils';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import { useModel } from '@/frame/binding';
@@ -15,11 +16,6 @@ const MINI_PROGRAM_HOME = '/pages/home/dashboard/index';
 
 const openMiniProgram = () =>
   bridge.openMiniProgress({ appId: settings.miniProgramId, path: MINI_PROGRAM_HOME, programType: 0 });
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 export default function PointsExchangePage() {
   const { state, dispatch } = useModel(exchanger);
@@ -78,7 +74,7 @@ export default function PointsExchangePage() {
         setMobile('');
         toast.success(message, 2);
       } catch (error) {
-        if (live.current) toast.fail(messageOf(error), 2);
+        if (live.current) handleError(error, bridge);
       }
     });
   };
@@ -105,7 +101,7 @@ export default function PointsExchangePage() {
           if (live.current) loadData();
         });
       } catch (error) {
-        if (live.current) toast.fail(messageOf(error), 2);
+        if (live.current) handleError(error, bridge);
       }
     });
   };
@@ -119,7 +115,7 @@ export default function PointsExchangePage() {
         toast.success(message, 2);
         await loadTasks();
       } catch (error) {
-        if (live.current) toast.fail(messageOf(error), 2);
+        if (live.current) handleError(error, bridge);
       }
     });
 

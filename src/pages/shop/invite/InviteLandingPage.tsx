@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import logo from '@/assets/icons/logo.svg';
+import bridge from '@/common/bridge';
 import { settings } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
-import { getQuery } from '@/common/utils';
+import { getQuery, handleError } from '@/common/utils';
 import validators from '@/common/validators';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
@@ -43,8 +44,7 @@ export default function InviteLandingPage() {
         );
         if (live.current) toast.success(message, 2);
       } catch (error) {
-        const message = (error as { message?: unknown } | null)?.message;
-        if (live.current) toast.fail(typeof message === 'string' ? message : '', 2);
+        if (live.current) handleError(error, bridge);
       }
     });
   };

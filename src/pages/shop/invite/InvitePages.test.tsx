@@ -1,9 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import { TEST_USER } from '@/test/shell';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./InvitePage');
+  await import('./InviteLandingPage');
+  await import('@/frame/store');
+}, 30_000);
 
 const UPLOAD = 'fileupload/uploadimage?upload_type=share&userid=21';
 const SHARE_TITLE = '我在使用QUAVIN APP煲机，推荐给你';

@@ -1,8 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./NewcomerGiftPage');
+  await import('@/frame/store');
+}, 30_000);
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./PointRecordPage');
+  await import('./ExchangeRecordPage');
+  await import('@/frame/store');
+}, 30_000);
 
 const success = (fields: Record<string, unknown>) => ok({ message: 'success', ...fields });
 const records = (from: number, n: number) =>

@@ -1,9 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./SignInPage');
+  await import('./model');
+  await import('@/frame/store');
+}, 30_000);
 
 const items = [
   { id: 601, product_name: '煲机碟兑换券', description: '任意一张', point_price: 100, product_type: 0 },

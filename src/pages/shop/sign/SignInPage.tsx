@@ -90,7 +90,7 @@ export default function SignInPage() {
             onConfirm: () => window.alert('准备显示下载链接组件'),
           });
         } else {
-          toast.fail(messageOf(error), 2);
+          handleError(error, bridge);
         }
       }
     });
