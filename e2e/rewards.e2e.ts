@@ -177,7 +177,7 @@ describe('invitations', () => {
     const page = await openPage('#/invite/accept?invite_code=QV22&nick_name=x&img_index=1', {
       mode: 'browser',
     });
-    await page.getByText('林间耳语 正在QUAVIN煲机').waitFor();
+    await page.getByText('林间耳语 正在QUAVIN煲耳机').waitFor();
     expect(await page.locator('.landing-disc').count()).toBe(2);
     const input = page.getByPlaceholder('请输入手机号码');
     await input.fill('1701234567');

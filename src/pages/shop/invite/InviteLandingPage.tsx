@@ -84,7 +84,7 @@ export default function InviteLandingPage() {
             width={44}
             height={44}
           />
-          <span className="landing-friend-name">{`${state.nick_name} 正在QUAVIN煲机`}</span>
+          <span className="landing-friend-name">{`${state.nick_name} 正在QUAVIN煲耳机`}</span>
         </div>
         <div className="landing-discs">
           {state.list.map((disc, index) => (

@@ -224,7 +224,7 @@ describe('InviteLandingPage', () => {
   it('addresses the inviter after the two prefix characters and shows two of five discs', async () => {
     const service = landingService();
     const { container } = await openLanding('#/invite/accept?invite_code=ab123&nick_name=x&img_index=1');
-    expect(await screen.findByText('林间耳语 正在QUAVIN煲机')).toBeInTheDocument();
+    expect(await screen.findByText('林间耳语 正在QUAVIN煲耳机')).toBeInTheDocument();
     expect(service.requests('globelinfo/my_invites')[0].body).toEqual({ customer_id: '123' });
     expect(screen.getByText('碟1')).toBeInTheDocument();
     expect(screen.getByText('碟2')).toBeInTheDocument();
@@ -235,7 +235,7 @@ describe('InviteLandingPage', () => {
   it('an img_index of no group shows no header picture', async () => {
     landingService();
     const { container } = await openLanding('#/invite/accept?invite_code=QV22&img_index=9');
-    await screen.findByText('林间耳语 正在QUAVIN煲机');
+    await screen.findByText('林间耳语 正在QUAVIN煲耳机');
     expect(container.querySelector('.landing-header-img')).toBeNull();
   });
 
