@@ -88,7 +88,7 @@ describe('member exchange', () => {
     const claim = after.getByRole('button', { name: '领取' });
     await claim.tap();
     await toast(after, '领取成功，积分+10').waitFor();
-    await expect.poll(() => after.getByTestId('app-points').textContent()).toBe('180');
+    await expect.poll(() => after.getByTestId('app-points').textContent()).toBe('190');
     await after.waitForTimeout(2100);
     await claim.tap();
     await toast(after, '今天已经领取过了').waitFor();

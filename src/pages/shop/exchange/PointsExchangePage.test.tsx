@@ -38,10 +38,11 @@ function serve(account: Account) {
       account.mini += n;
       return ok({ message: '兑换成功' });
     },
-    'customerpoint/addpoint': () =>
-      account.seconds >= 7200
-        ? ok({ message: '领取成功，积分+10' })
-        : { code: '100002', message: '今日煲机未满两小时' },
+    'customerpoint/addpoint': () => {
+      if (account.seconds < 7200) return { code: '100002', message: '今日煲机未满两小时' };
+      account.app += 10;
+      return ok({ message: '领取成功，积分+10' });
+    },
   });
 }
 
@@ -130,6 +131,8 @@ describe('PointsExchangePage', () => {
     fireEvent.click(claim);
     await waitFor(() => expect(feedback.texts('success')).toEqual(['领取成功，积分+10']));
     expect(await screen.findByRole('button', { name: '领取' })).toHaveClass('on');
+    // The claim's points show in the balance.
+    await waitFor(() => expect(screen.getByTestId('app-points')).toHaveTextContent('330'));
     expect(service.requests('customerpoint/addpoint').map((r) => r.body.point_type)).toEqual(['2', '2']);
   });
 

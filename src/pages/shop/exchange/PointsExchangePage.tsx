@@ -37,6 +37,7 @@ export default function PointsExchangePage() {
     [dispatch, live, session],
   );
 
+  /** The goods and both balances (the mini-program balance once a number is bound). */
   const loadData = useCallback(() => {
     dispatch(exchanger.actions.fetchShopDailyProductList(false));
     session()
@@ -113,6 +114,8 @@ export default function PointsExchangePage() {
         const message = await dispatch(exchanger.actions.dailySignin({ ...ids, point_type: 2 }));
         if (!live.current) return;
         toast.success(message, 2);
+        // The claim adds points: the balances are read again with today's tasks.
+        loadData();
         await loadTasks();
       } catch (error) {
         if (live.current) handleError(error, bridge);

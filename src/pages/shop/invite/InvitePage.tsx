@@ -4,6 +4,7 @@ import inviteBackground from '@/assets/rewards/invite-bg.svg';
 import bridge, { type ShareData } from '@/common/bridge';
 import { settings } from '@/common/config';
 import { toast } from '@/common/feedback';
+import { handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import InviteCodeForm from '@/components/InviteCodeForm/InviteCodeForm';
@@ -68,9 +69,9 @@ export default function InvitePage() {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return null;
-    const background = backgroundRef.current?.complete
-      ? backgroundRef.current
-      : await loadImage(inviteBackground, false);
+    const shown = backgroundRef.current;
+    const background =
+      shown?.complete && shown.naturalWidth > 0 ? shown : await loadImage(inviteBackground, false);
     const avatar = me.image_url ? await loadImage(withTimestamp(me.image_url, new Date().toString())) : null;
     drawShareImage(ctx, {
       width: canvas.width,
@@ -89,8 +90,16 @@ export default function InvitePage() {
         bridge.shareBigImg({ ...SHARE_CARD, image_url: shareImageUrl });
         return;
       }
-      const me = user ?? (await dispatch(globalModel.actions.getUserInfo(false)).catch(() => null));
-      if (!me || !live.current) return;
+      let me = user;
+      if (!me) {
+        try {
+          me = await dispatch(globalModel.actions.getUserInfo(false));
+        } catch (error) {
+          if (live.current) handleError(error, bridge);
+          return;
+        }
+      }
+      if (!live.current) return;
       let file: Blob | null = null;
       try {
         file = await drawPicture(me);
