@@ -199,6 +199,19 @@ describe('InvitePage', () => {
   });
 });
 
+describe('inviterIdOf', () => {
+  it.each([
+    ['QV123', '123'],
+    ['ab123', '123'],
+    ['QV', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%s addresses the inviter %s', async (code, id) => {
+    const { inviterIdOf } = await import('./acceptModel');
+    expect(inviterIdOf(code)).toBe(id);
+  });
+});
+
 describe('InviteLandingPage', () => {
   const openLanding = async (hash: string) => {
     const mounted = await mountPage({
