@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseRouteTable } from './route-preload';
+import { isStylesOnly, parseRouteTable } from './route-preload';
 
 describe('route table parsing', () => {
   it('finds every route of the table with its page, its models and its early module', () => {
@@ -20,5 +20,16 @@ describe('route table parsing', () => {
       /without a path/,
     );
     expect(() => parseRouteTable('const routes = []')).toThrow(/no "export const routes"/);
+  });
+});
+
+describe('chunks of styles only', () => {
+  it.each([
+    [['/src/components/theme.css'], true],
+    [['/src/a.css', '/src/b.css?used'], true],
+    [['/src/components/theme.css', '/src/pages/x.tsx'], false],
+    [[], false],
+  ])('%j: styles only %s', (moduleIds, expected) => {
+    expect(isStylesOnly({ moduleIds })).toBe(expected);
   });
 });

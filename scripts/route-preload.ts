@@ -40,6 +40,11 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** A chunk made of style sheets alone (Vite drops its empty script file after this step). */
+export function isStylesOnly(chunk: Pick<ChunkLike, 'moduleIds'>): boolean {
+  return chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /\.css($|\?)/.test(id));
+}
+
 /** The inline script of the index page: preloads the files of the route in the hash. */
 export function preloadScript(map: Record<string, string[]>): string {
   // __qvPreload(path) preloads a route's files; the router calls it before it loads a route.
@@ -68,9 +73,12 @@ export function routePreloadPlugin(root: string): Plugin {
       map = {};
       for (const route of table) {
         const files = new Set<string>();
+        const seen = new Set<string>();
         const visit = (chunk: ChunkLike | undefined) => {
-          if (!chunk || chunk === entry || files.has(chunk.fileName)) return;
-          files.add(chunk.fileName);
+          if (!chunk || chunk === entry || seen.has(chunk.fileName)) return;
+          seen.add(chunk.fileName);
+          // A chunk of styles only loses its script file later in the build: only its CSS counts.
+          if (!isStylesOnly(chunk)) files.add(chunk.fileName);
           for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
           for (const file of chunk.imports) visit(byFile.get(file));
         };

@@ -113,6 +113,13 @@ function describe(name: string, db: Db): Picture {
     }
     case 'upload':
       return { width: 600, height: 600, title: '上传的图片', subtitle: first };
+    // Rewards: landing-page headers, burn-in discs of the invitations, kept share pictures.
+    case 'invite':
+      return { width: 750, height: 400, title: '邀请好友一起煲机', subtitle: `第 ${first ?? ''} 组` };
+    case 'disc':
+      return { width: 400, height: 400, title: db.baojiDiscs.find((d) => d.id === id)?.name ?? '煲机碟' };
+    case 'share':
+      return { width: 390, height: 844, title: '邀请好友', subtitle: `#邀请码#: ${first ?? ''}` };
     default:
       return { width: 600, height: 400, title: name };
   }
@@ -158,6 +165,8 @@ function activityPage(name: string, db: Db): string {
 
 /** Answers "/static/<folder>/<name>.<ext>"; null for anything else. */
 export function serveStatic(pathname: string, db: Db): StaticAnswer | null {
+  const uploaded = db.uploads.get(pathname);
+  if (uploaded) return { status: 200, type: uploaded.type, body: uploaded.body };
   const m = /^\/static\/(img|audio|activity)\/([^/]+)\.(svg|wav|html)$/.exec(pathname);
   if (!m) return null;
   const [, folder, name, ext] = m;

@@ -1,5 +1,5 @@
 // The shared kit of the handlers: the envelope, paging, parameters and the session check.
-import type { Db } from './seed';
+import type { Db, UploadedFile } from './seed';
 import { formatTime, seedSessions } from './seed';
 
 export { formatTime };
@@ -35,6 +35,8 @@ export interface HandlerContext {
   pathParams: Record<string, string>;
   method: string;
   db: Db;
+  /** File parts of a multipart body, by field name. */
+  files?: Record<string, UploadedFile>;
 }
 
 export type Handler = (ctx: HandlerContext) => Envelope;

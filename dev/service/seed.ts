@@ -233,11 +233,63 @@ export interface Db {
   favourites: Set<string>;
   /** invitee id → inviter id. */
   invites: Map<number, number>;
+  /** Rewards: invitations accepted by mobile number, today's tasks, burn-in discs, uploaded files. */
+  mobileInvites: MobileInvite[];
+  todayTasks: Map<number, TodayTasks>;
+  baojiDiscs: BaojiDisc[];
+  uploads: Map<string, UploadedFile>;
   /** The next free id of a kind of record. */
   nextId(kind: 'post' | 'comment' | 'reply' | 'address' | 'order' | 'point' | 'upload'): number;
 }
 
+export interface MobileInvite {
+  id: number;
+  inviter: number;
+  mobile_no: string;
+  created_time: string;
+}
+
+/** What the service knows of one user's day so far (shares, seconds of burn-in, claimed rewards). */
+export interface TodayTasks {
+  today_share_count: number;
+  today_baoji_second: number;
+  /** The burn-in reward was claimed today. */
+  baoji_claimed?: boolean;
+}
+
+export interface BaojiDisc {
+  id: number;
+  customer_id: number;
+  name: string;
+  image_url: string;
+}
+
+export interface UploadedFile {
+  type: string;
+  body: Buffer;
+}
+
 // ---- fixture files ----
+
+interface RewardsSeed {
+  point_items: PointItem[];
+  point_logs: PointLogRecord[];
+  exchange_orders: {
+    id: number;
+    customer_id: number;
+    product_id: number;
+    product_name: string;
+    pay_point_price: number;
+    created_time: string;
+  }[];
+  invitations: { id: number; invitee: number; inviter: number }[];
+  mobile_invitations: MobileInvite[];
+  /** Sign-ins of the days before today (0 = today). */
+  signins: { customer_id: number; days_ago: number[] }[];
+  today_tasks: ({ customer_id: number } & TodayTasks)[];
+  share_images: { customer_id: number; share_image_url: string }[];
+  baoji_discs: BaojiDisc[];
+}
 
 interface UserSeed extends Omit<UserRecord, 'youzan_point' | 'share_image_url'> {
   youzan_point?: number;
@@ -309,6 +361,7 @@ export interface SeedFiles {
   catalogue: CatalogueSeed;
   goods: GoodsSeed;
   notices: SystemNotice[];
+  rewards: RewardsSeed;
 }
 
 function readFixture(name: string): unknown {
@@ -328,6 +381,7 @@ export function seedFiles(): SeedFiles {
       catalogue: readFixture('catalogue') as CatalogueSeed,
       goods: readFixture('goods') as GoodsSeed,
       notices: readFixture('notices') as SystemNotice[],
+      rewards: readFixture('rewards') as RewardsSeed,
     };
   }
   return files;
@@ -450,6 +504,37 @@ export function createDb(today: Date = new Date()): Db {
   counters.set('comment', highest(comments.keys()));
   counters.set('reply', highest(replies.map((r) => r.id)));
 
+  // Rewards: points, exchanges, sign-ins, invitations and today's tasks.
+  const rewards = seed.rewards;
+  for (const { customer_id, share_image_url } of rewards.share_images) {
+    author(customer_id).share_image_url = share_image_url;
+  }
+  const signins = new Set<string>();
+  for (const { customer_id, days_ago } of rewards.signins) {
+    for (const ago of days_ago) {
+      const date = new Date(today.getTime());
+      date.setDate(date.getDate() - ago);
+      signins.add(`${author(customer_id).customer_id}:${formatTime(date).slice(0, 10)}`);
+    }
+  }
+  const exchangeOrders: OrderRecord[] = rewards.exchange_orders.map((o) => ({
+    id: o.id,
+    kind: 'points',
+    order_no: `QP${o.id}`,
+    customer_id: author(o.customer_id).customer_id,
+    product_id: o.product_id,
+    product_name: o.product_name,
+    small_image_url: '',
+    price: o.pay_point_price,
+    spec: '',
+    color: '',
+    user_name: author(o.customer_id).nick_name,
+    mobile_no: '',
+    deliver_address: '',
+    pay_type: -1,
+    created_time: shift(o.created_time),
+  }));
+
   return {
     users,
     posts,
@@ -463,15 +548,21 @@ export function createDb(today: Date = new Date()): Db {
     songs: new Map(seed.catalogue.songs.map((s) => [s.id, s])),
     albums: new Map(seed.catalogue.albums.map((a) => [a.id, a])),
     goods,
-    pointItems: seed.goods.point_items,
+    pointItems: [...seed.goods.point_items, ...rewards.point_items],
     addresses: [],
-    orders: [],
-    pointLog: [],
-    signins: new Set(),
+    orders: exchangeOrders,
+    pointLog: rewards.point_logs.map((p) => ({ ...p, created_time: shift(p.created_time) })),
+    signins,
     complaints: [],
     readNotices: new Set(),
     favourites: new Set(),
-    invites: new Map(),
+    invites: new Map(rewards.invitations.map((i) => [i.invitee, i.inviter])),
+    mobileInvites: rewards.mobile_invitations.map((m) => ({ ...m, created_time: shift(m.created_time) })),
+    todayTasks: new Map(
+      rewards.today_tasks.map(({ customer_id, ...tasks }) => [author(customer_id).customer_id, tasks]),
+    ),
+    baojiDiscs: rewards.baoji_discs,
+    uploads: new Map(),
     nextId(kind) {
       const next = (counters.get(kind) ?? 0) + 1;
       counters.set(kind, next);

@@ -19,7 +19,7 @@ import {
   type Params,
   ServiceFailure,
 } from './kit';
-import { createDb, type Db } from './seed';
+import { createDb, type Db, type UploadedFile } from './seed';
 
 export type { FaultRule } from './faults';
 
@@ -163,6 +163,25 @@ function parseParams(url: URL, type: string, body: Buffer): Params {
   return params;
 }
 
+/** The parts of a multipart body: text fields join the params (the query wins), files come back by name. */
+async function readMultipart(body: Buffer, contentType: string, params: Params) {
+  const files: Record<string, UploadedFile> = {};
+  let form: FormData;
+  try {
+    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
+  } catch {
+    return files;
+  }
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      if (!(name in params)) params[name] = value;
+    } else {
+      files[name] = { type: value.type, body: Buffer.from(await value.arrayBuffer()) };
+    }
+  }
+  return files;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -240,7 +259,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     let envelope: Envelope;
     try {
       const params = parseParams(url, type, body);
-      envelope = route.handler({ params, pathParams: route.pathParams, method: req.method ?? 'GET', db });
+      const files = type.startsWith('multipart/')
+        ? await readMultipart(body, req.headers['content-type'] ?? '', params)
+        : undefined;
+      envelope = route.handler({
+        params,
+        pathParams: route.pathParams,
+        method: req.method ?? 'GET',
+        db,
+        files,
+      });
     } catch (error) {
       if (error instanceof ServiceFailure) {
         envelope = fail(error.code, error.message);

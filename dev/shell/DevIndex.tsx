@@ -30,6 +30,23 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
   '/customer/fans': [['', '我的粉丝']],
   '/goodstuffs/detail': [['?id=501', '每日好物 501']],
   '/music/share/single': [['?music_type=0&music_id=3001', '分享的单曲']],
+  '/customer/sign': [
+    ['', '签到（21 未签到；22 已签到 3 天；26 连续 6 天，签到后满一周）'],
+    ['?from=quavin', '从会员兑换页打开：签到后返回并刷新'],
+  ],
+  '/customer/point': [['', '积分记录（21：正、负、零）']],
+  '/customer/order': [['?type=1', '兑换记录（21：13 条，分两页；22：正好 10 条）']],
+  '/customer/exchange': [['', '会员兑换（21 已绑定有赞，煲机 5400 秒；22 未绑定，煲机已满两小时）']],
+  '/customer/invite': [['', '邀请好友（22：4 位好友；26：已有分享图）']],
+  '/invite/accept': [
+    ['?invite_code=QV22&nick_name=林间耳语&img_index=1', '邀请落地页：5 张碟显示 2 张'],
+    ['?invite_code=QV23&nick_name=低频爱好者&img_index=9', '没有对应头图，1 张碟'],
+  ],
+  '/customer/newcomer': [['', '新手礼']],
+  '/customer/check': [
+    ['?other_customer_id=21', '用户核查：本人可看'],
+    ['?other_customer_id=22', '用户核查：21 无权查看 22'],
+  ],
 };
 
 export interface IndexEntry {

@@ -44,4 +44,45 @@ export const routes: RouteDef[] = [
     models: [() => import('@/pages/community/music/musicListModel'), global, comment],
     early: () => import('@/pages/community/music/early').then((m) => m.startListPost()),
   },
+  // Rewards: sign-in and points, exchange records, points exchange, invitations, newcomer gift, customer check
+  {
+    path: '/customer/sign',
+    page: () => import('@/pages/shop/sign/SignInPage'),
+    models: [() => import('@/pages/shop/sign/model'), global],
+  },
+  {
+    path: '/customer/point',
+    page: () => import('@/pages/shop/points/PointRecordPage'),
+    models: [() => import('@/pages/shop/points/pointModel'), global],
+  },
+  {
+    path: '/customer/order',
+    page: () => import('@/pages/shop/points/ExchangeRecordPage'),
+    models: [() => import('@/pages/shop/points/orderModel'), global],
+  },
+  {
+    path: '/customer/exchange',
+    page: () => import('@/pages/shop/exchange/PointsExchangePage'),
+    models: [() => import('@/pages/shop/exchange/model'), global],
+  },
+  {
+    path: '/customer/invite',
+    page: () => import('@/pages/shop/invite/InvitePage'),
+    models: [() => import('@/pages/shop/invite/model'), global],
+  },
+  {
+    path: '/invite/accept',
+    page: () => import('@/pages/shop/invite/InviteLandingPage'),
+    models: [() => import('@/pages/shop/invite/acceptModel')],
+  },
+  {
+    path: '/customer/newcomer',
+    page: () => import('@/pages/shop/newcomer/NewcomerGiftPage'),
+    models: [() => import('@/pages/shop/newcomer/model'), global],
+  },
+  {
+    path: '/customer/check',
+    page: () => import('@/pages/shop/customerCheck/CustomerCheckPage'),
+    models: [() => import('@/pages/shop/customerCheck/model'), global],
+  },
 ];

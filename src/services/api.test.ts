@@ -374,6 +374,13 @@ const rows: Row[] = [
     'globelinfo/accept_invite',
     `${SB}&invite_code=QV1`,
   ),
+  row(
+    api.doAcceptInviteByMobile,
+    { mobile_no: '13912345678', invite_code: '21' },
+    'POST',
+    'globelinfo/accept_invite',
+    'invite_code=21&mobile_no=13912345678',
+  ),
   row(api.fetchUserInviteImages, undefined, 'GET', 'globelinfo/user_invite_images', null),
   row(
     api.uploadImage,

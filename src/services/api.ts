@@ -752,6 +752,18 @@ export function doAcceptInvite(params: AcceptInviteParams): Answer {
   return post('globelinfo/accept_invite', form(params, ['customer_id', 'session_id', 'invite_code']));
 }
 
+export interface AcceptInviteByMobileParams {
+  /** The inviter's code (the inviter's customer id). */
+  invite_code: string;
+  /** The visitor's mobile number: a visitor of a shared link has no session. */
+  mobile_no: string;
+}
+
+/** Acceptance from the landing page of a shared link: by mobile number, without a session. */
+export function doAcceptInviteByMobile(params: AcceptInviteByMobileParams): Answer {
+  return post('globelinfo/accept_invite', form(params, ['invite_code', 'mobile_no']));
+}
+
 export function fetchUserInviteImages(): Answer {
   return get('globelinfo/user_invite_images');
 }

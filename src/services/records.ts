@@ -389,3 +389,120 @@ export function toCommentRows(data: unknown): CustomerComment[] {
     down_count: toCount(c.down_count),
   }));
 }
+
+// ---------------------------------------------------------------------------
+// Rewards: points, exchanges, invitations and the customer check
+
+/** One item of the points shop; product_type 0 to 3 picks its background. */
+export interface PointsShopItem {
+  id: number | string;
+  product_name: string;
+  description: string;
+  point_price: number;
+  product_type: number;
+}
+
+/** One change of the point balance. */
+export interface PointRecord {
+  reason: string;
+  created_time: string;
+  point_value: number;
+}
+
+/** One past points exchange; pay_point_price becomes a text once "积分" is appended. */
+export interface ExchangeRecord {
+  product_name: string;
+  created_time: string;
+  pay_point_price: number | string;
+}
+
+export interface InviteUser {
+  nick_name: string;
+  image_url_l: string;
+}
+
+export interface BaojiDisc {
+  name: string;
+  image_url: string;
+}
+
+/** The facts of the customer check page; the binding fields are 1 when bound. */
+export interface CustomerBaseInfo {
+  customer_id: number | string;
+  image_url: string;
+  nick_name: string;
+  mobile_no: string;
+  is_mobile_available: number;
+  is_wechat_available: number;
+  is_qq_available: number;
+  is_weibo_available: number;
+}
+
+/** A number as the service sends it (a number or its text); anything else reads as 0. */
+export const numberOf = toCount;
+
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' ? value : text(value);
+}
+
+function records<T>(value: unknown, parse: (item: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(parse) : [];
+}
+
+export const parsePointsShopItems = (value: unknown): PointsShopItem[] =>
+  records(value, (r) => ({
+    id: idOf(r.id),
+    product_name: text(r.product_name),
+    description: text(r.description),
+    point_price: numberOf(r.point_price),
+    product_type: numberOf(r.product_type),
+  }));
+
+export const parsePointRecords = (value: unknown): PointRecord[] =>
+  records(value, (r) => ({
+    reason: text(r.reason),
+    created_time: text(r.created_time),
+    point_value: numberOf(r.point_value),
+  }));
+
+export const parseExchangeRecords = (value: unknown): ExchangeRecord[] =>
+  records(value, (r) => ({
+    product_name: text(r.product_name),
+    created_time: text(r.created_time),
+    pay_point_price: typeof r.pay_point_price === 'number' ? r.pay_point_price : text(r.pay_point_price),
+  }));
+
+export const parseInviteUsers = (value: unknown): InviteUser[] =>
+  records(value, (r) => ({ nick_name: text(r.nick_name), image_url_l: text(r.image_url_l) }));
+
+export const parseBaojiDiscs = (value: unknown): BaojiDisc[] =>
+  records(value, (r) => ({ name: text(r.name), image_url: text(r.image_url) }));
+
+export const parseDailyProducts = (value: unknown): DailyProduct[] =>
+  records(value, (r) => ({
+    ...(r as unknown as DailyProduct),
+    id: numberOf(r.id),
+    product_name: text(r.product_name),
+    product_detail: text(r.product_detail),
+    small_image_url: text(r.small_image_url),
+    app_key: text(r.app_key),
+    app_path: text(r.app_path),
+  }));
+
+export function parseCustomerBaseInfo(value: Record<string, unknown>): CustomerBaseInfo {
+  return {
+    customer_id: idOf(value.customer_id),
+    image_url: text(value.image_url),
+    nick_name: text(value.nick_name),
+    mobile_no: text(value.mobile_no),
+    is_mobile_available: numberOf(value.is_mobile_available),
+    is_wechat_available: numberOf(value.is_wechat_available),
+    is_qq_available: numberOf(value.is_qq_available),
+    is_weibo_available: numberOf(value.is_weibo_available),
+  };
+}
+
+/** A text field of an answer (a number reads as its text). */
+export function textOf(value: unknown): string {
+  return text(value);
+}

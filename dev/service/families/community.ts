@@ -321,7 +321,7 @@ const community: HandlerMap = {
       youzan_mobile_no: me.youzan_mobile_no,
       share_image_url: me.share_image_url,
       mobile_no: me.mobile_no,
-      message: '获取成功',
+      message: 'success',
     });
   },
 

@@ -73,7 +73,20 @@ const media: HandlerMap = {
       earphone_brand_count: 320,
       earphone_model_count: 4_800,
       banner_image_url: '/static/img/banner-1.svg',
-      baoji_music: [],
+      baoji_music: [
+        {
+          name: '煲机前',
+          artist: '林间耳语',
+          music_name: '晨雾',
+          music_url: '/static/audio/compare-before.wav',
+        },
+        {
+          name: '煲机后',
+          artist: '林间耳语',
+          music_name: '晨雾',
+          music_url: '/static/audio/compare-after.wav',
+        },
+      ],
       message: '获取成功',
     }),
 

@@ -23,6 +23,7 @@ import {
   formatTime,
   type GoodsRecord,
   seedSessions,
+  type TodayTasks,
   type UserRecord,
 } from '../seed';
 import { OFFICIAL_ID } from './community';
@@ -97,6 +98,38 @@ function keepOneDefault(db: Db, address: AddressRecord): void {
   for (const other of db.addresses) {
     if (other.customer_id === address.customer_id && other.id !== address.id) other.is_default = 0;
   }
+}
+
+const BAOJI_SECONDS = 7200;
+const BAOJI_POINTS = 10;
+const UPLOAD_TYPES: Record<string, string> = { 'image/png': 'png', 'image/svg+xml': 'svg' };
+
+function tasksOf(db: Db, id: number): TodayTasks {
+  let tasks = db.todayTasks.get(id);
+  if (!tasks) {
+    tasks = { today_share_count: 0, today_baoji_second: 0 };
+    db.todayTasks.set(id, tasks);
+  }
+  return tasks;
+}
+
+function inviterOf(db: Db, params: Params): UserRecord {
+  const m = INVITE_CODE.exec(needText(params, 'invite_code'));
+  const inviter = m ? db.users.get(Number(m[1])) : undefined;
+  if (!inviter) throw new ServiceFailure(CODES.invalid, '邀请码无效');
+  return inviter;
+}
+
+function acceptByMobile(db: Db, inviter: UserRecord, mobile: string) {
+  if (!MOBILE.test(mobile) || /^17[01]/.test(mobile))
+    throw new ServiceFailure(CODES.invalid, '手机号格式不正确');
+  if ([...db.users.values()].some((u) => u.mobile_no === mobile))
+    throw new ServiceFailure(CODES.invalid, '该手机号已注册，邀请只对新用户有效');
+  if (db.mobileInvites.some((m) => m.mobile_no === mobile))
+    throw new ServiceFailure(CODES.invalid, '该手机号已接受过邀请');
+  const id = Math.max(1749, ...db.mobileInvites.map((m) => m.id)) + 1;
+  db.mobileInvites.push({ id, inviter: inviter.customer_id, mobile_no: mobile, created_time: now() });
+  return ok(undefined, { message: '接受邀请成功，下载APP并用该手机号注册即可领取奖励' });
 }
 
 const shop: HandlerMap = {
@@ -184,10 +217,21 @@ const shop: HandlerMap = {
     return ok(order, { message: '获取成功' });
   },
 
+  // Points exchanges, newest first, with the points paid; the service answers "success" here.
   'customer/orderlist': ({ params, db }) => {
     const user = me(db, params);
-    const list = db.orders.filter((o) => o.kind === 'points' && o.customer_id === user.customer_id).reverse();
-    return okPage(list, params);
+    const list = db.orders
+      .filter((o) => o.kind === 'points' && o.customer_id === user.customer_id)
+      .reverse()
+      .map((o) => ({
+        id: o.id,
+        order_no: o.order_no,
+        product_id: o.product_id,
+        product_name: o.product_name,
+        pay_point_price: o.price,
+        created_time: o.created_time,
+      }));
+    return okPage(list, params, { message: 'success' });
   },
 
   // ---- points and daily sign-in ----
@@ -195,16 +239,34 @@ const shop: HandlerMap = {
   'customerpoint/get_today_info': ({ params, db }) => {
     const user = me(db, params);
     const today = db.signins.has(`${user.customer_id}:${day(new Date())}`) ? 1 : 0;
+    const tasks = tasksOf(db, user.customer_id);
     return ok(undefined, {
       today_checkin_count: today,
       checkin_count: streak(db, user.customer_id),
+      today_share_count: tasks.today_share_count,
+      today_baoji_second: tasks.today_baoji_second,
       point_totalvalue: user.point_totalvalue,
       message: '获取成功',
     });
   },
 
+  // point_type 0: the daily sign-in; 2: two hours of burn-in today, once a day.
   'customerpoint/addpoint': ({ params, db }) => {
     const user = me(db, params);
+    const pointType = needInt(params, 'point_type');
+    if (pointType === 2) {
+      const tasks = tasksOf(db, user.customer_id);
+      if (tasks.today_baoji_second < BAOJI_SECONDS)
+        throw new ServiceFailure(CODES.invalid, '今日煲机未满两小时');
+      if (tasks.baoji_claimed) throw new ServiceFailure(CODES.invalid, '今天已经领取过了');
+      tasks.baoji_claimed = true;
+      addPoints(db, user, BAOJI_POINTS, '煲机两小时');
+      return ok(undefined, {
+        point_totalvalue: user.point_totalvalue,
+        message: `领取成功，积分+${BAOJI_POINTS}`,
+      });
+    }
+    if (pointType !== 0) throw new ServiceFailure(CODES.invalid, '参数错误：point_type');
     const key = `${user.customer_id}:${day(new Date())}`;
     if (db.signins.has(key)) throw new ServiceFailure(CODES.invalid, '今天已经签到过了');
     db.signins.add(key);
@@ -219,7 +281,7 @@ const shop: HandlerMap = {
   'customerpoint/pointlist': ({ params, db }) => {
     const user = me(db, params);
     const list = db.pointLog.filter((p) => p.customer_id === user.customer_id).reverse();
-    return okPage(list, params, { point_totalvalue: user.point_totalvalue });
+    return okPage(list, params, { point_totalvalue: user.point_totalvalue, message: 'success' });
   },
 
   'shop/productlist': ({ db }) => ok(db.pointItems, { message: '获取成功' }),
@@ -288,16 +350,26 @@ const shop: HandlerMap = {
       invite_users,
       nick_name: inviter.nick_name,
       user_image: inviter.image_url,
-      baoji_disc: [],
+      baoji_disc: db.baojiDiscs
+        .filter((d) => d.customer_id === inviter.customer_id)
+        .map(({ id, name, image_url }) => ({ id, name, image_url })),
       message: '获取成功',
     });
   },
 
+  // With a session: the logged-in user binds the code. Without one (the landing page of a shared link):
+  // the visitor's mobile number is recorded for the inviter, when no account and no earlier
+  // invitation has it.
   'globelinfo/accept_invite': ({ params, db }) => {
+    if (
+      !hasValue(params, 'customer_id') &&
+      !hasValue(params, 'session_id') &&
+      hasValue(params, 'mobile_no')
+    ) {
+      return acceptByMobile(db, inviterOf(db, params), needText(params, 'mobile_no'));
+    }
     const user = me(db, params);
-    const m = INVITE_CODE.exec(needText(params, 'invite_code'));
-    const inviter = m ? db.users.get(Number(m[1])) : undefined;
-    if (!inviter) throw new ServiceFailure(CODES.invalid, '邀请码无效');
+    const inviter = inviterOf(db, params);
     if (inviter.customer_id === user.customer_id)
       throw new ServiceFailure(CODES.invalid, '不能接受自己的邀请');
     if (db.invites.has(user.customer_id)) throw new ServiceFailure(CODES.invalid, '你已经绑定过邀请码');
@@ -314,13 +386,28 @@ const shop: HandlerMap = {
       { message: '获取成功' },
     ),
 
-  // The file itself is not kept: the answer names a generated picture. The call carries no session, so
-  // nothing of the named user (such as share_image_url) is changed by it.
-  'fileupload/uploadimage': ({ params, db, method }) => {
+  // The "file" part is kept and served under the answered address (a PNG or an SVG; anything else
+  // gets a generated picture). A share picture becomes the user's share_image_url only when the form
+  // also carries that user's session: the path names the user but proves nothing.
+  'fileupload/uploadimage': ({ params, db, method, files }) => {
     if (method !== 'POST') throw new ServiceFailure(CODES.invalid, '请上传图片');
     const userid = (params.userid ?? '').trim();
     if (userid !== '' && !/^\d+$/.test(userid)) throw new ServiceFailure(CODES.invalid, '参数错误：userid');
-    return ok(undefined, { url: `/static/img/upload-${db.nextId('upload')}.svg`, message: '上传成功' });
+    const n = db.nextId('upload');
+    const file = files?.file;
+    const ext = file && UPLOAD_TYPES[file.type];
+    if (!file || !ext) return ok(undefined, { url: `/static/img/upload-${n}.svg`, message: '上传成功' });
+    const url = `/static/img/upload-${n}.${ext}`;
+    db.uploads.set(url, file);
+    const owner = userid === '' ? undefined : db.users.get(Number(userid));
+    if (
+      owner &&
+      params.upload_type === 'share' &&
+      seedSessions().get(owner.customer_id) === params.session_id
+    ) {
+      owner.share_image_url = url;
+    }
+    return ok(undefined, { url, message: '上传成功' });
   },
 
   // ---- delivery addresses ----

@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
+import inviteBackground from '@/assets/rewards/invite-bg.svg';
+import bridge, { type ShareData } from '@/common/bridge';
+import { settings } from '@/common/config';
+import { toast } from '@/common/feedback';
+import { handleError } from '@/common/utils';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useLive, useSingleFlight } from '@/components/hooks/useLive';
+import InviteCodeForm from '@/components/InviteCodeForm/InviteCodeForm';
+import { useModel } from '@/frame/binding';
+import globalModel, { type SessionUser } from '@/models/global';
+import invite from './model';
+import { drawShareImage, loadImage, pngBlob, withTimestamp } from './shareImage';
+import './InvitePage.css';
+
+const MINI_PROGRAM_HOME = '/pages/home/dashboard/index';
+
+const SHARE_CARD: Omit<ShareData, 'image_url'> = {
+  title: '我在使用QUAVIN APP煲机，推荐给你',
+  description: '下载QUAVIN APP，一起煲耳机，让你的耳机声音更好听',
+  action_url: '',
+};
+
+const openMiniProgram = () =>
+  bridge.openMiniProgress({ appId: settings.miniProgramId, path: MINI_PROGRAM_HOME, programType: 0 });
+
+export default function InvitePage() {
+  const { state, dispatch } = useModel(invite);
+  const live = useLive();
+  const once = useSingleFlight();
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [shareImageUrl, setShareImageUrl] = useState('');
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const backgroundRef = useRef<HTMLImageElement>(null);
+  const [size] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
+  useEffect(() => {
+    dispatch(globalModel.actions.getUserInfo(false))
+      .then((me) => {
+        if (!live.current) return;
+        setUser(me);
+        dispatch(invite.actions.fetchMyInvites({ customer_id: me.customer_id })).catch(() => undefined);
+        dispatch(
+          invite.actions.fetchCustomerProfile({ customer_id: me.customer_id, session_id: me.session_id }),
+        )
+          .then((url) => {
+            if (live.current && url !== '') setShareImageUrl(url);
+          })
+          .catch(() => undefined);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const acceptCode = async (code: string) => {
+    const me = await dispatch(globalModel.actions.getUserInfo(false));
+    return dispatch(
+      invite.actions.doAcceptInvite({
+        customer_id: me.customer_id,
+        session_id: me.session_id,
+        invite_code: code,
+      }),
+    );
+  };
+
+  /** Draws the picture on the hidden canvas; the avatar is left out when it cannot be loaded. */
+  const drawPicture = async (me: SessionUser): Promise<Blob | null> => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return null;
+    const shown = backgroundRef.current;
+    const background =
+      shown?.complete && shown.naturalWidth > 0 ? shown : await loadImage(inviteBackground, false);
+    const avatar = me.image_url ? await loadImage(withTimestamp(me.image_url, new Date().toString())) : null;
+    drawShareImage(ctx, {
+      width: canvas.width,
+      height: canvas.height,
+      background,
+      avatar,
+      nick_name: me.nick_name,
+      customer_id: me.customer_id,
+    });
+    return pngBlob(canvas.toDataURL('image/png'));
+  };
+
+  const inviteFriends = () =>
+    once(async () => {
+      if (shareImageUrl !== '') {
+        bridge.shareBigImg({ ...SHARE_CARD, image_url: shareImageUrl });
+        return;
+      }
+      let me = user;
+      if (!me) {
+        try {
+          me = await dispatch(globalModel.actions.getUserInfo(false));
+        } catch (error) {
+          if (live.current) handleError(error, bridge);
+          return;
+        }
+      }
+      if (!live.current) return;
+      let file: Blob | null = null;
+      try {
+        file = await drawPicture(me);
+      } catch {
+        file = null;
+      }
+      if (!live.current) return;
+      if (!file) {
+        toast.fail('分享图片生成失败，请稍后再试', 2);
+        return;
+      }
+      const formData = new FormData();
+      formData.append('file', file, 'share.png');
+      // The session proves whose share picture this is; the service keeps it for that user only.
+      formData.append('customer_id', String(me.customer_id));
+      formData.append('session_id', me.session_id);
+      toast.info('准备生成分享图片');
+      const url = await dispatch(
+        invite.actions.uploadImage({ formData, upload_type: 'share', userid: me.customer_id }),
+      );
+      if (!url || !live.current) return;
+      setShareImageUrl(url);
+      toast.success('图片生成成功', 2, () => {
+        if (live.current) bridge.shareBigImg({ ...SHARE_CARD, image_url: url });
+      });
+    });
+
+  return (
+    <div className="invite">
+      <section className="invite-card">
+        <h2 className="invite-title">接受邀请</h2>
+        <InviteCodeForm onAccept={acceptCode} onOpenMiniProgram={openMiniProgram} />
+        <div className="invite-rules">
+          <div className="invite-rules-title">邀请码规则</div>
+          <div className="invite-rules-text">
+            只对新用户有效，一个用户只能绑定一个邀请码，绑定后无法修改。
+          </div>
+        </div>
+      </section>
+
+      <section className="invite-card">
+        <h2 className="invite-title">发起邀请</h2>
+        <div className="invite-line">
+          {'已邀请人数:\u00a0\u00a0'}
+          <span data-testid="count-invited">{state.count_invited}</span>
+        </div>
+        <div className="invite-line">
+          {'我的邀请码:\u00a0\u00a0'}
+          <strong className="invite-code">{user ? String(user.customer_id) : ''}</strong>
+        </div>
+        <button type="button" className="invite-btn" onClick={inviteFriends}>
+          立即邀请
+        </button>
+        <div className="invite-list-title">已接受邀请名单：</div>
+        {state.invite_users.length === 0 ? (
+          <div className="invite-list-empty">还没有好友接受邀请，快去邀请吧</div>
+        ) : null}
+        <ul className="invite-list">
+          {state.invite_users.map((u, index) => (
+            <li className="invite-user" key={`${u.nick_name}-${index}`}>
+              <FallbackImage
+                src={u.image_url_l || avatarDefault}
+                defaultImg={avatarDefault}
+                alt=""
+                className="invite-user-avatar"
+                width={36}
+                height={36}
+              />
+              <span className="invite-user-name">{u.nick_name}</span>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <div className="invite-drawing" aria-hidden="true">
+        <canvas ref={canvasRef} width={size.width} height={size.height} />
+        <img ref={backgroundRef} src={inviteBackground} alt="" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { recordFeedback } from '@/test/feedback';
+import { mountPage } from '@/test/page';
+import { ok, stubService } from '@/test/service';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./NewcomerGiftPage');
+  await import('@/frame/store');
+}, 30_000);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  window.location.hash = '';
+});
+
+async function open() {
+  const mounted = await mountPage({
+    mode: 'ios',
+    hash: '#/customer/newcomer',
+    page: () => import('./NewcomerGiftPage'),
+    models: [() => import('./model'), () => import('@/models/global')],
+  });
+  return { ...mounted, feedback: await recordFeedback() };
+}
+
+describe('NewcomerGiftPage', () => {
+  it('goes full screen with white bars and shows the welcome, the statistics and the sample', async () => {
+    stubService({
+      'globelinfo/baoji_statistics': ok({
+        user_count: 128660,
+        runing_days: 1460,
+        banner_image_url: '/banner-1.svg',
+        baoji_music: [
+          { name: '煲机前', artist: 'A', music_name: '晨雾', music_url: '/b.wav' },
+          { name: '煲机后', artist: 'A', music_name: '晨雾', music_url: '/a.wav' },
+        ],
+      }),
+    });
+    const { shell, container } = await open();
+    expect(await screen.findByText('阿哲')).toBeInTheDocument();
+    expect(screen.getByText('欢迎加入QUAVIN音频圈')).toBeInTheDocument();
+    expect(await screen.findByText('12.87万')).toBeInTheDocument();
+    expect(screen.getByText('1460天')).toBeInTheDocument();
+    expect(screen.getAllByTestId('compare-card')).toHaveLength(2);
+    expect(container.querySelector('.newcomer-banner')).toHaveAttribute('src', '/banner-1.svg');
+    expect(shell.names()).toEqual(expect.arrayContaining(['setNaviTitle', 'setFullScreen', 'setNaviColor']));
+    expect(shell.calls.find((c) => c.name === 'setNaviColor')?.data).toEqual({
+      backColor: '#ffffff',
+      titleColor: '#ffffff',
+      playerColor: '#ffffff',
+    });
+  });
+
+  it('a refused code shows the service message and no dialog; one tap sends once', async () => {
+    const service = stubService({
+      'globelinfo/baoji_statistics': { code: '100500', message: '服务器繁忙' },
+      'globelinfo/accept_invite': { code: '100002', message: '你已经绑定过邀请码' },
+    });
+    const { feedback, app, unmount } = await open();
+    fireEvent.change(screen.getByPlaceholderText('请输入邀请码'), { target: { value: '22' } });
+    fireEvent.click(screen.getByRole('button', { name: '接受邀请' }));
+    fireEvent.click(screen.getByRole('button', { name: '接受邀请' }));
+    await waitFor(() => expect(feedback.texts('fail')).toEqual(['你已经绑定过邀请码']));
+    expect(service.requests('globelinfo/accept_invite')).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    unmount();
+    expect(app.getState().fresh).toEqual({ isFetching: false, baoji_music: [], detail: {} });
+  });
+});

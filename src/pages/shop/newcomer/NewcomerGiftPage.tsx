@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
+import bridge from '@/common/bridge';
+import { settings } from '@/common/config';
+import AudioComparePanel from '@/components/AudioComparePanel/AudioComparePanel';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useLive } from '@/components/hooks/useLive';
+import InviteCodeForm from '@/components/InviteCodeForm/InviteCodeForm';
+import ServiceStatsPanel, {
+  type ServiceStatsPanelProps,
+} from '@/components/ServiceStatsPanel/ServiceStatsPanel';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import { numberOf, textOf } from '@/services/records';
+import fresh from './model';
+import './NewcomerGiftPage.css';
+
+const MINI_PROGRAM_HOME = '/pages/home/dashboard/index';
+const WHITE = '#ffffff';
+
+const openMiniProgram = () =>
+  bridge.openMiniProgress({ appId: settings.miniProgramId, path: MINI_PROGRAM_HOME, programType: 0 });
+
+/** The figures of the statistics record; a missing one is left to the panel's default. */
+function stats(detail: Record<string, unknown>): ServiceStatsPanelProps {
+  const keys = [
+    'user_count',
+    'baoji_earphone_count',
+    'runing_days',
+    'earphone_brand_count',
+    'earphone_model_count',
+  ] as const;
+  const props: ServiceStatsPanelProps = {};
+  for (const key of keys) if (detail[key] !== undefined) props[key] = numberOf(detail[key]);
+  return props;
+}
+
+export default function NewcomerGiftPage() {
+  const { state, dispatch } = useModel(fresh);
+  const live = useLive();
+  const [me, setMe] = useState({ nick_name: '', image_url: '', customer_id: '' as string | number });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
+  useEffect(() => {
+    bridge.setNaviTitle('新手礼');
+    bridge.setFullScreen();
+    bridge.setNaviColor({ backColor: WHITE, titleColor: WHITE, playerColor: WHITE });
+    dispatch(fresh.actions.fetchStatistics(false)).catch(() => undefined);
+    dispatch(globalModel.actions.getUserInfo(false))
+      .then((user) => {
+        if (live.current) {
+          setMe({ nick_name: user.nick_name, image_url: user.image_url, customer_id: user.customer_id });
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      dispatch(fresh.actions.resetState());
+    };
+  }, []);
+
+  const acceptCode = async (code: string) => {
+    const user = await dispatch(globalModel.actions.getUserInfo(false));
+    return dispatch(
+      fresh.actions.doAcceptInvite({
+        customer_id: user.customer_id,
+        session_id: user.session_id,
+        invite_code: code,
+      }),
+    );
+  };
+
+  const banner = textOf(state.detail.banner_image_url);
+
+  return (
+    <div className="newcomer">
+      <header className="newcomer-head">
+        <FallbackImage
+          key={me.image_url || 'none'}
+          src={me.image_url || avatarDefault}
+          defaultImg={avatarDefault}
+          className="newcomer-avatar"
+          width={56}
+          height={56}
+          loading="eager"
+        />
+        <div className="newcomer-hello">
+          <div className="newcomer-name">{me.nick_name}</div>
+          <div className="newcomer-welcome">欢迎加入QUAVIN音频圈</div>
+        </div>
+      </header>
+      <ServiceStatsPanel {...stats(state.detail)} className="newcomer-stats" />
+      <AudioComparePanel list={state.baoji_music} className="newcomer-compare" />
+      {banner ? (
+        <img className="newcomer-banner" src={banner} alt="" width={750} height={300} loading="lazy" />
+      ) : null}
+      <section className="newcomer-code">
+        <h2 className="newcomer-code-title">填写邀请码，领取新手礼</h2>
+        <InviteCodeForm onAccept={acceptCode} onOpenMiniProgram={openMiniProgram} />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '@/test/page';
+import { ok, stubService } from '@/test/service';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./PointRecordPage');
+  await import('./ExchangeRecordPage');
+  await import('@/frame/store');
+}, 30_000);
+
+const success = (fields: Record<string, unknown>) => ok({ message: 'success', ...fields });
+const records = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    product_name: `奖品${from + i}`,
+    created_time: '2025-05-01 10:00:00',
+    pay_point_price: 50,
+  }));
+
+const global = () => import('@/models/global');
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.location.hash = '';
+});
+
+describe('PointRecordPage', () => {
+  it('shows the balance, the link and the five latest records with their signs', async () => {
+    stubService({
+      'customerpoint/pointlist': success({
+        data: [
+          { reason: '每日签到', created_time: '2025-05-26 07:58:31', point_value: 15 },
+          { reason: '兑换券', created_time: '2025-05-25 10:00:00', point_value: -20 },
+          { reason: '分享', created_time: '2025-05-24 10:00:00', point_value: 0 },
+        ],
+      }),
+      'customer/profile': success({ point_totalvalue: 320 }),
+    });
+    const { shell } = await mountPage({
+      mode: 'ios',
+      hash: '#/customer/point',
+      page: () => import('./PointRecordPage'),
+      models: [() => import('./pointModel'), global],
+    });
+    expect(await screen.findByText('+15')).toBeInTheDocument();
+    expect(screen.getByText('-20')).toBeInTheDocument();
+    expect(screen.getByText('0')).toBeInTheDocument();
+    expect(await screen.findByText('320')).toBeInTheDocument();
+    expect(screen.getByText('积分可兑换奖品', { exact: false }).textContent).toBe(
+      '积分可兑换奖品\u00a0\u00a0>',
+    );
+    expect(shell.calls.find((c) => c.name === 'setNaviTitle')?.data).toEqual({ title: '积分' });
+  });
+});
+
+describe('ExchangeRecordPage', () => {
+  const open = (user?: Record<string, unknown> | null) =>
+    mountPage({
+      mode: 'ios',
+      hash: '#/customer/order?type=1',
+      page: () => import('./ExchangeRecordPage'),
+      models: [() => import('./orderModel'), global],
+      ...(user !== undefined ? { user } : {}),
+    });
+
+  it('without a session the overlay ends and the empty page shows', async () => {
+    const { container } = await open(null);
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(screen.getByTestId('empty-page')).toBeInTheDocument();
+    expect(container.querySelectorAll('.points-row')).toHaveLength(0);
+  });
+
+  it('rows with "积分"; a failed later page keeps the rows and ends the spinner', async () => {
+    const service = stubService({
+      'customer/orderlist': [success({ data: records(1, 10) }), { code: '100500', message: '服务器繁忙' }],
+    });
+    const { container } = await open();
+    expect(await screen.findByText('奖品1')).toBeInTheDocument();
+    expect(screen.getAllByText('50积分')).toHaveLength(10);
+    await waitFor(() => expect(service.requests('customer/orderlist')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(container.querySelectorAll('.points-row')).toHaveLength(10);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByTestId('empty-page')).toBeNull();
+  });
+
+  it('a short first page ends the paging at once; leaving resets the model', async () => {
+    const service = stubService({ 'customer/orderlist': success({ data: records(1, 3) }) });
+    const { app, unmount } = await open();
+    expect(await screen.findByText('数据已加载完毕')).toBeInTheDocument();
+    expect(service.requests('customer/orderlist')).toHaveLength(1);
+    unmount();
+    expect(app.getState().order).toMatchObject({ list: [], pageindex: 0, hasMore: true });
+  });
+});

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '@/frame/store';
+import { ok, stubService } from '@/test/service';
+import order, { type OrderState } from './orderModel';
+import customerPoint, { type CustomerPointState, pointText } from './pointModel';
+
+const ids = { customer_id: '21', session_id: 's' };
+const success = (fields: Record<string, unknown>) => ok({ message: 'success', ...fields });
+const records = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    product_name: `奖品${from + i}`,
+    created_time: '2025-05-01 10:00:00',
+    pay_point_price: 100,
+  }));
+
+function setup() {
+  const app = createAppStore();
+  app.register(customerPoint);
+  app.register(order);
+  return {
+    app,
+    points: () => app.getState().customerPoint as CustomerPointState,
+    orders: () => app.getState().order as OrderState,
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('pointText', () => {
+  it.each([
+    [15, '+15'],
+    [-20, '-20'],
+    [0, '0'],
+  ])('%i shows %s', (value, text) => expect(pointText(value)).toBe(text));
+});
+
+describe('customerPoint', () => {
+  it('asks for page 0 of 5 and takes the answer only with message "success"', async () => {
+    const service = stubService({
+      'customerpoint/pointlist': [
+        ok({ message: '获取成功', data: [{ reason: '旧', point_value: 1 }] }),
+        success({ data: [{ reason: '每日签到', point_value: '5', created_time: 't' }] }),
+      ],
+      'customer/profile': [
+        ok({ message: '获取成功', point_totalvalue: 1 }),
+        success({ point_totalvalue: 320 }),
+      ],
+    });
+    const { app, points } = setup();
+    await app.dispatch(customerPoint.actions.fetchCustomerPoint(ids));
+    await app.dispatch(customerPoint.actions.fetchCustomerProfile(ids));
+    expect(points()).toMatchObject({ list: [], point_totalvalue: 0 });
+    await app.dispatch(customerPoint.actions.fetchCustomerPoint(ids));
+    await app.dispatch(customerPoint.actions.fetchCustomerProfile(ids));
+    expect(points().list).toEqual([{ reason: '每日签到', point_value: 5, created_time: 't' }]);
+    expect(points().point_totalvalue).toBe(320);
+    expect(service.requests('customerpoint/pointlist').map((r) => r.body.pageindex)).toEqual(['0', '0']);
+    expect(service.sent[0].body).toEqual({ ...ids, pageindex: '0', pagesize: '5' });
+  });
+});
+
+describe('order/fetchOrderList', () => {
+  it('appends pages of 10 with "积分"; a short page ends the paging', async () => {
+    const service = stubService({
+      'customer/orderlist': (body) =>
+        success({ data: body.pageindex === '0' ? records(1, 10) : records(11, 3) }),
+    });
+    const { app, orders } = setup();
+    const first = await app.dispatch(order.actions.fetchOrderList(ids));
+    expect(first).toHaveLength(10);
+    expect(orders()).toMatchObject({ pageindex: 1, hasMore: true });
+    expect(orders().list[0].pay_point_price).toBe('100积分');
+    await app.dispatch(order.actions.fetchOrderList(ids));
+    expect(orders()).toMatchObject({ pageindex: 2, hasMore: false });
+    expect(orders().list).toHaveLength(13);
+    expect(service.sent[1].body).toEqual({ ...ids, pageindex: '1', pagesize: '10' });
+  });
+
+  it('exactly 10 records keep hasMore until an empty page', async () => {
+    stubService({ 'customer/orderlist': (_b, n) => success({ data: n === 1 ? records(1, 10) : [] }) });
+    const { app, orders } = setup();
+    await app.dispatch(order.actions.fetchOrderList(ids));
+    expect(orders().hasMore).toBe(true);
+    await app.dispatch(order.actions.fetchOrderList(ids));
+    expect(orders()).toMatchObject({ hasMore: false, pageindex: 2 });
+  });
+
+  it.each([
+    ['a failure code', { code: '100001', message: '登录已失效' }],
+    ['a message other than "success"', ok({ message: '获取成功', data: records(11, 10) })],
+    ['a transport failure', 'network-error' as const],
+  ])('a failed later page (%s) keeps rows, page and hasMore, and answers []', async (_name, answer) => {
+    stubService({ 'customer/orderlist': [success({ data: records(1, 10) }), answer] });
+    const { app, orders } = setup();
+    await app.dispatch(order.actions.fetchOrderList(ids));
+    const before = orders();
+    await expect(app.dispatch(order.actions.fetchOrderList(ids))).resolves.toEqual([]);
+    expect(orders()).toBe(before);
+  });
+});

@@ -1,0 +1,45 @@
+// The user's past points exchanges, ten a page.
+import { defineModel, standardReducers } from '@/frame/model';
+import * as api from '@/services/api';
+import { type ExchangeRecord, parseExchangeRecords } from '@/services/records';
+import { isSuccess, type SessionPayload } from './pointModel';
+
+const state = {
+  isFetching: false,
+  list: [] as ExchangeRecord[],
+  pageindex: 0,
+  pagesize: 10,
+  hasMore: true,
+};
+
+export type OrderState = typeof state;
+
+export default defineModel({
+  namespace: 'order',
+  state,
+  fresh: true,
+  reducers: standardReducers,
+  effects: {
+    /** Appends a page; a failed page changes nothing and answers [] (the view shows the model's list). */
+    async fetchOrderList(
+      { payload }: { payload: SessionPayload },
+      { call, put, own },
+    ): Promise<ExchangeRecord[]> {
+      const { pageindex, pagesize } = own();
+      const answer = await call(api.fetchOrderList, { ...payload, pageindex, pagesize });
+      if (!isSuccess(answer)) return [];
+      // The list was reset or this page was applied meanwhile: the answer is stale.
+      if (own().pageindex !== pageindex) return own().list;
+      const page = parseExchangeRecords(answer.data).map((r) => ({
+        ...r,
+        pay_point_price: `${r.pay_point_price}积分`,
+      }));
+      const list = [...own().list, ...page];
+      await put({
+        type: 'changeState',
+        payload: { list, pageindex: pageindex + 1, hasMore: page.length === pagesize },
+      });
+      return list;
+    },
+  },
+});
