@@ -3,7 +3,7 @@
 // preloads the current route's chunks and styles; `.vite/routes.json` keeps the same map for the size
 // report. A route whose code resolves to no chunk fails the build.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 export interface RouteSource {
@@ -98,7 +98,7 @@ export function routePreloadPlugin(root: string): Plugin {
       },
     },
     writeBundle() {
-      const file = join(config.root, config.build.outDir, '.vite', 'routes.json');
+      const file = resolve(config.root, config.build.outDir, '.vite', 'routes.json');
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, `${JSON.stringify(map, null, 2)}\n`);
     },
