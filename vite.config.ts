@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { devShellPlugin } from './dev/shell/vite-plugin.ts';
 import { probePagePlugin } from './e2e/probe-plugin.ts';
-import { routePreloadPlugin } from './scripts/route-preload.ts';
+import { inlineEntryCssPlugin, routePreloadPlugin } from './scripts/route-preload.ts';
 
 const servicePort = Number(process.env.STANDIN_PORT || 3100);
 
@@ -16,6 +16,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     routePreloadPlugin(root),
+    inlineEntryCssPlugin(),
     command === 'serve' ? devShellPlugin() : null,
     mode === 'e2e' ? probePagePlugin(root) : null,
   ],

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { isStylesOnly, parseRouteTable } from './route-preload';
+import { describe, expect, it, vi } from 'vitest';
+import { isStylesOnly, parseRouteTable, preloadScript } from './route-preload';
 
 describe('route table parsing', () => {
   it('finds every route of the table with its page, its models and its early module', () => {
@@ -31,5 +31,47 @@ describe('chunks of styles only', () => {
     [[], false],
   ])('%j: styles only %s', (moduleIds, expected) => {
     expect(isStylesOnly({ moduleIds })).toBe(expected);
+  });
+});
+
+describe('the index page preload script', () => {
+  const map = {
+    '/quavin/feed': ['assets/Feed-1.js', 'assets/api-2.js', 'assets/feed-3.css'],
+    '/quavin/article': ['assets/Article-4.js', 'assets/api-2.js'],
+  };
+  const run = (hash: string) => {
+    document.head.innerHTML = '';
+    window.location.hash = hash;
+    new Function(preloadScript(map))();
+    return [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('href'),
+      l.getAttribute('as'),
+    ]);
+  };
+
+  it.each([
+    ['knows modulepreload', true, ['modulepreload', null]],
+    ['does not (an older web view)', false, ['preload', 'script']],
+  ])('preloads the files of the route in the hash where the browser %s', (_name, supported, [rel, as]) => {
+    const supports = vi.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(supported);
+    expect(run('#/quavin/feed?information_type=1')).toEqual([
+      [rel, 'assets/Feed-1.js', as],
+      [rel, 'assets/api-2.js', as],
+      ['preload', 'assets/feed-3.css', 'style'],
+    ]);
+    supports.mockRestore();
+  });
+
+  it('a later route adds only the files not asked for yet; an unknown route adds none', () => {
+    run('#/quavin/feed');
+    window.__qvPreload?.('/quavin/article');
+    window.__qvPreload?.('/nowhere');
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
+      'assets/Feed-1.js',
+      'assets/api-2.js',
+      'assets/feed-3.css',
+      'assets/Article-4.js',
+    ]);
   });
 });

@@ -47,9 +47,15 @@ export function isStylesOnly(chunk: Pick<ChunkLike, 'moduleIds'>): boolean {
 
 /** The inline script of the index page: preloads the files of the route in the hash. */
 export function preloadScript(map: Record<string, string[]>): string {
+  // Each file once, the routes as lists of its indices: the map grows slowly with the routes.
+  const files = [...new Set(Object.values(map).flat())];
+  const at = new Map(files.map((f, i) => [f, i]));
+  const routes = Object.fromEntries(
+    Object.entries(map).map(([path, list]) => [path, list.map((f) => at.get(f))]),
+  );
   // __qvPreload(path) preloads a route's files; the router calls it before it loads a route.
   // Where modulepreload is unknown (older web views) a plain script preload serves.
-  return `(function(){var m=${JSON.stringify(map)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));window.__qvPreload=function(p){var f=m[p];if(!f)return;for(var i=0;i<f.length;i++){if(d[f[i]])continue;d[f[i]]=1;var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style';}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.as='script';l.crossOrigin='';}l.href=f[i];document.head.appendChild(l);}};window.__qvPreload(location.hash.replace(/^#/,'').split('?')[0]);})();`;
+  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));window.__qvPreload=function(p){var f=m[p];if(!f)return;for(var i=0;i<f.length;i++){var h=a[f[i]];if(d[h])continue;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}};window.__qvPreload(location.hash.replace(/^#/,'').split('?')[0]);})();`;
 }
 
 export function routePreloadPlugin(root: string): Plugin {
@@ -101,6 +107,32 @@ export function routePreloadPlugin(root: string): Plugin {
       const file = resolve(config.root, config.build.outDir, '.vite', 'routes.json');
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, `${JSON.stringify(map, null, 2)}\n`);
+    },
+  };
+}
+
+/**
+ * The index page's own style sheet goes inline: it is small, and a linked one would hold the
+ * first paint back by a round trip.
+ */
+export function inlineEntryCssPlugin(): Plugin {
+  return {
+    name: 'quavin-inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const page of Object.values(bundle)) {
+        if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
+        const html = String(page.source);
+        page.source = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g,
+          (tag, file) => {
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset') return tag;
+            return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+          },
+        );
+      }
     },
   };
 }

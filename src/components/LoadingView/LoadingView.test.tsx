@@ -12,12 +12,18 @@ describe('LoadingView', () => {
 
     render(<LoadingView />);
     const view = screen.getByTestId('loading-view');
-    const img = view.querySelector('img')!;
-    const expected = placeholder!.querySelector('img')!;
+    const picture = view.querySelector('svg')!;
+    const expected = placeholder!.querySelector('svg')!;
     expect(view.className).toBe(placeholder!.className);
-    expect(img.className).toBe(expected.className);
-    expect(img.getAttribute('src')).toBe(expected.getAttribute('src'));
-    expect(img.getAttribute('width')).toBe('80');
-    expect(img.getAttribute('height')).toBe('80');
+    expect(picture.getAttribute('class')).toBe(expected.getAttribute('class'));
+    // drawn inline, the same picture: nothing to download before the first paint
+    expect(placeholder!.querySelector('img')).toBeNull();
+    const shape = (svg: Element) =>
+      [...svg.querySelectorAll('*')].map((el) =>
+        [el.tagName, ...[...el.attributes].map((a) => `${a.name}=${a.value}`).sort()].join(' '),
+      );
+    expect(shape(picture)).toEqual(shape(expected));
+    expect(picture.getAttribute('width')).toBe('80');
+    expect(picture.getAttribute('height')).toBe('80');
   });
 });
