@@ -297,6 +297,12 @@ export function bannerLink(banner: Pick<Banner, 'action_url' | 'action_local_url
   return banner.action_local_url ? banner.action_local_url : (banner.action_url ?? '');
 }
 
+/** An id read as a whole number (like parseInt); 0 when it holds none, never NaN. */
+export function wholeNumber(value: unknown): number {
+  const n = Number.parseInt(textOf(value), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** Ids compared loosely: the service and the shell send them as numbers or texts. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null || a === '' || b === '') return false;
