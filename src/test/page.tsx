@@ -28,3 +28,29 @@ export async function mountPage({ mode, hash, page, models, user = TEST_USER }: 
   );
   return { shell, app, ...view };
 }
+
+/** Mounts the router on one route, so that a change of the hash makes a second visit as in the app. */
+export async function mountRoute({ mode, hash, page, models, user = TEST_USER }: MountOptions) {
+  const shell = installShell(mode, user);
+  window.location.hash = hash;
+  const { createAppStore } = await import('@/frame/store');
+  const { FrameProvider } = await import('@/frame/binding');
+  const { createRouteLoader, Router, pathOfHash } = await import('@/frame/router');
+  const app = createAppStore();
+  const loader = createRouteLoader(app, [{ path: pathOfHash(hash), page, models }]);
+  const view = render(
+    <FrameProvider app={app}>
+      <Router loader={loader} />
+    </FrameProvider>,
+  );
+  /** Goes to another hash of the same route and lets the router settle. */
+  const visit = async (next: string) => {
+    const { act } = await import('@testing-library/react');
+    await act(async () => {
+      window.location.hash = next;
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  return { shell, app, visit, ...view };
+}
