@@ -13,7 +13,15 @@ const disc = (n: number) => ({
 });
 
 const comments = ok({
-  data: [{ id: 1101, customer_id: 22, create_user_name: '林间耳语', content: '低频收紧了', created_time: '2025-05-20 21:10:00' }],
+  data: [
+    {
+      id: 1101,
+      customer_id: 22,
+      create_user_name: '林间耳语',
+      content: '低频收紧了',
+      created_time: '2025-05-20 21:10:00',
+    },
+  ],
   total_count: 1,
 });
 
@@ -52,14 +60,17 @@ describe('BaojiDiscPage', () => {
     ['a message other than "success"', ok({ ...disc(801), message: '获取成功' })],
     ['a failure code', { code: '100004', message: '煲机碟不存在' }],
     ['a transport failure', 'network-error'],
-  ])('%s ends the overlay, shows nothing of the disc and still the comments of the query', async (_n, answer) => {
-    serve(answer);
-    await open('#/baoji/disc?music_id=801');
-    expect(await screen.findByText('低频收紧了')).toBeInTheDocument();
-    expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(screen.queryByText('煲机碟801')).toBeNull();
-    expect(document.querySelector('.baoji-disc-img')).toBeNull();
-  });
+  ])(
+    '%s ends the overlay, shows nothing of the disc and still the comments of the query',
+    async (_n, answer) => {
+      serve(answer);
+      await open('#/baoji/disc?music_id=801');
+      expect(await screen.findByText('低频收紧了')).toBeInTheDocument();
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(screen.queryByText('煲机碟801')).toBeNull();
+      expect(document.querySelector('.baoji-disc-img')).toBeNull();
+    },
+  );
 
   it.each([
     ['no music_id', '#/baoji/disc'],

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
-import type { ShellMode } from '@/test/shell';
 import { ok, stubService } from '@/test/service';
+import type { ShellMode } from '@/test/shell';
 
 const post = (id: number, title: string) => ({ id, title, music_image_url: `/c${id}.svg` });
 
@@ -23,7 +23,10 @@ describe('BaojiHomePage', () => {
   it('asks for type 6 then type 5 without waiting, and shows each in its section', async () => {
     const service = stubService({
       'musicinformation/list': (p) =>
-        ok({ data: p.information_type === '6' ? [post(200, '说明一'), post(201, '说明二')] : [post(204, '攻略一')] }),
+        ok({
+          data:
+            p.information_type === '6' ? [post(200, '说明一'), post(201, '说明二')] : [post(204, '攻略一')],
+        }),
     });
     await open();
     // Both requests leave before either answer is read.
@@ -51,7 +54,9 @@ describe('BaojiHomePage', () => {
         data: { link_url: expect.stringMatching(/#\/quavin\/article\?id=204$/) },
       });
       fireEvent.click(screen.getByRole('button', { name: '说明一' }));
-      expect(shell.calls.at(-1)?.data).toEqual({ link_url: expect.stringMatching(/#\/quavin\/article\?id=200$/) });
+      expect(shell.calls.at(-1)?.data).toEqual({
+        link_url: expect.stringMatching(/#\/quavin\/article\?id=200$/),
+      });
     } else {
       expect(window.location.hash).toBe('#/quavin/article?id=204');
     }
@@ -60,7 +65,9 @@ describe('BaojiHomePage', () => {
   it('a failed type keeps its heading and no entries; the other section still fills', async () => {
     stubService({
       'musicinformation/list': (p) =>
-        p.information_type === '6' ? { code: '100500', message: '服务繁忙' } : ok({ data: [post(204, '攻略一')] }),
+        p.information_type === '6'
+          ? { code: '100500', message: '服务繁忙' }
+          : ok({ data: [post(204, '攻略一')] }),
     });
     await open();
     expect(await screen.findByRole('button', { name: '攻略一' })).toBeInTheDocument();

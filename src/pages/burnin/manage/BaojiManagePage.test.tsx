@@ -15,7 +15,10 @@ const day = ok({
 });
 const overall = ok({ customers: [entry(29, 100), entry(21, 90000)], rank_date: '2026-12-21 04:00' });
 
-function serve(statistics: Answer, ranking: Answer = (p) => (p.ranking_type === '0' ? day : overall) as never) {
+function serve(
+  statistics: Answer,
+  ranking: Answer = (p) => (p.ranking_type === '0' ? day : overall) as never,
+) {
   return stubService({ 'globelinfo/baoji_statistics': statistics, 'globelinfo/baoji_ranking': ranking });
 }
 
@@ -33,7 +36,10 @@ afterEach(() => {
 });
 
 const box = (title: string) => screen.getByRole('region', { name: title });
-const times = (title: string) => within(box(title)).getAllByTestId('rank-row').map((row) => row.textContent);
+const times = (title: string) =>
+  within(box(title))
+    .getAllByTestId('rank-row')
+    .map((row) => row.textContent);
 const red = (title: string) =>
   within(box(title))
     .getAllByTestId('rank-row')

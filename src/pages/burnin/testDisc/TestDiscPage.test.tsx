@@ -12,7 +12,15 @@ describe('TestDiscPage', () => {
   it('asks for the official song-list posts without paging and opens the song-list page of a tile', async () => {
     const service = stubService({
       'musicinformation/list': ok({
-        data: [{ id: 209, title: '试音碟：《低频之海》', music_image_url: '/t.svg', music_id: '4001', music_type: 1 }],
+        data: [
+          {
+            id: 209,
+            title: '试音碟：《低频之海》',
+            music_image_url: '/t.svg',
+            music_id: '4001',
+            music_type: 1,
+          },
+        ],
       }),
     });
     const { shell } = await mountPage({
