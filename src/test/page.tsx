@@ -47,9 +47,10 @@ export async function mountRoute({ mode, hash, page, models, user = TEST_USER }:
   const visit = async (next: string) => {
     const { act } = await import('@testing-library/react');
     await act(async () => {
+      // jsdom sends the hashchange event itself, a task later, as a browser does
+      const changed = new Promise((r) => window.addEventListener('hashchange', r, { once: true }));
       window.location.hash = next;
-      window.dispatchEvent(new HashChangeEvent('hashchange'));
-      await new Promise((r) => setTimeout(r, 0));
+      await changed;
     });
   };
   return { shell, app, visit, ...view };

@@ -31,6 +31,9 @@ describe('PictureTileGrid', () => {
   it('loads the first tiles eagerly and the rest lazily', () => {
     const { container } = render(<PictureTileGrid tiles={tiles} onOpen={() => {}} eager={1} />);
     const imgs = [...container.querySelectorAll('img')];
-    expect(imgs.map((i) => i.getAttribute('loading'))).toEqual(['eager', 'lazy']);
+    expect(imgs.map((i) => [i.getAttribute('loading'), i.getAttribute('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', null],
+    ]);
   });
 });

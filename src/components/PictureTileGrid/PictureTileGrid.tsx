@@ -29,13 +29,7 @@ export default function PictureTileGrid<T extends PictureTile>({
       {tiles.map((tile, index) => (
         <li className="qv-tile-grid-item" key={tile.key}>
           <button type="button" className="qv-tile" onClick={() => onOpen(tile, index)}>
-            <FallbackImage
-              className="qv-tile-img"
-              src={tile.image}
-              alt=""
-              loading={index < eager ? 'eager' : 'lazy'}
-              fetchPriority={index < eager ? 'high' : 'auto'}
-            />
+            <FallbackImage className="qv-tile-img" src={tile.image} alt="" priority={index < eager} />
             <span className="qv-tile-title">{tile.title ?? ''}</span>
           </button>
         </li>

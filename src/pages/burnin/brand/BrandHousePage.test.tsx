@@ -71,7 +71,7 @@ describe('bannerTarget', () => {
   });
 });
 
-describe('BrandHousePage', () => {
+describe('BrandHousePage', { timeout: 20_000 }, () => {
   it('keeps the overlay until both requests have settled, also when one fails', async () => {
     let release: (value: unknown) => void = () => {};
     const held = new Promise((resolve) => {

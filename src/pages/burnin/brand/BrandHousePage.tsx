@@ -83,8 +83,7 @@ export default function BrandHousePage() {
                       className="brand-house-banner-img"
                       src={banner.img_url}
                       alt=""
-                      loading={index === 0 ? 'eager' : 'lazy'}
-                      fetchPriority={index === 0 ? 'high' : 'auto'}
+                      priority={index === 0}
                     />
                   </button>
                 </Swiper.Item>

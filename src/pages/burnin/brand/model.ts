@@ -1,7 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
-import { type Banner, recordList } from '@/services/records';
+import { type Banner, recordList, toBanners } from '@/services/records';
 
 /** One brand of the list: its id and logo. */
 export interface BrandEntry {
@@ -37,7 +37,7 @@ export default defineModel({
     async fetchBanners({ payload }: { payload: { banner_type: number } }, { call, put }): Promise<void> {
       const answer = await call(api.fetchBanners, { banner_type: payload.banner_type });
       if (!isOk(answer)) return;
-      const banners = recordList(answer.data) as unknown as Banner[];
+      const banners = toBanners(answer.data);
       await put({ type: 'changeState', payload: { banners, isFetching: false } });
     },
 

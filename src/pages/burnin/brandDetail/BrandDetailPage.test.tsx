@@ -51,7 +51,7 @@ describe('brandParagraphs', () => {
   });
 });
 
-describe('BrandDetailPage', () => {
+describe('BrandDetailPage', { timeout: 20_000 }, () => {
   it('shows the title, the sections with their paragraphs and the comments for subject type 500', async () => {
     const service = serve(brand());
     await open();

@@ -43,8 +43,7 @@ export default function BrandDetailPage() {
               className="brand-detail-img"
               src={section.image_url}
               alt=""
-              loading={index === 0 ? 'eager' : 'lazy'}
-              fetchPriority={index === 0 ? 'high' : 'auto'}
+              priority={index === 0}
             />
           ) : null}
           {section.title ? <h2 className="brand-detail-section-title">{section.title}</h2> : null}

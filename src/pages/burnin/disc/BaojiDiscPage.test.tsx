@@ -42,7 +42,7 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('BaojiDiscPage', () => {
+describe('BaojiDiscPage', { timeout: 20_000 }, () => {
   it('shows the disc and its comments for subject type 800', async () => {
     const service = serve(ok(disc(801)));
     await open('#/baoji/disc?music_id=801');

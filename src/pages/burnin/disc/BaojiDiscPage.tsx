@@ -29,13 +29,7 @@ export default function BaojiDiscPage() {
 
   return (
     <div className="baoji-disc">
-      <FallbackImage
-        className="baoji-disc-img"
-        src={state.image_url}
-        alt=""
-        loading="eager"
-        fetchPriority="high"
-      />
+      <FallbackImage className="baoji-disc-img" src={state.image_url} alt="" priority />
       <h1 className="baoji-disc-title">{state.title ?? ''}</h1>
       <p className="baoji-disc-content">{state.content}</p>
       {subjectId !== 0 ? (

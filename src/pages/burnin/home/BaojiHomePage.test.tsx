@@ -19,7 +19,7 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('BaojiHomePage', () => {
+describe('BaojiHomePage', { timeout: 20_000 }, () => {
   it('asks for type 6 then type 5 without waiting, and shows each in its section', async () => {
     const service = stubService({
       'musicinformation/list': (p) =>

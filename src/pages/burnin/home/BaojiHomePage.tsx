@@ -52,8 +52,7 @@ export default function BaojiHomePage() {
                       className="baoji-home-card-img"
                       src={post.music_image_url}
                       alt=""
-                      loading={index < 2 ? 'eager' : 'lazy'}
-                      fetchPriority={index < 2 ? 'high' : 'auto'}
+                      priority={index < 2}
                     />
                   </button>
                 </Swiper.Item>

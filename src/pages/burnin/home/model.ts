@@ -1,7 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
-import { type MusicInformation, POST_TYPE, recordList, toPostType } from '@/services/records';
+import { type MusicInformation, POST_TYPE, toPostRows, toPostType } from '@/services/records';
 
 export interface BaojiListPayload {
   customer_id: string | number;
@@ -39,7 +39,7 @@ export default defineModel({
         pagesize,
       });
       if (!isOk(answer)) return [];
-      const data = recordList(answer.data) as unknown as MusicInformation[];
+      const data = toPostRows(answer.data);
       const field = toPostType(payload.information_type) === POST_TYPE.burnIn ? 'banners' : 'list';
       await put({ type: 'changeState', payload: { [field]: data, isFetching: false } });
       return undefined;

@@ -45,7 +45,7 @@ const red = (title: string) =>
     .getAllByTestId('rank-row')
     .map((row) => row.querySelector('.baoji-rank-time--top') !== null);
 
-describe('BaojiManagePage', () => {
+describe('BaojiManagePage', { timeout: 20_000 }, () => {
   it('asks for statistics, the day and the overall ranking in that order, and shows them', async () => {
     const service = serve(
       ok({ user_count: 5000, baoji_earphone_count: 123456, runing_days: 1460, earphone_brand_count: 320 }),

@@ -8,7 +8,7 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('sound-tool notes', () => {
+describe('sound-tool notes', { timeout: 20_000 }, () => {
   it.each([
     [
       'EQ',

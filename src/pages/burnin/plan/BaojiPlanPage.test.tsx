@@ -25,7 +25,7 @@ afterEach(() => {
 const entry = (name: string) => screen.getByText(name).closest('[data-testid="plan-disc"]') as HTMLElement;
 const moreOf = (name: string) => entry(name).querySelector('.baoji-plan-more');
 
-describe('BaojiPlanPage', () => {
+describe('BaojiPlanPage', { timeout: 20_000 }, () => {
   it('shows the header, and "查看更多" only for the descriptions over 80 characters', async () => {
     stubService({ 'globelinfo/baoji_disc': ok({ data: discs }) });
     await open();

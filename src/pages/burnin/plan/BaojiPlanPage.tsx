@@ -50,13 +50,7 @@ export default function BaojiPlanPage() {
               }
             }}
           >
-            <FallbackImage
-              className="baoji-plan-img"
-              src={disc.image_url}
-              alt=""
-              loading={index < 2 ? 'eager' : 'lazy'}
-              fetchPriority={index < 2 ? 'high' : 'auto'}
-            />
+            <FallbackImage className="baoji-plan-img" src={disc.image_url} alt="" priority={index < 2} />
             <h2 className="baoji-plan-name">{disc.name ?? ''}</h2>
             <p className={clamped ? 'baoji-plan-content baoji-plan-content--clamped' : 'baoji-plan-content'}>
               {typeof disc.content === 'string' ? disc.content : ''}

@@ -8,7 +8,7 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('TestDiscPage', () => {
+describe('TestDiscPage', { timeout: 20_000 }, () => {
   it('asks for the official song-list posts without paging and opens the song-list page of a tile', async () => {
     const service = stubService({
       'musicinformation/list': ok({

@@ -1,7 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
-import { type MusicInformation, recordList } from '@/services/records';
+import { type MusicInformation, toPostRows } from '@/services/records';
 
 export interface TestDiscPayload {
   customer_id: string | number;
@@ -28,7 +28,7 @@ export default defineModel({
         information_type: payload.information_type,
       });
       if (!isOk(answer)) return;
-      const list = recordList(answer.data) as unknown as MusicInformation[];
+      const list = toPostRows(answer.data);
       await put({ type: 'changeState', payload: { list, isFetching: false } });
     },
   },
