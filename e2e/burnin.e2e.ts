@@ -56,6 +56,15 @@ describe('burn-in inside the simulated shell', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('home: a failed explanation request leaves its strip empty while the guides still show', async () => {
+    await injectFault({ path: 'musicinformation/list', params: { information_type: '6' }, status: 500 });
+    const page = await openPage('#/baoji/home');
+    await page.locator('.qv-tile').first().waitFor();
+    expect(await page.getByText('煲机说明').count()).toBe(1);
+    expect(await page.locator('.baoji-home-card').count()).toBe(0);
+    expect(await page.locator('.qv-tile').count()).toBeGreaterThanOrEqual(4);
+  });
+
   it('plan: "查看更多" expands without choosing; a tap on the entry hands it to the shell', async () => {
     const page = await openPage('#/baoji/plan');
     const entry = page.getByTestId('plan-disc').filter({ hasText: '人声煲机' });
