@@ -176,7 +176,7 @@ describe('brand house inside the simulated shell', () => {
 
   it('brand page: hostile text shows as text and runs nothing', async () => {
     const page = await openPage('#/brand/detail?id=905');
-    await page.getByText('<b>清澈</b>的声音').waitFor();
+    await page.getByText('<b>北极星</b>的声音').waitFor();
     await page.getByText('<img src=x onerror=alert(1)>透明感是我们的追求。').waitFor();
     expect(await page.locator('.brand-detail img[src="x"], .brand-detail script').count()).toBe(0);
     await screenshot(page, 'brand-detail-hostile-app');
