@@ -69,7 +69,8 @@ describe('post list', () => {
 
   it('lists only the official guides for customer_id 7', async () => {
     const guides = await allPosts({ information_type: 5, customer_id: 7, sort_type: 0 });
-    expect(guides.map((p) => p.id).sort()).toEqual([110, 126]);
+    expect(guides.map((p) => p.id)).toEqual(expect.arrayContaining([110, 126]));
+    expect(guides.every((p) => p.create_user_id === 7)).toBe(true);
     const everyGuide = await allPosts({ information_type: 5 });
     expect(everyGuide.some((p) => p.create_user_id !== 7)).toBe(true);
   });

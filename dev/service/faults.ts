@@ -16,6 +16,8 @@ export interface FaultRule {
   message?: string;
   /** Only the next N calls. */
   times?: number;
+  /** Only calls whose parameters hold these values (`{ information_type: "6" }`). */
+  params?: Record<string, string>;
 }
 
 /** Checks a rule that came from outside (a control request); gives the reason it is refused, or the rule. */
@@ -53,7 +55,30 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     }
     rule.times = r.times;
   }
+  if (r.params !== undefined) {
+    if (typeof r.params !== 'object' || r.params === null || Array.isArray(r.params)) {
+      return 'params must be an object of parameter values';
+    }
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(r.params)) {
+      if (typeof value !== 'string' && typeof value !== 'number')
+        return 'params values must be texts or numbers';
+      params[name] = String(value);
+    }
+    rule.params = params;
+  }
   return rule;
+}
+
+/** The table key of a rule: its path, and its parameters in name order when it has some. */
+function ruleKey(path: string, params?: Record<string, string>): string {
+  const base = path.trim() === '*' ? '*' : normalizePath(path);
+  if (!params || Object.keys(params).length === 0) return base;
+  const query = Object.keys(params)
+    .sort()
+    .map((name) => `${name}=${params[name]}`)
+    .join('&');
+  return `${base}?${query}`;
 }
 
 /** What the server does for one call under a rule. */
@@ -70,24 +95,40 @@ export class FaultTable {
     for (const rule of initial) this.set(rule);
   }
 
-  /** Adds a rule; a later rule for the same path replaces the earlier one. */
+  /** Adds a rule; a later rule for the same path (and the same parameters) replaces the earlier one. */
   set(rule: FaultRule): void {
-    const key = rule.path.trim() === '*' ? '*' : normalizePath(rule.path);
-    this.rules.set(key, { ...rule, path: key });
+    const path = rule.path.trim() === '*' ? '*' : normalizePath(rule.path);
+    this.rules.set(ruleKey(path, rule.params), { ...rule, path });
   }
 
+  /** Clears every rule, or every rule of one path (with or without parameters). */
   clear(path?: string): void {
-    if (path === undefined) this.rules.clear();
-    else this.rules.delete(path.trim() === '*' ? '*' : normalizePath(path));
+    if (path === undefined) {
+      this.rules.clear();
+      return;
+    }
+    const base = ruleKey(path);
+    for (const [key, rule] of this.rules) if (rule.path === base) this.rules.delete(key);
   }
 
   list(): FaultRule[] {
     return [...this.rules.values()].map((r) => ({ ...r }));
   }
 
-  /** The fault of one call to a normalized path (and uses up one of its `times`). */
-  take(path: string): FaultEffect | null {
-    const key = this.rules.has(path) ? path : this.rules.has('*') ? '*' : null;
+  /**
+   * The fault of one call to a normalized path (and uses up one of its `times`): a rule of the path
+   * whose parameters the call holds comes first, then the path's plain rule, then "*".
+   */
+  take(path: string, params: Record<string, string> = {}): FaultEffect | null {
+    let key: string | null = null;
+    for (const [k, rule] of this.rules) {
+      if (rule.path !== path || !rule.params) continue;
+      if (Object.entries(rule.params).every(([name, value]) => params[name] === value)) {
+        key = k;
+        break;
+      }
+    }
+    if (key === null) key = this.rules.has(path) ? path : this.rules.has('*') ? '*' : null;
     if (key === null) return null;
     const rule = this.rules.get(key)!;
     if (rule.times !== undefined) {

@@ -111,13 +111,27 @@ function describe(name: string, db: Db): Picture {
         subtitle: album?.artistname ?? song?.artist,
       };
     }
+    // Burn-in discs and the brand house.
+    case 'logo':
+      return { width: 240, height: 240, title: db.brands.find((b) => b.id === id)?.title || '品牌' };
+    case 'brandpic':
+      return {
+        width: 750,
+        height: 420,
+        title: db.brands.find((b) => b.id === id)?.title || '品牌',
+        subtitle: second ? `图 ${second}` : undefined,
+      };
     case 'upload':
       return { width: 600, height: 600, title: '上传的图片', subtitle: first };
     // Rewards: landing-page headers, burn-in discs of the invitations, kept share pictures.
     case 'invite':
       return { width: 750, height: 400, title: '邀请好友一起煲机', subtitle: `第 ${first ?? ''} 组` };
-    case 'disc':
+    case 'disc': {
+      // The burn-in disc list's discs (by music id), else the discs of the invitations.
+      const disc = db.discs.find((d) => d.music_id === first);
+      if (disc) return { width: 750, height: 420, title: disc.name };
       return { width: 400, height: 400, title: db.baojiDiscs.find((d) => d.id === id)?.name ?? '煲机碟' };
+    }
     case 'share':
       return { width: 390, height: 844, title: '邀请好友', subtitle: `#邀请码#: ${first ?? ''}` };
     default:

@@ -37,11 +37,11 @@ describe('seed ids that pages and browser tests rely on', () => {
       expect(hostile).toContain(piece);
   });
 
-  it('has posts of every kind, 13 or more show-offs, and ids within 101..199', () => {
+  it('has posts of every kind, 13 or more show-offs, and the community posts within 101..199', () => {
     const kinds = [...db.posts.values()].map((p) => p.information_type);
     for (const kind of [0, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]) expect(kinds).toContain(kind);
     expect(kinds.filter((k) => k === 1).length).toBeGreaterThanOrEqual(13);
-    expect([...db.posts.keys()].every((id) => id >= 101 && id <= 199)).toBe(true);
+    expect(seedFiles().posts.every((p) => p.id >= 101 && p.id <= 199)).toBe(true);
   });
 
   it('has the users with their sessions, names and avatars', () => {

@@ -207,6 +207,32 @@ export interface ChatSetting {
   is_blacklisted: number;
 }
 
+/** A burn-in disc: the fields the shell keeps beside what the pages read (`name`, `image_url`, `content`). */
+export interface DiscRecord {
+  music_id: string;
+  name: string;
+  title: string;
+  artist: string;
+  image_url: string;
+  content?: string;
+}
+
+/** A brand of the brand house; `content` is the JSON text of its sections (or not JSON at all). */
+export interface BrandRecord {
+  id: number;
+  title: string;
+  image_url: string;
+  content?: string;
+}
+
+export interface RankingEntry {
+  id: number;
+  customer_id: number;
+  image_url: string;
+  /** Seconds burnt in. */
+  baoji_time: number;
+}
+
 export interface Db {
   users: Map<number, UserRecord>;
   posts: Map<number, PostRecord>;
@@ -238,6 +264,9 @@ export interface Db {
   todayTasks: Map<number, TodayTasks>;
   baojiDiscs: BaojiDisc[];
   uploads: Map<string, UploadedFile>;
+  discs: DiscRecord[];
+  brands: BrandRecord[];
+  rankings: { day: RankingEntry[]; overall: RankingEntry[] };
   /** The next free id of a kind of record. */
   nextId(kind: 'post' | 'comment' | 'reply' | 'address' | 'order' | 'point' | 'upload'): number;
 }
@@ -353,6 +382,22 @@ interface UsersSeed {
   follows: [number, number, string][];
 }
 
+interface BrandSeed extends Omit<BrandRecord, 'content'> {
+  /** Written as the JSON text of `content`. */
+  sections?: Section[];
+  content?: string;
+}
+
+/** Burn-in and brand house: posts, discs, brands, banners, rankings and comments of their own. */
+interface BurnInSeed {
+  posts: PostSeed[];
+  discs: DiscRecord[];
+  brands: BrandSeed[];
+  banners: BannerRecord[];
+  rankings: { day: RankingEntry[]; overall: RankingEntry[] };
+  comments: CommentSeed[];
+}
+
 export interface SeedFiles {
   users: UsersSeed;
   posts: PostSeed[];
@@ -362,6 +407,7 @@ export interface SeedFiles {
   goods: GoodsSeed;
   notices: SystemNotice[];
   rewards: RewardsSeed;
+  burnin: BurnInSeed;
 }
 
 function readFixture(name: string): unknown {
@@ -382,6 +428,7 @@ export function seedFiles(): SeedFiles {
       goods: readFixture('goods') as GoodsSeed,
       notices: readFixture('notices') as SystemNotice[],
       rewards: readFixture('rewards') as RewardsSeed,
+      burnin: readFixture('burnin') as BurnInSeed,
     };
   }
   return files;
@@ -433,6 +480,9 @@ function shifter(days: number): (text: string) => string {
 /** A fresh database from the seed; nothing is shared with an earlier one. */
 export function createDb(today: Date = new Date()): Db {
   const seed: SeedFiles = structuredClone(seedFiles());
+  // Burn-in posts and comments live in their own file and join the others here.
+  seed.posts.push(...seed.burnin.posts);
+  seed.comments.push(...seed.burnin.comments);
   const shift = shifter(dayShift(seed, today));
 
   const users = new Map<number, UserRecord>(
@@ -543,7 +593,7 @@ export function createDb(today: Date = new Date()): Db {
     follows: seed.users.follows.map(([from, to, time]) => ({ from, to, created_time: shift(time) })),
     collects: [],
     chatSettings: new Map(),
-    banners: seed.banners,
+    banners: [...seed.banners, ...seed.burnin.banners],
     systemNotices: seed.notices.map((n) => ({ ...n, created_time: shift(n.created_time) })),
     songs: new Map(seed.catalogue.songs.map((s) => [s.id, s])),
     albums: new Map(seed.catalogue.albums.map((a) => [a.id, a])),
@@ -563,6 +613,11 @@ export function createDb(today: Date = new Date()): Db {
     ),
     baojiDiscs: rewards.baoji_discs,
     uploads: new Map(),
+    discs: seed.burnin.discs,
+    brands: seed.burnin.brands.map(({ sections, ...brand }) =>
+      sections ? { ...brand, content: JSON.stringify(sections) } : brand,
+    ),
+    rankings: seed.burnin.rankings,
     nextId(kind) {
       const next = (counters.get(kind) ?? 0) + 1;
       counters.set(kind, next);

@@ -244,7 +244,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
 
-    const fault = faults.take(path);
+    // Parameters are read before the faults, whose rules may name some; a malformed body fails below.
+    let params: Params = {};
+    let badBody: unknown = null;
+    try {
+      params = parseParams(url, type, body);
+    } catch (error) {
+      badBody = error;
+    }
+    const fault = faults.take(path, params);
     if (fault && fault.delay > 0) await sleep(fault.delay);
     if (fault?.answer) {
       send(res, fault.answer.status, fault.answer.type, fault.answer.body);
@@ -258,7 +266,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     let envelope: Envelope;
     try {
-      const params = parseParams(url, type, body);
+      if (badBody !== null) throw badBody;
       const files = type.startsWith('multipart/')
         ? await readMultipart(body, req.headers['content-type'] ?? '', params)
         : undefined;

@@ -47,6 +47,27 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?other_customer_id=21', '用户核查：本人可看'],
     ['?other_customer_id=22', '用户核查：21 无权查看 22'],
   ],
+  '/baoji/home': [['', '煲机首页：说明卡片与攻略']],
+  '/baoji/plan': [['', '煲机类型选择：80/81 字、长文、无简介']],
+  '/baoji/disc': [
+    ['?music_id=801', '经典煲机，带评论'],
+    ['?music_id=803', '长简介'],
+    ['?music_id=899', '不存在的碟'],
+    ['', '没有 music_id：无评论区'],
+  ],
+  '/baoji/test_disc': [['', '试音碟']],
+  '/baoji/ranking': [['', '煲机统计与榜单']],
+  '/brand/house': [['', '品牌馆：轮播与 13 个品牌']],
+  '/brand/detail': [
+    ['?id=901', '分段与 <br/>，带评论'],
+    ['?id=902', '没有标题'],
+    ['?id=903', '没有内容'],
+    ['?id=904', '内容不是 JSON'],
+    ['?id=905', '带恶意标记的文字'],
+    ['?id=999', '不存在的品牌'],
+  ],
+  '/tools/eq_notes': [['', '均衡播放说明']],
+  '/tools/db_notes': [['', '分贝仪说明']],
 };
 
 export interface IndexEntry {

@@ -85,4 +85,50 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/shop/customerCheck/CustomerCheckPage'),
     models: [() => import('@/pages/shop/customerCheck/model'), global],
   },
+  // Burn-in: home, plans and discs, test discs, statistics and ranking, brand house, sound-tool notes
+  {
+    path: '/baoji/home',
+    page: () => import('@/pages/burnin/home/BaojiHomePage'),
+    models: [() => import('@/pages/burnin/home/model')],
+  },
+  {
+    path: '/baoji/plan',
+    page: () => import('@/pages/burnin/plan/BaojiPlanPage'),
+    models: [() => import('@/pages/burnin/plan/model')],
+  },
+  {
+    path: '/baoji/disc',
+    page: () => import('@/pages/burnin/disc/BaojiDiscPage'),
+    models: [() => import('@/pages/burnin/disc/model'), global, comment],
+  },
+  {
+    path: '/baoji/test_disc',
+    page: () => import('@/pages/burnin/testDisc/TestDiscPage'),
+    models: [() => import('@/pages/burnin/testDisc/model')],
+  },
+  {
+    path: '/baoji/ranking',
+    page: () => import('@/pages/burnin/manage/BaojiManagePage'),
+    models: [() => import('@/pages/burnin/manage/model')],
+  },
+  {
+    path: '/brand/house',
+    page: () => import('@/pages/burnin/brand/BrandHousePage'),
+    models: [() => import('@/pages/burnin/brand/model')],
+  },
+  {
+    path: '/brand/detail',
+    page: () => import('@/pages/burnin/brandDetail/BrandDetailPage'),
+    models: [() => import('@/pages/burnin/brandDetail/model'), global, comment],
+  },
+  {
+    path: '/tools/eq_notes',
+    page: () => import('@/pages/burnin/notes/EqNotesPage'),
+    models: [() => import('@/pages/burnin/notes/eqModel')],
+  },
+  {
+    path: '/tools/db_notes',
+    page: () => import('@/pages/burnin/notes/DbNotesPage'),
+    models: [() => import('@/pages/burnin/notes/dbModel')],
+  },
 ];

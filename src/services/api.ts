@@ -75,7 +75,8 @@ const SESSION_PAGING = ['customer_id', 'session_id', 'pageindex', 'pagesize'] as
 
 // Posts -------------------------------------------------------------------
 
-export interface MusicInfoListParams extends PagingParams {
+/** Paging is optional: the test disc list asks without it and gets the service's default page. */
+export interface MusicInfoListParams extends Partial<PagingParams> {
   sort_type?: Code;
   /** One kind, or several joined with commas ("0,3"). */
   information_type?: Code;

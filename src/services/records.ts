@@ -136,6 +136,9 @@ export interface PostSection {
   image_url: string;
 }
 
+/** The official account: publisher of the editorial burn-in content (explanations, guides, test discs). */
+export const OFFICIAL_CUSTOMER_ID = 7;
+
 // ---------------------------------------------------------------------------
 // Kinds of post
 
@@ -247,13 +250,18 @@ export function hifiSubjectType(musicType: unknown): number {
 // ---------------------------------------------------------------------------
 // Parsers at the edge
 
+/** The records of a list answer: anything that is not a list reads as empty, entries that are not records are dropped. */
+export function recordList(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -287,6 +295,12 @@ export function textList(value: unknown): string[] {
 /** The link a banner opens: its local route when set, else its address. */
 export function bannerLink(banner: Pick<Banner, 'action_url' | 'action_local_url'>): string {
   return banner.action_local_url ? banner.action_local_url : (banner.action_url ?? '');
+}
+
+/** An id read as a whole number (like parseInt); 0 when it holds none, never NaN. */
+export function wholeNumber(value: unknown): number {
+  const n = Number.parseInt(textOf(value), 10);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** Ids compared loosely: the service and the shell send them as numbers or texts. */

@@ -28,3 +28,30 @@ export async function mountPage({ mode, hash, page, models, user = TEST_USER }: 
   );
   return { shell, app, ...view };
 }
+
+/** Mounts the router on one route, so that a change of the hash makes a second visit as in the app. */
+export async function mountRoute({ mode, hash, page, models, user = TEST_USER }: MountOptions) {
+  const shell = installShell(mode, user);
+  window.location.hash = hash;
+  const { createAppStore } = await import('@/frame/store');
+  const { FrameProvider } = await import('@/frame/binding');
+  const { createRouteLoader, Router, pathOfHash } = await import('@/frame/router');
+  const app = createAppStore();
+  const loader = createRouteLoader(app, [{ path: pathOfHash(hash), page, models }]);
+  const view = render(
+    <FrameProvider app={app}>
+      <Router loader={loader} />
+    </FrameProvider>,
+  );
+  /** Goes to another hash of the same route and lets the router settle. */
+  const visit = async (next: string) => {
+    const { act } = await import('@testing-library/react');
+    await act(async () => {
+      // jsdom sends the hashchange event itself, a task later, as a browser does
+      const changed = new Promise((r) => window.addEventListener('hashchange', r, { once: true }));
+      window.location.hash = next;
+      await changed;
+    });
+  };
+  return { shell, app, visit, ...view };
+}

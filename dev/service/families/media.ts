@@ -6,6 +6,7 @@ import {
   needInt,
   needText,
   notFound,
+  now,
   ok,
   okPage,
   requireUser,
@@ -17,12 +18,6 @@ import type { AlbumRecord, Db, SongRecord } from '../seed';
 const AUDIO_PATH = /^\/static\/audio\/[a-z0-9-]+\.wav$/;
 /** Share keys of the stand-in: "share-" and the song id. */
 const SHARE_KEY = /^share-(\d+)$/;
-
-const BURN_IN_DISCS = [
-  { music_id: '9001', title: '粉红噪声', artist: 'QUAVIN', image_url: '/static/img/disc-9001.svg' },
-  { music_id: '9002', title: '白噪声', artist: 'QUAVIN', image_url: '/static/img/disc-9002.svg' },
-  { music_id: '9003', title: '扫频信号', artist: 'QUAVIN', image_url: '/static/img/disc-9003.svg' },
-];
 
 function songEntry(db: Db, id: string): SongRecord | null {
   return db.songs.get(id) ?? null;
@@ -42,19 +37,20 @@ function albumAnswer(db: Db, album: AlbumRecord): Record<string, unknown> {
 const media: HandlerMap = {
   // ---- burn-in and earphones ----
 
-  'globelinfo/baoji_disc': () => ok(BURN_IN_DISCS, { message: '获取成功' }),
+  'globelinfo/baoji_disc': ({ db }) => ok(db.discs, { message: '获取成功' }),
 
-  'globelinfo/disc_detail': ({ params }) => {
+  // The disc's fields stand at the top level; the service's own success text is "success".
+  'globelinfo/disc_detail': ({ params, db }) => {
     const id = needText(params, 'music_id');
-    const disc = BURN_IN_DISCS.find((d) => d.music_id === id);
+    const disc = db.discs.find((d) => d.music_id === id);
     if (!disc) throw notFound('煲机碟不存在');
     return ok(undefined, {
       artist: disc.artist,
       title: disc.title,
-      content: `${disc.title}覆盖全频段，适合新耳机的前期煲机。`,
+      content: disc.content ?? '',
       image_url: disc.image_url,
       action_url: '',
-      message: '获取成功',
+      message: 'success',
     });
   },
 
@@ -90,7 +86,16 @@ const media: HandlerMap = {
       message: '获取成功',
     }),
 
-  'globelinfo/baoji_ranking': () => ok(undefined, { customers: [], rank_date: '', message: '获取成功' }),
+  // ranking_type 0 the day's ranking, any other the overall one; computed at four every morning.
+  'globelinfo/baoji_ranking': ({ params, db }) => {
+    const type = needInt(params, 'ranking_type');
+    const customers = type === 0 ? db.rankings.day : db.rankings.overall;
+    return ok(undefined, {
+      customers: customers.map((c) => ({ ...c })),
+      rank_date: `${now().slice(0, 10)} 04:00`,
+      message: '获取成功',
+    });
+  },
 
   'hifimusic/earphonerank': () => ok([], { message: '获取成功' }),
   'hifimusic/earphonebrandrank': () => ok([], { message: '获取成功' }),
@@ -102,10 +107,16 @@ const media: HandlerMap = {
 
   // ---- brand house and banners ----
 
-  'earphone/brand_house_list': () => ok([], { message: '获取成功' }),
-  'earphone/brand_house_detail': ({ params }) => {
-    needInt(params, 'id');
-    return ok({}, { message: '获取成功' });
+  'earphone/brand_house_list': ({ db }) =>
+    ok(
+      db.brands.map((b) => ({ id: b.id, image_url: b.image_url, title: b.title })),
+      { message: '获取成功' },
+    ),
+  'earphone/brand_house_detail': ({ params, db }) => {
+    const id = needInt(params, 'id');
+    const brand = db.brands.find((b) => b.id === id);
+    if (!brand) throw notFound('品牌不存在');
+    return ok({ ...brand }, { message: '获取成功' });
   },
 
   'globelinfo/banners': ({ params, db }) => {

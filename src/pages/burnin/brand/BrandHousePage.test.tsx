@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '@/test/page';
+import { type Answer, ok, stubService } from '@/test/service';
+import type { ShellMode } from '@/test/shell';
+import { bannerTarget } from './BrandHousePage';
+
+const brands = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: 901 + i,
+    image_url: `/l${901 + i}.svg`,
+    title: `品牌${901 + i}`,
+  }));
+const banner = (n: number, fields: Record<string, string> = {}) => ({
+  img_url: `/b${n}.svg`,
+  title: `横幅${n}`,
+  action_url: `/static/activity/b${n}.html`,
+  action_local_url: '',
+  ...fields,
+});
+
+function serve(banners: Answer, list: Answer = ok({ data: brands(13) })) {
+  return stubService({ 'globelinfo/banners': banners, 'earphone/brand_house_list': list });
+}
+
+const open = (mode: ShellMode = 'ios') =>
+  mountPage({
+    mode,
+    hash: '#/brand/house',
+    page: () => import('./BrandHousePage'),
+    models: [() => import('./model')],
+  });
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  window.location.hash = '';
+});
+
+const dotsIn = (testId: string) => screen.getByTestId(testId).querySelectorAll('[data-testid="strip-dot"]');
+
+describe('bannerTarget', () => {
+  it.each([
+    [
+      'the local route first, under host',
+      { action_url: 'https://x.test/a', action_local_url: '#/brand/detail?id=901' },
+      /^http:\/\/[^#]+\/#\/brand\/detail\?id=901$/,
+    ],
+    [
+      'an http(s) address',
+      { action_url: 'https://x.test/a', action_local_url: '' },
+      /^https:\/\/x\.test\/a$/,
+    ],
+    [
+      'a path of this front end',
+      { action_url: '/static/activity/brand.html', action_local_url: '' },
+      /^\/static\/activity\/brand\.html$/,
+    ],
+  ])('%s', (_n, link, expected) => {
+    expect(bannerTarget(link)).toMatch(expected);
+  });
+
+  it.each([
+    ['an empty link', { action_url: '', action_local_url: '' }],
+    ['blanks', { action_url: '  ', action_local_url: '' }],
+    ['a javascript: address', { action_url: 'javascript:alert(1)', action_local_url: '' }],
+    ['a javascript: local route', { action_url: '', action_local_url: ' javascript:alert(1)' }],
+    ['another scheme', { action_url: 'intent://x#Intent;end', action_local_url: '' }],
+  ])('%s opens nothing', (_n, link) => {
+    expect(bannerTarget(link)).toBeNull();
+  });
+});
+
+describe('BrandHousePage', { timeout: 20_000 }, () => {
+  it('keeps the overlay until both requests have settled, also when one fails', async () => {
+    let release: (value: unknown) => void = () => {};
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    const service = serve({ code: '100500', message: '服务繁忙' });
+    const answer = service.fetchMock.getMockImplementation()!;
+    service.fetchMock.mockImplementation(async (input, init) => {
+      if (String(input).endsWith('earphone/brand_house_list')) await held;
+      return answer(input, init);
+    });
+    await open();
+    await waitFor(() => expect(service.fetchMock).toHaveBeenCalledTimes(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    release(undefined);
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(screen.getAllByTestId('brand-page')).toHaveLength(3);
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+  });
+
+  it('13 brands make pages of 6, 6 and 1 with three dots; a logo opens its brand', async () => {
+    serve(ok({ data: [banner(1), banner(2)] }));
+    const { shell } = await open();
+    await waitFor(() => expect(screen.getAllByTestId('brand-page')).toHaveLength(3));
+    expect(screen.getAllByTestId('brand-page').map((p) => p.querySelectorAll('button').length)).toEqual([
+      6, 6, 1,
+    ]);
+    expect(dotsIn('brand-strip')).toHaveLength(3);
+    expect(dotsIn('banner-strip')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '品牌907' }));
+    expect(shell.calls.at(-1)).toEqual({
+      name: 'goNextAction',
+      data: { link_url: expect.stringMatching(/#\/brand\/detail\?id=907$/) },
+    });
+  });
+
+  it('a single banner and a single page of brands show no dots', async () => {
+    serve(ok({ data: [banner(1)] }), ok({ data: brands(4) }));
+    await open();
+    await waitFor(() => expect(screen.getAllByTestId('brand-page')).toHaveLength(1));
+    expect(dotsIn('banner-strip')).toHaveLength(0);
+    expect(dotsIn('brand-strip')).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a local route', { action_url: '', action_local_url: '#/brand/detail?id=901' }, true],
+    ['a javascript: link', { action_url: 'javascript:alert(1)' }, false],
+    ['an empty link', { action_url: '' }, false],
+  ])('a banner tap with %s inside the shell', async (_n, fields, opens) => {
+    serve(ok({ data: [banner(1, fields)] }));
+    const { shell } = await open();
+    fireEvent.click(await screen.findByRole('button', { name: '横幅1' }));
+    expect(shell.names().includes('goNextAction')).toBe(opens);
+    if (opens)
+      expect(shell.calls.at(-1)?.data).toEqual({
+        link_url: expect.stringMatching(/\/#\/brand\/detail\?id=901$/),
+      });
+  });
+
+  it('outside the shell a banner with a local route and a logo change the hash', async () => {
+    serve(ok({ data: [banner(1, { action_url: '', action_local_url: '#/brand/detail?id=901' })] }));
+    await open('browser');
+    fireEvent.click(await screen.findByRole('button', { name: '横幅1' }));
+    expect(window.location.hash).toBe('#/brand/detail?id=901');
+    fireEvent.click(screen.getByRole('button', { name: '品牌913' }));
+    expect(window.location.hash).toBe('#/brand/detail?id=913');
+  });
+
+  it('the banners turn by themselves and their timer ends when the page leaves', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    serve(ok({ data: [banner(1), banner(2), banner(3)] }));
+    const { unmount } = await open();
+    await vi.waitFor(() => expect(dotsIn('banner-strip')).toHaveLength(3));
+    const current = () =>
+      [...dotsIn('banner-strip')].findIndex((d) => d.classList.contains('qv-strip-dot--on'));
+    expect(current()).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4100);
+    });
+    expect(current()).toBe(1);
+    unmount();
+    // A frame of the last turn may still be under way; nothing may start again after it.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

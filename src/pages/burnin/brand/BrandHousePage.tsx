@@ -1,0 +1,132 @@
+import Swiper from 'antd-mobile/es/components/swiper';
+import { useEffect, useState } from 'react';
+import bridge, { isOpenableLink } from '@/common/bridge';
+import { host } from '@/common/config';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import StripDots, { useStripPosition } from '@/components/StripDots/StripDots';
+import { useModel } from '@/frame/binding';
+import { BANNER_TYPE, type Banner, bannerLink } from '@/services/records';
+import brand, { type BrandEntry } from './model';
+import './BrandHousePage.css';
+
+/** How long a banner stays before the strip turns to the next one. */
+export const BANNER_INTERVAL = 4000;
+
+/**
+ * The link a banner tap opens: the local route first (under `host`), else the address. Nothing for an
+ * empty link or a scheme other than http(s), inside the shell too.
+ */
+export function bannerTarget(banner: Pick<Banner, 'action_url' | 'action_local_url'>): string | null {
+  const link = bannerLink(banner).trim();
+  if (link === '' || !isOpenableLink(link)) return null;
+  return link.startsWith('#') ? `${host}${link}` : link;
+}
+
+function openBanner(banner: Banner) {
+  const target = bannerTarget(banner);
+  if (target !== null) bridge.goNextAction(target);
+}
+
+function openBrand(entry: BrandEntry) {
+  bridge.goNextAction(`${host}#/brand/detail?id=${encodeURIComponent(String(entry.id))}`);
+}
+
+function brandName(entry: BrandEntry): string {
+  return typeof entry.title === 'string' && entry.title !== '' ? entry.title : `品牌 ${String(entry.id)}`;
+}
+
+export default function BrandHousePage() {
+  const { state, dispatch } = useModel(brand);
+  const { banners, list } = state;
+  const [isLoading, setIsLoading] = useState(true);
+  const [bannerAt, moveBanner] = useStripPosition();
+  const [pageAt, movePage] = useStripPosition();
+
+  useEffect(() => {
+    let live = true;
+    Promise.allSettled([
+      dispatch(brand.actions.fetchBanners({ banner_type: BANNER_TYPE.brandHouse })),
+      dispatch(brand.actions.fetchBrandList()),
+    ]).then(() => {
+      if (live) setIsLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  const turning = banners.length > 1;
+
+  return (
+    <div className="brand-house">
+      <section className="brand-house-section">
+        <h2 className="brand-house-heading">品牌介绍</h2>
+        <div className="brand-house-banners" data-testid="banner-strip">
+          {banners.length > 0 ? (
+            <Swiper
+              indicator={false}
+              autoplay={turning}
+              autoplayInterval={BANNER_INTERVAL}
+              loop={turning}
+              onIndexChange={moveBanner}
+            >
+              {banners.map((banner, index) => (
+                <Swiper.Item key={`${index}-${banner.img_url}`}>
+                  <button
+                    type="button"
+                    className="brand-house-banner"
+                    aria-label={banner.title || `品牌介绍 ${index + 1}`}
+                    onClick={() => openBanner(banner)}
+                  >
+                    <FallbackImage
+                      className="brand-house-banner-img"
+                      src={banner.img_url}
+                      alt=""
+                      priority={index === 0}
+                    />
+                  </button>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          ) : null}
+          <StripDots total={banners.length} current={bannerAt} />
+        </div>
+      </section>
+      <section className="brand-house-section">
+        <h2 className="brand-house-heading">热门品牌</h2>
+        <div className="brand-house-brands" data-testid="brand-strip">
+          {list.length > 0 ? (
+            <Swiper indicator={false} onIndexChange={movePage}>
+              {list.map((page, pageIndex) => (
+                <Swiper.Item key={pageIndex}>
+                  <ul className="brand-house-page" data-testid="brand-page">
+                    {page.map((entry) => (
+                      <li key={String(entry.id)}>
+                        <button
+                          type="button"
+                          className="brand-house-logo"
+                          aria-label={brandName(entry)}
+                          onClick={() => openBrand(entry)}
+                        >
+                          <FallbackImage
+                            className="brand-house-logo-img"
+                            src={entry.image_url}
+                            alt=""
+                            loading={pageIndex === 0 ? 'eager' : 'lazy'}
+                          />
+                        </button>
+                      </li>
+                    ))}
+                  </ul>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          ) : null}
+          <StripDots total={list.length} current={pageAt} />
+        </div>
+      </section>
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '@/frame/store';
+import { ok, stubService } from '@/test/service';
+import brand, { pagesOf } from './model';
+
+const brands = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 901 + i, image_url: `/l${i}.svg` }));
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('pagesOf', () => {
+  it.each([
+    [13, [6, 6, 1]],
+    [12, [6, 6]],
+    [6, [6]],
+    [1, [1]],
+    [0, []],
+  ])('%i brands make pages of %j', (n, sizes) => {
+    const pages = pagesOf(brands(n));
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(pages.flat()).toEqual(brands(n));
+  });
+});
+
+describe('brand effects', () => {
+  it('fetchBrandList cuts the list into pages of six in the order received', async () => {
+    stubService({ 'earphone/brand_house_list': ok({ data: brands(13) }) });
+    const app = createAppStore();
+    app.register(brand);
+    await app.dispatch(brand.actions.fetchBrandList());
+    const { list } = app.getState().brand as { list: Array<Array<{ id: number }>> };
+    expect(list.map((page) => page.map((b) => b.id))).toEqual([
+      [901, 902, 903, 904, 905, 906],
+      [907, 908, 909, 910, 911, 912],
+      [913],
+    ]);
+  });
+
+  it('fetchBanners asks for the type and stores the banners', async () => {
+    const service = stubService({
+      'globelinfo/banners': ok({ data: [{ img_url: '/b.svg', action_url: '' }] }),
+    });
+    const app = createAppStore();
+    app.register(brand);
+    await app.dispatch(brand.actions.fetchBanners({ banner_type: 50 }));
+    expect(service.sent[0].body).toEqual({ banner_type: '50' });
+    expect(app.getState().brand).toMatchObject({ banners: [{ img_url: '/b.svg' }] });
+  });
+
+  it.each([
+    ['a failure', { code: '100500', message: '服务繁忙' }],
+    ['a transport failure', 'network-error' as const],
+  ])('%s resolves and leaves both strips empty', async (_name, answer) => {
+    stubService({ 'earphone/brand_house_list': answer, 'globelinfo/banners': answer });
+    const app = createAppStore();
+    app.register(brand);
+    await expect(app.dispatch(brand.actions.fetchBrandList())).resolves.toBeUndefined();
+    await expect(app.dispatch(brand.actions.fetchBanners({ banner_type: 50 }))).resolves.toBeUndefined();
+    expect(app.getState().brand).toEqual({ isFetching: false, banners: [], list: [] });
+  });
+
+  it('data that is not a list gives empty strips', async () => {
+    stubService({
+      'earphone/brand_house_list': ok({ data: { id: 1 } }),
+      'globelinfo/banners': ok({ data: 'x' }),
+    });
+    const app = createAppStore();
+    app.register(brand);
+    await app.dispatch(brand.actions.fetchBrandList());
+    await app.dispatch(brand.actions.fetchBanners({ banner_type: 50 }));
+    expect(app.getState().brand).toMatchObject({ banners: [], list: [] });
+  });
+});

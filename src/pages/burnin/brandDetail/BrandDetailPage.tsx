@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { getQuery } from '@/common/utils';
+import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import { useModel } from '@/frame/binding';
+import { SUBJECT_TYPE, wholeNumber } from '@/services/records';
+import brandDetail from './model';
+import './BrandDetailPage.css';
+
+/** The paragraphs of a section text, cut at every "<br/>"; a trailing marker leaves an empty last one. */
+export function brandParagraphs(text: string): string[] {
+  return text.split('<br/>');
+}
+
+export default function BrandDetailPage() {
+  const { state, dispatch } = useModel(brandDetail);
+  const { detail } = state;
+  const [id] = useState(() => getQuery().id ?? '');
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    const settle = () => {
+      if (live) setIsLoading(false);
+    };
+    dispatch(brandDetail.actions.fetchBrandDetail({ id })).then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [dispatch, id]);
+
+  const subjectId = wholeNumber(id);
+  const sections = Array.isArray(detail.content) ? detail.content : [];
+
+  return (
+    <div className="brand-detail">
+      {detail.title ? <h1 className="brand-detail-title">{detail.title}</h1> : null}
+      {sections.map((section, index) => (
+        <section className="brand-detail-section" key={index}>
+          {section.image_url ? (
+            <FallbackImage
+              className="brand-detail-img"
+              src={section.image_url}
+              alt=""
+              priority={index === 0}
+            />
+          ) : null}
+          {section.title ? <h2 className="brand-detail-section-title">{section.title}</h2> : null}
+          {brandParagraphs(section.content).map((paragraph, i) => (
+            <p className="brand-detail-paragraph" key={i}>
+              {paragraph}
+            </p>
+          ))}
+        </section>
+      ))}
+      {!isLoading && subjectId !== 0 ? (
+        <CommentPanel subjectId={subjectId} subjectType={SUBJECT_TYPE.brand} useBodyScroll />
+      ) : null}
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

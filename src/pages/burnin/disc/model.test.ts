@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '@/frame/store';
+import { ok, stubService } from '@/test/service';
+import baojiDetail from './model';
+
+const disc = {
+  artist: 'QUAVIN',
+  title: '经典煲机',
+  content: '粉红噪声',
+  image_url: '/d.svg',
+  action_url: '',
+};
+
+function setup() {
+  const app = createAppStore();
+  app.register(baojiDetail);
+  return app;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('baojiDetail/fetchMusicDetail', () => {
+  it('saves the top-level fields on "success" and resolves with the title', async () => {
+    const service = stubService({
+      'globelinfo/disc_detail': ok({ ...disc, message: 'success', data: { title: 'x' } }),
+    });
+    const app = setup();
+    await expect(app.dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: '801' }))).resolves.toEqual({
+      title: '经典煲机',
+    });
+    expect(service.sent[0].body).toEqual({ music_id: '801' });
+    expect(app.getState().baojiDetail).toEqual(disc);
+  });
+
+  it.each([
+    ['code 000000 with another message', ok({ ...disc, message: '获取成功' })],
+    ['a failure code', { ...disc, code: '100004', message: 'success' }],
+    ['a transport failure', 'network-error' as const],
+  ])('%s resolves with nothing and leaves the state empty', async (_name, answer) => {
+    stubService({ 'globelinfo/disc_detail': answer });
+    const app = setup();
+    await expect(
+      app.dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: '801' })),
+    ).resolves.toBeUndefined();
+    expect(app.getState().baojiDetail).toEqual({ artist: '', content: '', image_url: '', action_url: '' });
+  });
+
+  it('reads fields that are absent or not text as empty', async () => {
+    stubService({ 'globelinfo/disc_detail': ok({ message: 'success', title: 42, content: null }) });
+    const app = setup();
+    await app.dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: '801' }));
+    expect(app.getState().baojiDetail).toEqual({
+      artist: '',
+      title: '42',
+      content: '',
+      image_url: '',
+      action_url: '',
+    });
+  });
+});

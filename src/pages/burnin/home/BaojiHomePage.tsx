@@ -1,0 +1,74 @@
+import Swiper from 'antd-mobile/es/components/swiper';
+import { useEffect } from 'react';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import PictureTileGrid from '@/components/PictureTileGrid/PictureTileGrid';
+import { useModel } from '@/frame/binding';
+import { type MusicInformation, OFFICIAL_CUSTOMER_ID, POST_TYPE } from '@/services/records';
+import baoji from './model';
+import './BaojiHomePage.css';
+
+function openPost(post: Pick<MusicInformation, 'id'>) {
+  bridge.goNextAction(`${host}#/quavin/article?id=${encodeURIComponent(String(post.id))}`);
+}
+
+export default function BaojiHomePage() {
+  const { state, dispatch } = useModel(baoji);
+  const { banners, list } = state;
+
+  useEffect(() => {
+    // Both at once: each answer lands in the section of its own type.
+    dispatch(
+      baoji.actions.fetchMusicInfoList({
+        customer_id: OFFICIAL_CUSTOMER_ID,
+        information_type: POST_TYPE.burnIn,
+      }),
+    );
+    dispatch(
+      baoji.actions.fetchMusicInfoList({
+        customer_id: OFFICIAL_CUSTOMER_ID,
+        information_type: POST_TYPE.guide,
+      }),
+    );
+  }, [dispatch]);
+
+  return (
+    <div className="baoji-home">
+      <section className="baoji-home-section">
+        <h2 className="baoji-home-heading">煲机说明</h2>
+        <div className="baoji-home-strip" data-testid="explanation-strip">
+          {banners.length > 0 ? (
+            <Swiper indicator={false} slideSize={92} stuckAtBoundary>
+              {banners.map((post, index) => (
+                <Swiper.Item key={post.id}>
+                  <button
+                    type="button"
+                    className="baoji-home-card"
+                    onClick={() => openPost(post)}
+                    aria-label={post.title}
+                  >
+                    <FallbackImage
+                      className="baoji-home-card-img"
+                      src={post.music_image_url}
+                      alt=""
+                      priority={index < 2}
+                    />
+                  </button>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          ) : null}
+        </div>
+      </section>
+      <section className="baoji-home-section">
+        <h2 className="baoji-home-heading">煲机攻略</h2>
+        <PictureTileGrid
+          className="baoji-home-guides"
+          tiles={list.map((post) => ({ key: post.id, image: post.music_image_url, title: post.title, post }))}
+          onOpen={(tile) => openPost(tile.post)}
+        />
+      </section>
+    </div>
+  );
+}

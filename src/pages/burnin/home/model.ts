@@ -1,0 +1,48 @@
+import { isOk } from '@/common/request';
+import { defineModel, standardReducers } from '@/frame/model';
+import * as api from '@/services/api';
+import { type MusicInformation, POST_TYPE, toPostRows, toPostType } from '@/services/records';
+
+export interface BaojiListPayload {
+  customer_id: string | number;
+  information_type: string | number;
+}
+
+const state = {
+  isFetching: false,
+  /** Explanation cards (kind 6). */
+  banners: [] as MusicInformation[],
+  /** Guides (kind 5). */
+  list: [] as MusicInformation[],
+  pageindex: 0,
+  pagesize: 10,
+};
+
+export type BaojiState = typeof state;
+
+export default defineModel({
+  namespace: 'baoji',
+  state,
+  reducers: standardReducers,
+  fresh: true,
+  effects: {
+    /** The section is chosen by the type asked for, never by the order the answers arrive in. */
+    async fetchMusicInfoList(
+      { payload }: { payload: BaojiListPayload },
+      { call, put, own },
+    ): Promise<MusicInformation[] | undefined> {
+      const { pageindex, pagesize } = own();
+      const answer = await call(api.fetchMusicInfoList, {
+        customer_id: payload.customer_id,
+        information_type: payload.information_type,
+        pageindex,
+        pagesize,
+      });
+      if (!isOk(answer)) return [];
+      const data = toPostRows(answer.data);
+      const field = toPostType(payload.information_type) === POST_TYPE.burnIn ? 'banners' : 'list';
+      await put({ type: 'changeState', payload: { [field]: data, isFetching: false } });
+      return undefined;
+    },
+  },
+});

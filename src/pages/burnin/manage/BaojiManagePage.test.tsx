@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '@/test/page';
+import { type Answer, ok, stubService } from '@/test/service';
+
+const entry = (customer_id: number, baoji_time: number) => ({
+  customer_id,
+  image_url: `/a${customer_id}.svg`,
+  baoji_time,
+});
+
+const day = ok({
+  customers: [entry(22, 3600), entry(23, 7325), entry(21, 3599), entry(26, 60)],
+  rank_date: '2026-12-22 04:00',
+});
+const overall = ok({ customers: [entry(29, 100), entry(21, 90000)], rank_date: '2026-12-21 04:00' });
+
+function serve(
+  statistics: Answer,
+  ranking: Answer = (p) => (p.ranking_type === '0' ? day : overall) as never,
+) {
+  return stubService({ 'globelinfo/baoji_statistics': statistics, 'globelinfo/baoji_ranking': ranking });
+}
+
+const open = () =>
+  mountPage({
+    mode: 'ios',
+    hash: '#/baoji/ranking',
+    page: () => import('./BaojiManagePage'),
+    models: [() => import('./model')],
+  });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.location.hash = '';
+});
+
+const box = (title: string) => screen.getByRole('region', { name: title });
+const times = (title: string) =>
+  within(box(title))
+    .getAllByTestId('rank-row')
+    .map((row) => row.textContent);
+const red = (title: string) =>
+  within(box(title))
+    .getAllByTestId('rank-row')
+    .map((row) => row.querySelector('.baoji-rank-time--top') !== null);
+
+describe('BaojiManagePage', { timeout: 20_000 }, () => {
+  it('asks for statistics, the day and the overall ranking in that order, and shows them', async () => {
+    const service = serve(
+      ok({ user_count: 5000, baoji_earphone_count: 123456, runing_days: 1460, earphone_brand_count: 320 }),
+    );
+    await open();
+    await waitFor(() => expect(times('总榜')).toEqual(['25小时0分', '1分钟']));
+    expect(service.sent.map((s) => [s.path, s.body.ranking_type])).toEqual([
+      ['globelinfo/baoji_statistics', undefined],
+      ['globelinfo/baoji_ranking', '0'],
+      ['globelinfo/baoji_ranking', '1'],
+    ]);
+    expect(screen.getByText('0.50万')).toBeInTheDocument();
+    expect(screen.getByText('12.35万')).toBeInTheDocument();
+    expect(screen.getByText('1460天')).toBeInTheDocument();
+    expect(screen.getByText('320个')).toBeInTheDocument();
+    expect(screen.getByText('1000个')).toBeInTheDocument();
+    expect(screen.getByText('煲机榜单')).toBeInTheDocument();
+    expect(within(box('日榜')).getByText('(更新2026-12-22 04:00)')).toBeInTheDocument();
+    expect(times('日榜')).toEqual(['2小时2分', '1小时0分', '59分钟', '1分钟']);
+    expect(red('日榜')).toEqual([true, true, true, false]);
+    expect(red('总榜')).toEqual([true, true]);
+  });
+
+  it.each([
+    ['the own profile', 21, 'goMineView'],
+    ['another user', 23, 'goOtherUserView'],
+  ])('a row tap opens %s', async (_n, id, call) => {
+    serve(ok({}));
+    const { shell } = await open();
+    await waitFor(() => expect(times('日榜')).toHaveLength(4));
+    const rows = within(box('日榜')).getAllByTestId('rank-row');
+    const at = [23, 22, 21, 26].indexOf(id);
+    fireEvent.click(rows[at]);
+    await waitFor(() => expect(shell.names()).toContain(call));
+    if (call === 'goOtherUserView') expect(shell.calls.at(-1)?.data).toEqual({ other_customer_id: id });
+  });
+
+  it('failed requests show nothing, keep the fallbacks and leave no rejection behind', async () => {
+    // An uncaught rejection of the three dispatches fails the run (Vitest reports it as an error).
+    const service = serve({ code: '100500', message: '服务繁忙' }, { code: '100500', message: '服务繁忙' });
+    await open();
+    await waitFor(() => expect(service.sent).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+    expect(screen.getByText('100个')).toBeInTheDocument();
+    expect(screen.getByText('1000个')).toBeInTheDocument();
+    expect(screen.getAllByText('0.00万')).toHaveLength(2);
+    expect(screen.queryAllByTestId('rank-row')).toHaveLength(0);
+  });
+
+  it('resets its model when it leaves', async () => {
+    serve(ok({ user_count: 5000 }));
+    const { app, unmount } = await open();
+    await waitFor(() => expect(screen.queryAllByTestId('rank-row').length).toBeGreaterThan(0));
+    unmount();
+    expect(app.getState().manage).toMatchObject({ detail: {}, day_customers: [], week_customers: [] });
+  });
+});

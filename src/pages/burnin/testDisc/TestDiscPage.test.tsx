@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '@/test/page';
+import { ok, stubService } from '@/test/service';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.location.hash = '';
+});
+
+describe('TestDiscPage', { timeout: 20_000 }, () => {
+  it('asks for the official song-list posts without paging and opens the song-list page of a tile', async () => {
+    const service = stubService({
+      'musicinformation/list': ok({
+        data: [
+          {
+            id: 209,
+            title: '试音碟：《低频之海》',
+            music_image_url: '/t.svg',
+            music_id: '4001',
+            music_type: 1,
+          },
+        ],
+      }),
+    });
+    const { shell } = await mountPage({
+      mode: 'ios',
+      hash: '#/baoji/test_disc',
+      page: () => import('./TestDiscPage'),
+      models: [() => import('./model')],
+    });
+    expect(screen.getByText('CHOOSE')).toBeInTheDocument();
+    expect(screen.getByText('买耳机时,试音最佳碟片~~')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: '试音碟：《低频之海》' }));
+    expect(service.sent[0].body).toEqual({ customer_id: '7', information_type: '3' });
+    expect(shell.calls.at(-1)).toEqual({
+      name: 'goNextAction',
+      data: { link_url: expect.stringMatching(/#\/quavin\/music_list\?id=209&music_id=4001&music_type=1$/) },
+    });
+  });
+});
