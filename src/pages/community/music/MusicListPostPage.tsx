@@ -163,7 +163,12 @@ export default function MusicListPostPage() {
                 <img className="song-list-img" src={picture} alt="" />
                 <img className="song-list-play" src={playIcon} alt="" />
               </button>
-              <button type="button" className="song-list-toggle" aria-expanded={drawer} onClick={toggleDrawer}>
+              <button
+                type="button"
+                className="song-list-toggle"
+                aria-expanded={drawer}
+                onClick={toggleDrawer}
+              >
                 <span className="song-row-text">
                   <span className="song-row-name">
                     {song?.name ?? ''}——{song?.artist ?? ''}
