@@ -53,6 +53,10 @@ describe('AudioComparePanel', () => {
     for (const index of taps) fireEvent.click(cards()[index]);
     expect(log).toEqual(calls);
     expect(playingCards()).toEqual(playing);
+    const pressed = screen
+      .getAllByRole('button')
+      .flatMap((card, i) => (card.getAttribute('aria-pressed') === 'true' ? [i] : []));
+    expect(pressed).toEqual(playing);
   });
 
   it('leaves the card idle when the start is refused or the track ends', async () => {

@@ -64,16 +64,18 @@ export default function AudioComparePanel({ list = EMPTY, className }: AudioComp
         const track: Track = index === 0 ? 0 : 1;
         const active = playing[track];
         return (
-          <div
+          <button
             key={index}
+            type="button"
             className={active ? 'qv-compare-card playing' : 'qv-compare-card'}
+            aria-pressed={active}
             data-testid="compare-card"
             onClick={() => onTap(index)}
           >
-            <div className="qv-compare-text">
-              <div className="qv-compare-name">{item.name}</div>
-              <div className="qv-compare-music">{`${item.artist}-${item.music_name}`}</div>
-            </div>
+            <span className="qv-compare-text">
+              <span className="qv-compare-name">{item.name}</span>
+              <span className="qv-compare-music">{`${item.artist}-${item.music_name}`}</span>
+            </span>
             <img
               className="qv-compare-icon"
               src={active ? pauseIcon : playIcon}
@@ -81,6 +83,7 @@ export default function AudioComparePanel({ list = EMPTY, className }: AudioComp
               width={36}
               height={36}
             />
+            {/* biome-ignore lint/a11y/useMediaCaption: music clips of a listening comparison carry no speech; the card names the track */}
             <audio
               ref={(el) => {
                 players.current[index] = el;
@@ -92,7 +95,7 @@ export default function AudioComparePanel({ list = EMPTY, className }: AudioComp
                 if (index < 2) stopped(track);
               }}
             />
-          </div>
+          </button>
         );
       })}
     </div>

@@ -40,7 +40,7 @@ describe('CommentListItem', () => {
     );
     fireEvent.click(screen.getByText('低频很扎实'));
     expect([onClickAvatar, onClickReply, onClickUp].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
-    fireEvent.click(avatarOf());
+    fireEvent.click(screen.getByRole('button', { name: '小林的主页' }));
     fireEvent.click(screen.getByRole('button', { name: '回复 4' }));
     fireEvent.click(screen.getByRole('button', { name: '赞 9' }));
     fireEvent.click(screen.getByRole('button', { name: '赞 9' }));

@@ -37,10 +37,16 @@ export default function CommentListItem({
   return (
     <div className="qv-comment-item">
       <div className="qv-comment-item-head">
-        <span className="qv-comment-item-avatar" onClick={() => onClickAvatar()} data-testid="comment-avatar">
+        <button
+          type="button"
+          className="qv-comment-item-avatar"
+          aria-label={create_user_name ? `${create_user_name}的主页` : '用户主页'}
+          onClick={() => onClickAvatar()}
+          data-testid="comment-avatar"
+        >
           {/* keyed by the address: a row that shows another comment shows its avatar */}
           <FallbackImage key={avatar} src={avatar} defaultImg={avatarDefault} width={36} height={36} />
-        </span>
+        </button>
         <span className="qv-comment-item-name">{create_user_name}</span>
         <span className="qv-comment-item-time">{created_time ? (getDateDiff(created_time) ?? '') : ''}</span>
       </div>

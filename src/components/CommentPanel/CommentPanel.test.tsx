@@ -151,7 +151,8 @@ describe('CommentPanel: the list', () => {
     reachEnd();
     await waitFor(() => expect(rowTexts()).toHaveLength(13));
     expect(requests(LIST).map((r) => r.body.pageindex)).toEqual(['0', '1']);
-    expect(screen.getByText('数据已加载完毕')).toBeInTheDocument();
+    // The rows come with the page, the end text once the load has finished.
+    expect(await screen.findByText('数据已加载完毕')).toBeInTheDocument();
     reachEnd();
     await idle();
     expect(requests(LIST)).toHaveLength(2);
@@ -300,6 +301,48 @@ describe('CommentPanel: writing a comment', () => {
     expect(screen.getByRole('button', { name: '说点什么...' })).toBeInTheDocument();
     expect((await openSheet()).value).toBe('');
   });
+
+  it('the sheet focuses its text when it opens, every time', async () => {
+    await mount({ answers: { [LIST]: page([], 0), [IS_COLLECTED]: ok('') } });
+    expect(await openSheet()).toHaveFocus();
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await waitFor(() => expect(screen.getByRole('toolbar')).toBeInTheDocument());
+    expect(await openSheet()).toHaveFocus();
+  });
+
+  it('inside the app the sheet is ready once the first page is in: the tap itself opens and focuses it', async () => {
+    await mount({ answers: { [LIST]: page(comments(1, 2), 2), [IS_COLLECTED]: ok('') } });
+    await waitFor(() => expect(rowTexts()).toHaveLength(2));
+    // The panel loads the sheet's code on its own by now; the wait only lets that import settle.
+    await act(async () => {
+      await import('./CommentWriteSheet');
+    });
+    await idle();
+    fireEvent.click(screen.getByRole('button', { name: '说点什么...' }));
+    expect(screen.getByPlaceholderText('我想说...')).toHaveFocus();
+  });
+
+  it.each([
+    ['the reload brings the service figure', page([comments(9, 1)[0], ...comments(1, 3)], 6), [3, 4, 6]],
+    ['a failed reload keeps the one counted', FAIL, [3, 4]],
+  ])(
+    'reports the count of each loaded page and one more at once after a comment: %s',
+    async (_name, reload, counts) => {
+      const onCountChange = vi.fn();
+      await mount({
+        answers: { [LIST]: [page(comments(1, 3), 3), reload], [IS_COLLECTED]: ok(''), [ADD]: ok('评论成功') },
+        props: { onCountChange },
+      });
+      await waitFor(() => expect(onCountChange).toHaveBeenLastCalledWith(3));
+      const text = await openSheet();
+      fireEvent.change(text, { target: { value: '好听' } });
+      fireEvent.click(screen.getByRole('button', { name: '评论' }));
+      await waitFor(() => expect(screen.getByRole('toolbar')).toBeInTheDocument());
+      await idle();
+      expect(onCountChange.mock.calls.map(([n]) => n)).toEqual(counts);
+      expect(screen.getByText(`(${counts.at(-1)})`)).toBeInTheDocument();
+    },
+  );
 
   it.each<[string, Answer, string]>([
     ['the service refuses the comment', { code: '300001', message: '内容含有敏感词' }, '内容含有敏感词'],

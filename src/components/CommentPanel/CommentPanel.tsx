@@ -26,7 +26,15 @@ import type { CustomerComment } from '@/services/records';
 import '@/components/theme.css';
 import './CommentPanel.css';
 
-const CommentWriteSheet = lazy(() => import('./CommentWriteSheet'));
+type WriteSheet = typeof import('./CommentWriteSheet').default;
+/** The sheet's code once loaded: then it opens within the tap, and its text takes the focus there. */
+let loadedSheet: WriteSheet | null = null;
+const loadSheet = () =>
+  import('./CommentWriteSheet').then((module) => {
+    loadedSheet = module.default;
+    return module;
+  });
+const LazyWriteSheet = lazy(loadSheet);
 
 export interface CommentPanelProps {
   /** Id of the subject the comments belong to. */
@@ -45,6 +53,8 @@ export interface CommentPanelProps {
   num?: number | string;
   onClickLike?: () => void;
   onClickShare?: () => void;
+  /** The subject's comment count, after each page that loaded and at once after a comment is written. */
+  onCountChange?: (total: number) => void;
 }
 
 export const PLACEHOLDER = '说点什么...';
@@ -62,6 +72,7 @@ export default function CommentPanel({
   num,
   onClickLike,
   onClickShare,
+  onCountChange,
 }: CommentPanelProps) {
   const app = useApp();
   const { state, dispatch } = useModel(commentModel);
@@ -70,9 +81,11 @@ export default function CommentPanel({
   const [placeholder, setPlaceholder] = useState(PLACEHOLDER);
   const [content, setContent] = useState('');
   const [inputModal, setInputModal] = useState(false);
-  // The sheet's code loads the first time it opens, and stays.
-  const [sheetUsed, setSheetUsed] = useState(false);
-  if (inputModal && !sheetUsed) setSheetUsed(true);
+  // The sheet is rendered from its first opening on. Its code loads then at the latest; inside the
+  // app (where the write bar is) already once the first page has settled, so that the first tap
+  // opens it at once and the focus on its text, given within the tap, brings up the keyboard.
+  const [Sheet, setSheet] = useState<WriteSheet | typeof LazyWriteSheet | null>(null);
+  if (inputModal && !Sheet) setSheet(() => loadedSheet ?? LazyWriteSheet);
   const [isCollected, setIsCollected] = useState(false);
 
   // Guards that must hold between renders (two events in one tick).
@@ -132,6 +145,17 @@ export default function CommentPanel({
   useEffect(() => {
     document.body.style.overflow = useBodyScroll ? 'auto' : 'hidden';
   });
+
+  useEffect(() => {
+    if (isApp && !isFetching && !loadedSheet) loadSheet().catch(() => {});
+  }, [isFetching]);
+
+  // The count is the service's once a page has loaded (a cleared list has none yet).
+  const reportCount = useRef(onCountChange);
+  reportCount.current = onCountChange;
+  useEffect(() => {
+    if (!state.isFetchingComment) reportCount.current?.(state.total_count);
+  }, [state.total_count, state.isFetchingComment]);
 
   const onEndReached = () => {
     if (fetchingRef.current || !current().hasMore) return;
@@ -217,7 +241,10 @@ export default function CommentPanel({
       finish();
       setContent('');
       setPlaceholder(PLACEHOLDER);
-      dispatch(commentModel.actions.changeState({ pageindex: 0, list: [] }));
+      // Counted at once; the reload below brings the service's figure.
+      dispatch(
+        commentModel.actions.changeState({ pageindex: 0, list: [], total_count: current().total_count + 1 }),
+      );
       toast.success(message, 2);
       void loadComments();
       setInputModal(false);
@@ -345,9 +372,9 @@ export default function CommentPanel({
         </>
       ) : null}
 
-      {sheetUsed ? (
+      {Sheet ? (
         <Suspense fallback={null}>
-          <CommentWriteSheet
+          <Sheet
             visible={inputModal}
             content={content}
             onChange={onChangeContent}

@@ -35,6 +35,8 @@ export default function CommentWriteSheet({
           placeholder="我想说..."
           maxLength={500}
           showCount
+          // The sheet's content mounts with each opening: the text takes the focus (and the keyboard).
+          autoFocus
         />
         {content ? (
           <button

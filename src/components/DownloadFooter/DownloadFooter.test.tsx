@@ -18,6 +18,9 @@ describe('DownloadFooter', () => {
       'src',
       'https://img.test/a.png',
     );
+    expect(screen.getByRole('button', { name: /阿哲\s*让你的耳机更好听\s*下载QUAVIN/ })).toBe(
+      screen.getByTestId('download-footer'),
+    );
     fireEvent.click(screen.getByText('下载QUAVIN'));
     fireEvent.click(screen.getByText('让你的耳机更好听'));
     expect(onClickRow).toHaveBeenCalledTimes(2);

@@ -17,17 +17,17 @@ export default function DownloadFooter({ avatar = '', name = '', onClickRow = no
   // Inside the app there is nothing to download.
   if (isApp) return null;
   return (
-    <div className="qv-download" onClick={() => onClickRow()} data-testid="download-footer">
+    <button type="button" className="qv-download" onClick={() => onClickRow()} data-testid="download-footer">
       {avatar ? (
         <FallbackImage className="qv-download-avatar" src={avatar} defaultImg={logo} width={40} height={40} />
       ) : (
         <img className="qv-download-avatar" src={logo} alt="" width={40} height={40} />
       )}
-      <div className="qv-download-text">
-        <div className="qv-download-name">{name}</div>
-        <div className="qv-download-slogan">让你的耳机更好听</div>
-      </div>
+      <span className="qv-download-text">
+        <span className="qv-download-name">{name}</span>
+        <span className="qv-download-slogan">让你的耳机更好听</span>
+      </span>
       <span className="qv-download-btn">下载QUAVIN</span>
-    </div>
+    </button>
   );
 }

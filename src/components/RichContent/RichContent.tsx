@@ -34,6 +34,8 @@ export default function RichContent({ html, className = '' }: RichContentProps) 
   if (clean === null) return <div className={`qv-rich qv-rich-pending ${className}`} />;
   return (
     // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitized above
+    // biome-ignore lint/a11y/noStaticElementInteractions: delegates taps on the links inside; each link is focusable and its Enter reaches this handler as a click
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above, the links bring their own keyboard access
     <div className={`qv-rich ${className}`} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
   );
 }

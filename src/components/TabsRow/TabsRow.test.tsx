@@ -31,6 +31,8 @@ describe('TabsRow', () => {
       expect(line.style.left).toBe(`${left}px`);
       expect(line.style.transform).toBe(`translateX(${shift}px)`);
       expect(screen.getAllByRole('tab')[active]).toHaveAttribute('aria-selected', 'true');
+      // Real buttons: reachable and pressed by keyboard.
+      for (const tab of screen.getAllByRole('tab')) expect(tab.tagName).toBe('BUTTON');
     },
   );
 

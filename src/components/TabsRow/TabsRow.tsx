@@ -37,8 +37,9 @@ export default function TabsRow<T extends TabsRowTab>({
     >
       <div className="qv-tabs-row-strip" style={{ width: STRIP_WIDTH }} role="tablist">
         {tabs.map((tab, index) => (
-          <div
+          <button
             key={index}
+            type="button"
             role="tab"
             aria-selected={index === activeTab}
             className={index === activeTab ? 'qv-tabs-row-tab active' : 'qv-tabs-row-tab'}
@@ -46,7 +47,7 @@ export default function TabsRow<T extends TabsRowTab>({
             onClick={() => onTabClick(tab, index)}
           >
             {tab.title}
-          </div>
+          </button>
         ))}
         <span
           className="qv-tabs-row-line"

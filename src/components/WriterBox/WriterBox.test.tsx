@@ -17,7 +17,7 @@ describe('WriterBox', () => {
   it('counts 0 comments and 0 readers by default and hides the follow button', () => {
     render(<WriterBox name="a" />);
     expect(screen.getByText('0\u00A0个评论', exact)).toBeInTheDocument();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /关注/ })).toBeNull();
   });
 
   it('shows the follow button with its default label and look, and calls onClickFocus', () => {
@@ -36,12 +36,22 @@ describe('WriterBox', () => {
     Object.defineProperty(document.documentElement, 'scrollHeight', { value: 2400, configurable: true });
     const onClickAvatar = vi.fn();
     render(<WriterBox name="a" total_count={3} onClickAvatar={onClickAvatar} />);
-    fireEvent.click(screen.getByText('3\u00A0个评论', exact));
+    fireEvent.click(screen.getByRole('button', { name: '3\u00A0个评论' }));
     expect(scrollTo).toHaveBeenCalledWith({ top: 2400, behavior: 'smooth' });
     expect(onClickAvatar).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('writer-avatar'));
+    fireEvent.click(screen.getByRole('button', { name: 'a的主页' }));
     expect(onClickAvatar).toHaveBeenCalledTimes(1);
     scrollTo.mockRestore();
     Reflect.deleteProperty(document.documentElement, 'scrollHeight');
+  });
+
+  it.each([
+    ['the author', '阿哲', '阿哲的主页'],
+    ['no name', '', '作者主页'],
+  ])('the avatar is a button named after %s', (_name, name, label) => {
+    render(<WriterBox name={name} user_level={2} />);
+    const avatar = screen.getByRole('button', { name: label });
+    expect(avatar).toBe(screen.getByTestId('writer-avatar'));
+    expect(avatar).toHaveAttribute('type', 'button');
   });
 });

@@ -43,9 +43,11 @@ export default function WriterBox({
 }: WriterBoxProps) {
   return (
     <div className="qv-writer">
-      <div
+      <button
+        type="button"
         className="qv-writer-avatar"
         style={{ backgroundImage: `url("${avatarDefault}")` }}
+        aria-label={name ? `${name}的主页` : '作者主页'}
         onClick={() => onClickAvatar?.()}
         data-testid="writer-avatar"
       >
@@ -57,14 +59,14 @@ export default function WriterBox({
           height={56}
         />
         <LevelBadge className="qv-writer-level" user_level={user_level} />
-      </div>
+      </button>
       <h1 className="qv-writer-title">{title}</h1>
       <div className="qv-writer-byline">{`文/${name}`}</div>
       <div className="qv-writer-counts">
-        <span className="qv-writer-count qv-writer-comments" onClick={scrollToComments}>
+        <button type="button" className="qv-writer-count qv-writer-comments" onClick={scrollToComments}>
           <img src={commentIcon} alt="" width={14} height={14} />
           {`${total_count}\u00A0个评论`}
-        </span>
+        </button>
         <span className="qv-writer-count">
           <img src={readIcon} alt="" width={14} height={14} />
           {` ${read_count}人看过`}

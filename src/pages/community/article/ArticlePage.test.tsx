@@ -101,6 +101,25 @@ describe('ArticlePage follow button', () => {
   });
 });
 
+describe('ArticlePage comment count', () => {
+  it.each([
+    ['the service figure of the reload', ok({ data: [], total_count: 5 }), '5'],
+    ['one more when the reload fails', fail('系统繁忙'), '4'],
+  ])('the count under the author follows a comment just written: %s', async (_name, reload, shown) => {
+    const service = serve(post());
+    service.set('customer/addcomment', ok({ message: '评论成功' }));
+    await open();
+    const count = () => screen.getByRole('button', { name: /个评论/ });
+    await waitFor(() => expect(count()).toHaveTextContent('3'));
+    service.set('globelinfo/front_customer_comment', reload);
+    fireEvent.click(screen.getByRole('button', { name: '说点什么...' }));
+    fireEvent.change(await screen.findByPlaceholderText('我想说...'), { target: { value: '好听' } });
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await waitFor(() => expect(count()).toHaveTextContent(new RegExp(`^${shown}\\s个评论$`)));
+    expect(service.requests('customer/addcomment')).toHaveLength(1);
+  });
+});
+
 describe('ArticlePage body by kind', () => {
   it('a type-7 post shows the goods bar and no comment panel; its count is asked with subject type 7', async () => {
     const service = serve(post({ information_type: '7', relation_id: 501 }));
@@ -123,6 +142,11 @@ describe('ArticlePage body by kind', () => {
       { mini_program: { app_id: 'gh_1', app_path: 'pages/a', type: 0, app_button_image: '' } },
       2,
     ],
+    [
+      'with a mini program and its button picture',
+      { mini_program: { app_id: 'gh_1', app_path: 'pages/a', type: 0, app_button_image: '/mini.svg' } },
+      2,
+    ],
     ['without one', {}, 0],
   ])('a type-8 post %s shows the box above and below the body', async (_name, extra, boxes) => {
     serve(post({ information_type: 8, ...extra }));
@@ -130,7 +154,8 @@ describe('ArticlePage body by kind', () => {
     await screen.findByText('我的新耳机开箱');
     expect(screen.queryAllByTestId('mini-program')).toHaveLength(boxes);
     if (boxes) {
-      fireEvent.click(screen.getAllByText('前往小程序')[1]);
+      // A button either way (text or picture), reachable by keyboard.
+      fireEvent.click(screen.getAllByRole('button', { name: '前往小程序' })[1]);
       expect(shell.calls.at(-1)).toEqual({
         name: 'openMiniProgress',
         data: { appId: 'gh_1', path: 'pages/a', programType: 0 },

@@ -10,6 +10,7 @@ import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
+import { useCommentCount } from '@/components/PostFrame/useCommentCount';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
 import RichContent from '@/components/RichContent/RichContent';
@@ -32,7 +33,9 @@ function MiniProgramBox({ program, onOpen }: { program: MiniProgram; onOpen: () 
   return (
     <div className="article-mini" data-testid="mini-program">
       {program.app_button_image ? (
-        <img className="article-mini-img" src={program.app_button_image} alt="前往小程序" onClick={onOpen} />
+        <button type="button" className="article-mini-pic" onClick={onOpen}>
+          <img className="article-mini-img" src={program.app_button_image} alt="前往小程序" />
+        </button>
       ) : (
         <button type="button" className="article-mini-btn" onClick={onOpen}>
           前往小程序
@@ -67,7 +70,7 @@ export default function ArticlePage() {
   const { detail, product, profile } = state;
   const [id] = useState(() => getQuery().id ?? '');
   const [isLoading, setIsLoading] = useState(true);
-  const [totalCount, setTotalCount] = useState(0);
+  const { count: totalCount, fromPage: pageCount, fromPanel: panelCount } = useCommentCount();
   const [extraLikes, setExtraLikes] = useState(0);
 
   const type = toPostType(detail.information_type);
@@ -83,9 +86,9 @@ export default function ArticlePage() {
           subject_id: post.id ?? id,
           subject_type: toPostType(post.information_type),
         }),
-      ).then((count) => setTotalCount(Number(count) || 0));
+      ).then(pageCount);
     },
-    [dispatch, id],
+    [dispatch, id, pageCount],
   );
 
   const { viewerId, loaded, failed, missing, retry } = usePostLoad(dispatch, article.actions, id, {
@@ -194,6 +197,7 @@ export default function ArticlePage() {
               create_user_name={detail.create_user_name}
               isShowBtn={showFollow}
               onClickLike={() => doAgree(id)}
+              onCountChange={panelCount}
               onClickShare={share}
             />
           )}

@@ -146,7 +146,10 @@ describe('CommunityFeedPage', () => {
   it('a like adds one to a count of 0 and does not open the post; a tile tap opens it', async () => {
     const service = serve();
     const { shell } = await community();
-    const tile = await screen.findByText('帖子1');
+    await screen.findByText('帖子1');
+    // The tile opens through a real button, named by the title; the like button is its sibling.
+    const tile = screen.getByRole('button', { name: '帖子1' });
+    expect(tile.contains(screen.getByLabelText('点赞'))).toBe(false);
     fireEvent.click(screen.getByLabelText('点赞'));
     await waitFor(() => expect(screen.getByLabelText('点赞')).toHaveTextContent('1'));
     expect(service.requests('musicinformation/like')[0].body).toEqual({

@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import likeIcon from '@/assets/icons/like.svg';
 import listTag from '@/assets/icons/tag-list.svg';
 import singleTag from '@/assets/icons/tag-single.svg';
@@ -23,17 +22,19 @@ export interface FeedTileProps {
 
 export default function FeedTile({ post, showTag, priority = false, onOpen, onLike }: FeedTileProps) {
   const tag = showTag ? TAGS[toPostType(post.information_type)] : undefined;
-  const like = (event: MouseEvent) => {
-    event.stopPropagation();
-    onLike(post);
-  };
+  const like = () => onLike(post);
   return (
-    <article className="feed-tile" onClick={() => onOpen(post)}>
+    // The title's button covers the whole tile (see feed.css); the like button sits above it.
+    <article className="feed-tile">
       <div className="feed-tile-cover">
         <FallbackImage src={post.music_image_url} alt="" className="feed-tile-img" priority={priority} />
         {tag ? <img className="feed-tile-tag" src={tag.src} alt={tag.label} /> : null}
       </div>
-      <h3 className="feed-tile-title">{post.title}</h3>
+      <h3 className="feed-tile-title">
+        <button type="button" className="feed-tile-open" onClick={() => onOpen(post)}>
+          {post.title}
+        </button>
+      </h3>
       <div className="feed-tile-meta">
         <span className="feed-tile-author">
           <FallbackImage src={post.create_user_image} alt="" className="feed-tile-avatar" />

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import expandIcon from '@/assets/icons/expand.svg';
-import pauseIcon from '@/assets/icons/pause.svg';
 import pictureDefault from '@/assets/icons/picture-default.svg';
+import playIcon from '@/assets/icons/play.svg';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
@@ -10,6 +10,7 @@ import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
+import { useCommentCount } from '@/components/PostFrame/useCommentCount';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
 import { useModel } from '@/frame/binding';
@@ -35,7 +36,7 @@ export default function MusicListPostPage() {
   const live = useRef(true);
   const [drawer, setDrawer] = useState(false);
   const [selected, setSelected] = useState(0);
-  const [totalCount, setTotalCount] = useState(0);
+  const { count: totalCount, fromPage: pageCount, fromPanel: panelCount } = useCommentCount();
   const [extraLikes, setExtraLikes] = useState(0);
 
   const applyReport = useCallback(
@@ -72,7 +73,7 @@ export default function MusicListPostPage() {
     live.current = true;
     void loadAlbum();
     dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 3 })).then(
-      (count) => live.current && setTotalCount(Number(count) || 0),
+      (count) => live.current && pageCount(count),
     );
     return () => {
       live.current = false;
@@ -89,6 +90,8 @@ export default function MusicListPostPage() {
     if (!isApp) toast.info(NOT_IN_APP, 2);
     else bridge.playMusicList(list);
   };
+
+  const toggleDrawer = () => setDrawer((open) => !open);
 
   const choose = (index: number) => {
     setDrawer(false);
@@ -146,26 +149,38 @@ export default function MusicListPostPage() {
             </button>
           ) : null}
           {song ? (
-            <div
-              className={`song-list-row${drawer ? ' open' : ''}`}
-              data-testid="list-row"
-              onClick={() => setDrawer((o) => !o)}
-            >
-              <span className="song-list-pic" data-testid="list-picture" onClick={playAll}>
+            <div className={`song-list-row${drawer ? ' open' : ''}`} data-testid="list-row">
+              <button
+                type="button"
+                className="song-list-pic"
+                data-testid="list-picture"
+                aria-label="播放全部"
+                onClick={() => {
+                  playAll();
+                  toggleDrawer();
+                }}
+              >
                 <img className="song-list-img" src={picture} alt="" />
-                <img className="song-list-pause" src={pauseIcon} alt="播放全部" />
-              </span>
-              <span className="song-row-text">
-                <span className="song-row-name">
-                  {song?.name ?? ''}——{song?.artist ?? ''}
+                <img className="song-list-play" src={playIcon} alt="" />
+              </button>
+              <button
+                type="button"
+                className="song-list-toggle"
+                aria-expanded={drawer}
+                onClick={toggleDrawer}
+              >
+                <span className="song-row-text">
+                  <span className="song-row-name">
+                    {song?.name ?? ''}——{song?.artist ?? ''}
+                  </span>
+                  <span className="song-row-artist">来自专辑《{song?.albumname ?? ''}》</span>
                 </span>
-                <span className="song-row-artist">来自专辑《{song?.albumname ?? ''}》</span>
-              </span>
-              <img
-                className={`song-expand${drawer ? ' active' : ''}`}
-                src={expandIcon}
-                alt={drawer ? '收起' : '展开'}
-              />
+                <img
+                  className={`song-expand${drawer ? ' active' : ''}`}
+                  src={expandIcon}
+                  alt={drawer ? '收起' : '展开'}
+                />
+              </button>
             </div>
           ) : null}
           {drawer && song ? (
@@ -198,6 +213,7 @@ export default function MusicListPostPage() {
           create_user_name={detail.create_user_name}
           isShowBtn={showFollow}
           onClickLike={() => doAgree(id)}
+          onCountChange={panelCount}
           onClickShare={() =>
             page.share(
               detail,

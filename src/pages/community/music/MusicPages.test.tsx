@@ -1,9 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import playIcon from '@/assets/icons/play.svg';
+import playingIcon from '@/assets/icons/playing.svg';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 import { albumType } from './MusicListPostPage';
+import SongState from './SongState';
 import { songShareDescription } from './useSongPage';
 
 const songPost = {
@@ -72,6 +75,17 @@ afterEach(() => {
   window.location.hash = '';
 });
 
+describe('SongState', () => {
+  it.each([
+    ['NORMAL', playIcon, '播放'],
+    ['PAUSED', playIcon, '播放'],
+    ['PLAYING', playingIcon, '播放中'],
+  ] as const)('%s shows %s', (state, icon, label) => {
+    render(<SongState state={state} />);
+    expect(screen.getByRole('img', { name: label })).toHaveAttribute('src', icon);
+  });
+});
+
 describe('MusicPostPage', () => {
   it('starts, pauses and resumes through the player, following its reports', async () => {
     serve(songPost);
@@ -79,6 +93,8 @@ describe('MusicPostPage', () => {
     shell.answer('getPlayerStateData', () => ({ song_id: 1, state: 'PLAYING' }));
     const row = await screen.findByTestId('song-row');
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    const sign = () => row.querySelector('[data-state]')?.getAttribute('src');
+    expect(sign()).toBe(playIcon);
     fireEvent.click(row);
     await waitFor(() =>
       expect(shell.calls.at(-1)).toEqual({
@@ -91,6 +107,7 @@ describe('MusicPostPage', () => {
       shell.fire('uploadPlayerStateData', JSON.stringify({ song_id: '3001', state: 'PLAYING' }));
     });
     await waitFor(() => expect(row).toHaveClass('active'));
+    expect(sign()).toBe(playingIcon);
     expect(screen.queryByTestId('loading-view')).toBeNull();
     fireEvent.click(row);
     await waitFor(() => expect(shell.calls.at(-1)?.data).toEqual({ song_id: '3001', action: 'PAUSE' }));
@@ -98,6 +115,7 @@ describe('MusicPostPage', () => {
       shell.fire('uploadPlayerStateData', { song_id: 3001, state: 'PAUSED' });
     });
     await waitFor(() => expect(row.querySelector('[data-state]')).toHaveAttribute('data-state', 'PAUSED'));
+    expect(sign()).toBe(playIcon);
     fireEvent.click(row);
     await waitFor(() => expect(shell.calls.at(-1)?.data).toEqual({ song_id: '3001', action: 'RESUME' }));
     act(() => {
@@ -180,7 +198,10 @@ describe('MusicListPostPage', () => {
     const { shell } = await openList();
     await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
     expect(service.requests('hifimusic/productdetail')[0].body).toEqual({ id: '4001', type: 'album' });
-    fireEvent.click(screen.getByTestId('list-picture'));
+    const picture = screen.getByRole('button', { name: '播放全部' });
+    expect(picture).toBe(screen.getByTestId('list-picture'));
+    expect(picture.querySelector('.song-list-play')).toHaveAttribute('src', playIcon);
+    fireEvent.click(picture);
     await waitFor(() => expect(shell.names()).toContain('playMusicList'));
     const played = shell.calls.find((c) => c.name === 'playMusicList')?.data as {
       data: { music_id: number }[];
@@ -194,6 +215,19 @@ describe('MusicListPostPage', () => {
     expect(screen.queryByTestId('drawer')).toBeNull();
     expect(screen.getByTestId('list-row')).toHaveTextContent('曲2——乐团');
     expect(screen.getByTestId('list-row')).toHaveTextContent('来自专辑《夜》');
+  });
+
+  it('the song line opens and closes the drawer as a button, without playing', async () => {
+    serve(listPost);
+    const { shell } = await openList();
+    const toggle = await screen.findByRole('button', { name: /曲1——乐团.*展开/ });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(toggle);
+    expect(await screen.findByTestId('drawer')).toBeInTheDocument();
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(toggle);
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(shell.names()).not.toContain('playMusicList');
   });
 
   it('shares with the three route values unchanged', async () => {

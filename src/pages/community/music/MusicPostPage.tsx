@@ -6,6 +6,7 @@ import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
+import { useCommentCount } from '@/components/PostFrame/useCommentCount';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
 import { useModel } from '@/frame/binding';
@@ -22,7 +23,7 @@ export default function MusicPostPage() {
   const { state, dispatch } = useModel(quavinMusic);
   const { detail, profile, playState } = state;
   const [id] = useState(() => getQuery().id ?? '');
-  const [totalCount, setTotalCount] = useState(0);
+  const { count: totalCount, fromPage: pageCount, fromPanel: panelCount } = useCommentCount();
   const [extraLikes, setExtraLikes] = useState(0);
 
   const applyReport = useCallback(
@@ -43,9 +44,7 @@ export default function MusicPostPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one count per visit
   useEffect(() => {
-    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 0 })).then((count) =>
-      setTotalCount(Number(count) || 0),
-    );
+    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 0 })).then(pageCount);
   }, []);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
@@ -107,6 +106,7 @@ export default function MusicPostPage() {
             create_user_name={detail.create_user_name}
             isShowBtn={showFollow}
             onClickLike={() => doAgree(id)}
+            onCountChange={panelCount}
             onClickShare={() => page.share(detail, `/quavin/music?id=${id}`)}
           />
         </>
