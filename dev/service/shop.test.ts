@@ -105,7 +105,7 @@ describe('goods purchase', () => {
     });
   });
 
-  it('seeds orders with and without shipping, quantity only where set, and another user\'s order stays theirs', async () => {
+  it("seeds orders with and without shipping, quantity only where set, and another user's order stays theirs", async () => {
     const shipped = (await api.post('customer/mygoods_orderdetail', { ...SESSION_21, id: 16000 })).body;
     expect(shipped.data).toMatchObject({ quantity: 2, amount: 258, deliver_type: '顺丰速运', is_payed: 1 });
     const waiting = (await api.post('customer/mygoods_orderdetail', { ...SESSION_21, id: 16002 })).body;
