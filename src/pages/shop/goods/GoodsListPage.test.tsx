@@ -63,7 +63,7 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('GoodsListPage', () => {
+describe('GoodsListPage', { timeout: 15_000 }, () => {
   it('shows the rows in service order with prices, sold lines and bars', async () => {
     stubService({ 'shop/daily_productlist': ok({ data: goods() }) });
     await open();

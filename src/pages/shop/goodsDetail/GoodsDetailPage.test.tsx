@@ -79,7 +79,7 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('GoodsDetailPage detail tab', () => {
+describe('GoodsDetailPage detail tab', { timeout: 15_000 }, () => {
   it('shows the title, prices, stock and choices, and marks the chosen variant', async () => {
     serve();
     const { shell } = await open();

@@ -1,23 +1,25 @@
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import bridge, { type ShellRecord } from '@/common/bridge';
 import { host, host_online, settings } from '@/common/config';
 import { isApp } from '@/common/env';
 import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
-import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
 import { useApp, useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import goodsDetail, { type GoodsDetailState } from './model';
-import PurchaseSheet from './PurchaseSheet';
 import promisePicture from './promise.svg';
 import { commentSubjectId, stockBar, stockCounts, stockHighlighted, stockLabel } from './rules';
-import TipsSheet from './TipsSheet';
 import './goodsDetail.css';
+
+// What the first screen does not show loads when first asked for.
+const CommentPanel = lazy(() => import('@/components/CommentPanel/CommentPanel'));
+const PurchaseSheet = lazy(() => import('./PurchaseSheet'));
+const TipsSheet = lazy(() => import('./TipsSheet'));
 
 const TABS = ['详情', '评论'];
 const TAB_WIDTH = 120;
@@ -69,6 +71,10 @@ export default function GoodsDetailPage() {
   const [isShowTipsModal, setIsShowTipsModal] = useState(false);
   const [commentsOpened, setCommentsOpened] = useState(false);
   const [paying, setPaying] = useState(false);
+  const [tipsUsed, setTipsUsed] = useState(false);
+  if (isShowTipsModal && !tipsUsed) setTipsUsed(true);
+  const [sheetUsed, setSheetUsed] = useState(false);
+  if (state.isShowFormModal && !sheetUsed) setSheetUsed(true);
   const live = useRef(true);
   const opening = useRef(false);
   const payingRef = useRef(false);
@@ -311,13 +317,15 @@ export default function GoodsDetailPage() {
         data-position-y={positionY}
       >
         {commentsOpened && subjectId !== null ? (
-          <CommentPanel
-            subjectId={subjectId}
-            subjectType={100}
-            useBodyScroll
-            isShowDownloadBtn={false}
-            onClickShare={share}
-          />
+          <Suspense fallback={null}>
+            <CommentPanel
+              subjectId={subjectId}
+              subjectType={100}
+              useBodyScroll
+              isShowDownloadBtn={false}
+              onClickShare={share}
+            />
+          </Suspense>
         ) : null}
       </section>
 
@@ -333,21 +341,27 @@ export default function GoodsDetailPage() {
       )}
       <SideFloatBar className="gd-float" onClickShare={share} />
 
-      <TipsSheet visible={isShowTipsModal} onClose={() => setIsShowTipsModal(false)} />
-      {isApp ? (
-        <PurchaseSheet
-          visible={state.isShowFormModal}
-          product={product}
-          spec={specList.length > 0 ? (specList[specIndex] ?? '') : null}
-          color={colorList.length > 0 ? (colorList[colorIndex] ?? '') : null}
-          addresses={addressList}
-          addressIndex={chosenAddress}
-          onAddressIndex={setAddressIndex}
-          onAddAddress={() => bridge.goNextAction(`${host}#/customer/address`)}
-          onPay={(payType) => void pay(payType)}
-          paying={paying}
-          onClose={() => setSheet(false)}
-        />
+      {tipsUsed ? (
+        <Suspense fallback={null}>
+          <TipsSheet visible={isShowTipsModal} onClose={() => setIsShowTipsModal(false)} />
+        </Suspense>
+      ) : null}
+      {isApp && sheetUsed ? (
+        <Suspense fallback={null}>
+          <PurchaseSheet
+            visible={state.isShowFormModal}
+            product={product}
+            spec={specList.length > 0 ? (specList[specIndex] ?? '') : null}
+            color={colorList.length > 0 ? (colorList[colorIndex] ?? '') : null}
+            addresses={addressList}
+            addressIndex={chosenAddress}
+            onAddressIndex={setAddressIndex}
+            onAddAddress={() => bridge.goNextAction(`${host}#/customer/address`)}
+            onPay={(payType) => void pay(payType)}
+            paying={paying}
+            onClose={() => setSheet(false)}
+          />
+        </Suspense>
       ) : null}
     </div>
   );

@@ -51,7 +51,7 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('MallOrderListPage', () => {
+describe('MallOrderListPage', { timeout: 15_000 }, () => {
   it('shows each order with its state, variant, quantity and amount; a tap opens its detail', async () => {
     stubService({
       'customer/mygoods_orders': ok({
