@@ -22,6 +22,7 @@ let wanted: string | null = null;
 
 export default defineModel({
   namespace: 'mallOrderDetail',
+  fresh: true,
   state,
   reducers: mergeOnly,
   effects: {
