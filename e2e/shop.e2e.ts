@@ -41,13 +41,14 @@ async function payWith(page: Page, label: string): Promise<unknown> {
 describe('goods list', () => {
   it('counts down live, and an item ending during the test turns "活动已结束" with the finished look', async () => {
     const page = await openPage('#/shop/goods', {
-      before: (p) =>
-        p.route('**/api/shop/daily_productlist', async (route) => {
+      before: async (p) => {
+        await p.route('**/api/shop/daily_productlist', async (route) => {
           const response = await route.fetch();
           const body = (await response.json()) as { data: Array<{ activity_endtime: string }> };
           body.data[1].activity_endtime = endIn(3);
           await route.fulfill({ response, json: body });
-        }),
+        });
+      },
     });
     const rows = page.getByTestId('goods-row');
     await rows.first().waitFor();
