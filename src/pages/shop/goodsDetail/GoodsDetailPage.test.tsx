@@ -175,6 +175,15 @@ describe('GoodsDetailPage detail tab', { timeout: 15_000 }, () => {
   });
 });
 
+it('an id carrying more than a number stays inside the shared link', async () => {
+  serve();
+  const { shell } = await open('ios', '508%26from%3Dx%23%2Fother');
+  await screen.findByText('HD-7 开放式头戴耳机', { selector: 'h1' });
+  fireEvent.click(screen.getByRole('button', { name: '分享' }));
+  const shared = shell.calls.find((c) => c.name === 'shareToOther')?.data as { action_url: string };
+  expect(shared.action_url).toMatch(/#\/goodstuffs\/detail\?id=508%26from%3Dx%23%2Fother$/);
+});
+
 describe('GoodsDetailPage purchase', () => {
   it('sold out: the info toast and no further call', async () => {
     const service = serve({ 'shop/daily_productdetail': ok({ data: product({ left_count: 0 }) }) });

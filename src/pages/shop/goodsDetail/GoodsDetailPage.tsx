@@ -202,7 +202,7 @@ export default function GoodsDetailPage() {
       title: product.product_name ?? '',
       description: `${product.product_name ?? ''} 现在只要 ¥${product.price ?? ''}`,
       image_url: product.small_image_url ?? '',
-      action_url: `${host_online}#/goodstuffs/detail?id=${id}`,
+      action_url: `${host_online}#/goodstuffs/detail?id=${encodeURIComponent(String(id))}`,
     });
   };
 

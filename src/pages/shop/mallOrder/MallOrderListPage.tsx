@@ -63,7 +63,8 @@ export default function MallOrderListPage() {
     }
   }, [dispatch, state.hasMore, setBusy]);
 
-  const open = (id: number) => bridge.goNextAction(`${host}#/customer/mallOrder/detail?id=${id}`);
+  const open = (id: number) =>
+    bridge.goNextAction(`${host}#/customer/mallOrder/detail?id=${encodeURIComponent(String(id))}`);
 
   return (
     <div className="mo">
