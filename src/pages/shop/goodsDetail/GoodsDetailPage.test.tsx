@@ -248,6 +248,33 @@ describe('GoodsDetailPage purchase', () => {
     ]);
   });
 
+  it('an order prepared after the page left starts no payment', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
+    serve();
+    const { shell, unmount } = await openSheet();
+    const real = globalThis.fetch;
+    let asked = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (...args: Parameters<typeof fetch>) => {
+        if (String(args[0]).includes('pay_goods')) {
+          asked += 1;
+          await held;
+        }
+        return real(...args);
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(asked).toBe(1));
+    unmount();
+    release();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(shell.names()).not.toContain('wechatPayAction');
+  });
+
   it('a refused order shows the message, starts no payment and keeps the sheet open', async () => {
     serve({ 'payment/pay_goods': fail('活动已结束') });
     const { shell, fb, app } = await openSheet();
