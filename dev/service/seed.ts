@@ -191,6 +191,13 @@ export interface OrderRecord {
   deliver_address: string;
   pay_type: number;
   created_time: string;
+  /** Goods orders: 1 once the payment went through. */
+  is_payed?: number;
+  /** Units; absent counts as one. */
+  quantity?: number;
+  /** Courier and tracking number, once shipped. */
+  deliver_type?: string;
+  deliver_code?: string;
 }
 
 export interface PointLogRecord {
@@ -434,6 +441,37 @@ export function seedFiles(): SeedFiles {
   return files;
 }
 
+// ---- the shop's goods, goods comments, delivery addresses and goods orders (fixtures/shop.json) ----
+
+interface MallOrderSeed {
+  id: number;
+  customer_id: number;
+  product_id: number;
+  spec: string;
+  color: string;
+  is_payed: number;
+  quantity?: number;
+  deliver_type?: string;
+  deliver_code?: string;
+  /** The address the order was sent to. */
+  address: number;
+  created_time: string;
+}
+
+export interface ShopSeed {
+  goods: GoodsRecord[];
+  comments: CommentSeed[];
+  addresses: AddressRecord[];
+  mall_orders: MallOrderSeed[];
+}
+
+let shopFile: ShopSeed | null = null;
+
+export function shopSeed(): ShopSeed {
+  shopFile ??= readFixture('shop') as ShopSeed;
+  return shopFile;
+}
+
 let sessions: Map<number, string> | null = null;
 
 /** customer id → session id of the seeded users. Sessions never change while the service runs. */
@@ -550,6 +588,66 @@ export function createDb(today: Date = new Date()): Db {
 
   const counters = new Map<string, number>();
   const highest = (ids: Iterable<number>) => Math.max(0, ...ids);
+
+  // The shop's own records.
+  const shopRecords = structuredClone(shopSeed());
+  const addresses: AddressRecord[] = shopRecords.addresses;
+  const orders: OrderRecord[] = [];
+  for (const g of shopRecords.goods) goods.set(g.id, { ...g, activity_endtime: shift(g.activity_endtime) });
+  for (const c of shopRecords.comments) {
+    const user = author(c.customer_id);
+    comments.set(c.id, {
+      id: c.id,
+      subject_id: c.subject_id,
+      subject_type: c.subject_type,
+      customer_id: c.customer_id,
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      content: c.content,
+      created_time: shift(c.created_time),
+      up_count: c.up_count,
+      down_count: 0,
+    });
+    for (const r of c.replies ?? []) {
+      const replier = author(r.customer_id);
+      replies.push({
+        id: r.id,
+        comment_id: c.id,
+        create_user_id: r.customer_id,
+        create_user_name: replier.nick_name,
+        create_user_image: replier.image_url,
+        content: r.content,
+        created_time: shift(r.created_time),
+      });
+    }
+  }
+  for (const o of shopRecords.mall_orders) {
+    const item = goods.get(o.product_id);
+    const to = addresses.find((a) => a.id === o.address);
+    if (!item || !to) throw new Error(`fixture order ${o.id} names an unknown goods item or address`);
+    orders.push({
+      id: o.id,
+      kind: 'goods',
+      order_no: `QV${o.id}`,
+      customer_id: o.customer_id,
+      product_id: item.id,
+      product_name: item.product_name,
+      small_image_url: item.small_image_url,
+      price: item.price,
+      spec: o.spec,
+      color: o.color,
+      user_name: to.user_name,
+      mobile_no: to.mobile_no,
+      deliver_address: `${to.province_name}${to.city_name}${to.deliver_address}`,
+      pay_type: 0,
+      created_time: shift(o.created_time),
+      is_payed: o.is_payed,
+      ...(o.quantity !== undefined ? { quantity: o.quantity } : {}),
+      deliver_type: o.deliver_type ?? '',
+      deliver_code: o.deliver_code ?? '',
+    });
+  }
+  counters.set('address', highest(addresses.map((a) => a.id)));
   counters.set('post', highest(posts.keys()));
   counters.set('comment', highest(comments.keys()));
   counters.set('reply', highest(replies.map((r) => r.id)));
@@ -584,6 +682,7 @@ export function createDb(today: Date = new Date()): Db {
     pay_type: -1,
     created_time: shift(o.created_time),
   }));
+  counters.set('order', highest([...orders, ...exchangeOrders].map((o) => o.id)));
 
   return {
     users,
@@ -599,8 +698,8 @@ export function createDb(today: Date = new Date()): Db {
     albums: new Map(seed.catalogue.albums.map((a) => [a.id, a])),
     goods,
     pointItems: [...seed.goods.point_items, ...rewards.point_items],
-    addresses: [],
-    orders: exchangeOrders,
+    addresses,
+    orders: [...exchangeOrders, ...orders],
     pointLog: rewards.point_logs.map((p) => ({ ...p, created_time: shift(p.created_time) })),
     signins,
     complaints: [],

@@ -61,16 +61,70 @@ describe('goods purchase', () => {
     pay_type: 0,
   };
 
-  it('makes an order, counts the unit down and lists the order for its buyer only', async () => {
+  const orders = async (session: { customer_id: number; session_id: string }) =>
+    (await api.post('customer/mygoods_orders', { ...session, pageindex: 0, pagesize: 50 })).body
+      .data as Array<Record<string, unknown>>;
+
+  it('makes an order, counts the unit down and lists the order first, for its buyer only', async () => {
+    const [mineBefore, theirsBefore] = [await orders(SESSION_21), await orders(SESSION_22)];
     const { body } = await api.post('payment/pay_goods', { ...SESSION_21, ...order });
     expect(body).toMatchObject({ code: '000000', order: expect.any(Object) });
     const detail = (await api.post('shop/daily_productdetail', { id: 501 })).body.data as {
       left_count: number;
     };
     expect(detail.left_count).toBe(36);
-    const mine = (await api.post('customer/mygoods_orders', { ...SESSION_21 })).body.data as unknown[];
-    const theirs = (await api.post('customer/mygoods_orders', { ...SESSION_22 })).body.data as unknown[];
-    expect([mine.length, theirs.length]).toEqual([1, 0]);
+    const [mine, theirs] = [await orders(SESSION_21), await orders(SESSION_22)];
+    expect([mine.length, theirs.length]).toEqual([mineBefore.length + 1, theirsBefore.length]);
+    expect(mine[0]).toMatchObject({
+      is_payed: 0,
+      product_name: 'HX-2 便携解码耳放',
+      product_spec: '标准版',
+      product_color: '曜石黑',
+      amount: 399,
+    });
+  });
+
+  it('marks the order paid when the payment notice says so, and shows the receiver in the detail', async () => {
+    const { body } = await api.post('payment/pay_goods', { ...SESSION_21, ...order, pay_type: 1 });
+    expect(body.order).toEqual(expect.stringContaining(`out_trade_no=${body.order_no}`));
+    const newest = async () => (await orders(SESSION_21))[0];
+    expect(await newest()).toMatchObject({ is_payed: 0 });
+    await api.post('payment/dev_notify', { order_no: String(body.order_no), result: 0 });
+    expect(await newest()).toMatchObject({ is_payed: 0 });
+    await api.post('payment/dev_notify', { order_no: String(body.order_no), result: 1 });
+    const paid = await newest();
+    expect(paid).toMatchObject({ is_payed: 1 });
+    const detail = (await api.post('customer/mygoods_orderdetail', { ...SESSION_21, id: Number(paid.id) }))
+      .body.data;
+    expect(detail).toMatchObject({
+      user_name: '阿哲',
+      mobile_no: '13800000021',
+      deliver_address: '上海市徐汇区某路 1 号',
+      deliver_type: '',
+      deliver_code: '',
+    });
+  });
+
+  it("seeds orders with and without shipping, quantity only where set, and another user's order stays theirs", async () => {
+    const shipped = (await api.post('customer/mygoods_orderdetail', { ...SESSION_21, id: 16000 })).body;
+    expect(shipped.data).toMatchObject({ quantity: 2, amount: 258, deliver_type: '顺丰速运', is_payed: 1 });
+    const waiting = (await api.post('customer/mygoods_orderdetail', { ...SESSION_21, id: 16002 })).body;
+    expect(waiting.data).toMatchObject({ is_payed: 0, deliver_type: '', product_spec: '' });
+    expect((waiting.data as Record<string, unknown>).quantity).toBeUndefined();
+    const theirs = await api.post('customer/mygoods_orderdetail', { ...SESSION_21, id: 16012 });
+    expect(theirs.body.code).toBe('100004');
+  });
+
+  it.each([
+    [21, 3],
+    [22, 1],
+    [23, 0],
+  ])('seeds addresses: user %i has %i', async (id, count) => {
+    const { body } = await api.post('customer/deliveraddress_list', {
+      customer_id: id,
+      session_id: `dev-session-${id}`,
+    });
+    expect(body.data).toHaveLength(count);
   });
 
   it.each([

@@ -28,7 +28,20 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
   '/customer/profile': [['', '我的主页']],
   '/customer/follow': [['', '我的关注']],
   '/customer/fans': [['', '我的粉丝']],
-  '/goodstuffs/detail': [['?id=501', '每日好物 501']],
+  '/shop/goods': [['', '限时好物：倒计时、已结束、售罄、超过 100 天']],
+  '/goodstuffs/detail': [
+    ['?id=501', '型号与颜色，有评论'],
+    ['?id=502', '已售罄'],
+    ['?id=505', '无型号无颜色，未售出，88.8 元'],
+    ['?id=507', '总数 0，无轮播图'],
+    ['?id=508', '三个型号三种颜色，有评论'],
+  ],
+  '/customer/mallOrder': [['', '我的订单（用户 21 有 12 单，可翻页）']],
+  '/customer/mallOrder/detail': [
+    ['?id=16000', '已发货，数量 2'],
+    ['?id=16002', '待付款，未发货，无型号颜色'],
+    ['?id=16012', '别人的订单'],
+  ],
   '/music/share/single': [['?music_type=0&music_id=3001', '分享的单曲']],
   '/customer/sign': [
     ['', '签到（21 未签到；22 已签到 3 天；26 连续 6 天，签到后满一周）'],

@@ -1,7 +1,16 @@
 // Puts the simulated shell's bridge where a native shell puts its own, before
 // the page's scripts use it. Loaded by the dev server for "?shell=1" pages, and
 // bundled into an init script by the browser tests.
-import { createShell, type Shell, type ShellControls, type ShellOptions, type ShellUi } from './core';
+import { openAddressBook } from './addressBook';
+import {
+  createShell,
+  orderNoOf,
+  type Payment,
+  type Shell,
+  type ShellControls,
+  type ShellOptions,
+  type ShellUi,
+} from './core';
 
 /** What the developer's frame offers the shell of the page inside it. */
 export interface FrameHost {
@@ -36,11 +45,23 @@ function frameHost(): FrameHost | undefined {
   }
 }
 
+/** The payment provider's notice to the service: the stand-in marks the order paid. */
+function notifyStandIn(payment: Payment): void {
+  const orderNo = orderNoOf(payment.data);
+  if (orderNo === null) return;
+  const body = new URLSearchParams({ order_no: orderNo, result: String(payment.result ?? 0) });
+  fetch(`${window.location.origin}/api/payment/dev_notify`, { method: 'POST', body }).catch(() => {});
+}
+
 export function bootShell(): Shell {
   const host = frameHost();
   const preset = window.__QUAVIN_SHELL_PRESET__ ?? {};
   delete window.__QUAVIN_SHELL_PRESET__;
-  const options: ShellOptions = { ...preset };
+  const options: ShellOptions = {
+    ...preset,
+    addressBook: (user) => openAddressBook(window, user),
+    notifyPayment: notifyStandIn,
+  };
   if (host) Object.assign(options, host.preset());
 
   const shell = createShell(options);

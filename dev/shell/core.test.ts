@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import seed from '../service/fixtures/users.json';
-import { createShell, MASK, type ShellOptions } from './core';
+import { createShell, MASK, orderNoOf, type ShellOptions } from './core';
 import { PICKED_SONGS, SHELL_USERS } from './users';
 
 type Call = [name: string, data?: unknown];
@@ -172,6 +172,40 @@ describe('payment', () => {
     expect(seen).toEqual([{ name: 'payOverAction', data: { result } }]);
     expect(c.pendingPayment).toBeNull();
     expect(c.settlePayment(result)).toBe(false);
+  });
+});
+
+describe('payment notices and the address book', () => {
+  it.each([
+    [
+      'wechatPayAction',
+      { appid: 'wx', prepayid: 'dev-prepay-QV17000000000010021' },
+      1,
+      'QV17000000000010021',
+    ],
+    ['aliPayAction', { pre_orderinfo: 'dev-alipay-order&out_trade_no=QV12&total_amount=9' }, 0, 'QV12'],
+  ] as const)('tells the service how a %s payment was settled', (name, data, result, orderNo) => {
+    const notified: Array<{ no: string | null; result: unknown }> = [];
+    const { c, send } = setup({
+      notifyPayment: (p) => notified.push({ no: orderNoOf(p.data), result: p.result }),
+    });
+    send([name, data]);
+    expect(notified).toEqual([]);
+    c.settlePayment(result);
+    expect(notified).toEqual([{ no: orderNo, result }]);
+  });
+
+  it('opens its address book for "#/customer/address" instead of navigating the page', () => {
+    const books: unknown[] = [];
+    const { c, send } = setup({ addressBook: (user) => books.push(user?.customer_id) });
+    window.location.hash = '#/goodstuffs/detail?id=501';
+    send(['goNextAction', { link_url: `${window.location.origin}/#/customer/address` }]);
+    send(['goNextAction', { link_url: '#/customer/address?from=goods' }]);
+    expect(books).toEqual(['21', '21']);
+    expect(window.location.hash).toBe('#/goodstuffs/detail?id=501');
+    expect(c.opened.map((o) => o.what)).toEqual(['地址簿', '地址簿']);
+    send(['goNextAction', { link_url: '#/customer/addressbook' }]);
+    expect(window.location.hash).toBe('#/customer/addressbook');
   });
 });
 

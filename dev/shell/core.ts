@@ -97,6 +97,10 @@ export interface ShellOptions {
   ui?: ShellUi;
   /** The page's window (default: the global one). */
   win?: Window;
+  /** The address book behind "#/customer/address", which lies outside the pages (the boot gives a panel). */
+  addressBook?: (user: ShellUser | null) => void;
+  /** Tells the service how a payment was settled, as the payment provider would. */
+  notifyPayment?: (payment: Payment) => void;
 }
 
 export interface ShellControls {
@@ -184,6 +188,14 @@ function httpUrl(link: string, base: string): string | undefined {
     return undefined;
   }
 }
+
+/** The stand-in's order number inside a payment order ("QV" and digits), if any. */
+export function orderNoOf(data: unknown): string | null {
+  const textOf = typeof data === 'string' ? data : JSON.stringify(data ?? '');
+  return /QV\d+/.exec(textOf)?.[0] ?? null;
+}
+
+const ADDRESS_BOOK = /^#\/customer\/address(?:\?|$)/;
 
 function songIdOf(item: unknown): string | null {
   if (typeof item === 'string' || typeof item === 'number') return String(item);
@@ -304,6 +316,11 @@ export function createShell(options: ShellOptions = {}): Shell {
   function goNext(data: Record<string, unknown>) {
     const link = text(data.link_url);
     const hash = ownHash(link);
+    if (hash !== null && ADDRESS_BOOK.test(hash)) {
+      open('地址簿', hash);
+      options.addressBook?.(user);
+      return;
+    }
     if (hash !== null) {
       bars.push(freshBar());
       notify('bar');
@@ -581,6 +598,7 @@ export function createShell(options: ShellOptions = {}): Shell {
       if (!payment) return false;
       payment.result = result === 1 ? 1 : 0;
       pendingPayment = null;
+      options.notifyPayment?.(payment);
       notify('payment');
       fire('payOverAction', { result: payment.result });
       return true;

@@ -166,6 +166,7 @@ function renderUser() {
 // ---- payment
 
 const payCard = card('支付');
+const methodLabel = (method: string) => (method === 'wechatPayAction' ? '微信支付' : '支付宝支付');
 function renderPayment() {
   const pending = shell?.pendingPayment;
   payCard.root.classList.toggle('sim-alert', Boolean(pending));
@@ -175,7 +176,7 @@ function renderPayment() {
       ? el(
           'div',
           {},
-          el('div', {}, pending.method === 'wechatPayAction' ? '微信支付' : '支付宝', ' 待支付'),
+          el('div', {}, methodLabel(pending.method), ' 待支付（页面交给壳层的数据）：'),
           el('pre', { className: 'sim-pre' }, json(pending.data)),
           el(
             'div',
@@ -186,7 +187,11 @@ function renderPayment() {
         )
       : el('div', { className: 'sim-muted' }, '没有待支付的订单'),
     ...done.map((p) =>
-      el('div', { className: 'sim-muted' }, `#${p.id} ${p.result === 1 ? '支付成功' : '支付失败'}`),
+      el(
+        'div',
+        { className: 'sim-muted' },
+        `#${p.id} ${methodLabel(p.method)} ${p.result === 1 ? '支付成功' : '支付失败'}`,
+      ),
     ),
   );
 }

@@ -131,4 +131,25 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/burnin/notes/DbNotesPage'),
     models: [() => import('@/pages/burnin/notes/dbModel')],
   },
+  // Shop: limited-time goods, goods detail with purchase, mall orders
+  {
+    path: '/shop/goods',
+    page: () => import('@/pages/shop/goods/GoodsListPage'),
+    models: [() => import('@/pages/shop/goods/model')],
+  },
+  {
+    path: '/goodstuffs/detail',
+    page: () => import('@/pages/shop/goodsDetail/GoodsDetailPage'),
+    models: [() => import('@/pages/shop/goodsDetail/model'), global, comment],
+  },
+  {
+    path: '/customer/mallOrder',
+    page: () => import('@/pages/shop/mallOrder/MallOrderListPage'),
+    models: [() => import('@/pages/shop/mallOrder/model'), global],
+  },
+  {
+    path: '/customer/mallOrder/detail',
+    page: () => import('@/pages/shop/mallOrder/MallOrderDetailPage'),
+    models: [() => import('@/pages/shop/mallOrder/detailModel'), global],
+  },
 ];

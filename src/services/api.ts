@@ -628,7 +628,8 @@ export function fetchDiscussDetail(params: ItemParams): Answer {
 // Goods and goods orders ----------------------------------------------------
 
 export interface DailyProductListParams extends PagingParams {
-  product_type: Code;
+  /** Absent for the goods list: every kind. */
+  product_type?: Code;
 }
 
 export function fetchShopDailyProductList(params: DailyProductListParams): Answer<DailyProduct[]> {

@@ -22,6 +22,7 @@ import {
   type Db,
   formatTime,
   type GoodsRecord,
+  type OrderRecord,
   seedSessions,
   type TodayTasks,
   type UserRecord,
@@ -132,6 +133,34 @@ function acceptByMobile(db: Db, inviter: UserRecord, mobile: string) {
   return ok(undefined, { message: '接受邀请成功，下载APP并用该手机号注册即可领取奖励' });
 }
 
+/** A goods order as the order pages read it; the receiver and shipping only in the detail. */
+function mallOrder(order: OrderRecord, detail: boolean): Record<string, unknown> {
+  const quantity = order.quantity;
+  const row: Record<string, unknown> = {
+    id: order.id,
+    order_no: order.order_no,
+    is_payed: order.is_payed ?? 0,
+    product_id: order.product_id,
+    product_name: order.product_name,
+    product_image_url: order.small_image_url,
+    product_spec: order.spec,
+    product_color: order.color,
+    amount: Math.round(order.price * (quantity ?? 1) * 100) / 100,
+    pay_type: order.pay_type,
+    created_time: order.created_time,
+  };
+  if (quantity !== undefined) row.quantity = quantity;
+  if (!detail) return row;
+  return {
+    ...row,
+    user_name: order.user_name,
+    mobile_no: order.mobile_no,
+    deliver_address: order.deliver_address,
+    deliver_type: order.deliver_type ?? '',
+    deliver_code: order.deliver_code ?? '',
+  };
+}
+
 const shop: HandlerMap = {
   // ---- goods and goods orders ----
 
@@ -185,6 +214,9 @@ const shop: HandlerMap = {
       deliver_address: needText(params, 'deliver_address'),
       pay_type: payType,
       created_time: now(),
+      is_payed: 0,
+      deliver_type: '',
+      deliver_code: '',
     });
     item.left_count -= 1;
     // A stand-in payment order: the simulated shell shows it and lets the tester pick the outcome.
@@ -203,10 +235,23 @@ const shop: HandlerMap = {
     return ok(undefined, { order, order_no, message: '下单成功' });
   },
 
+  // Development only: the payment provider's notice, sent by the simulated shell when a tester settles
+  // a payment as paid. The order is named by its order_no.
+  'payment/dev_notify': ({ params, db }) => {
+    const orderNo = needText(params, 'order_no');
+    const order = db.orders.find((o) => o.kind === 'goods' && o.order_no === orderNo);
+    if (!order) throw notFound('订单不存在');
+    if (toInt(params.result, 0) === 1) order.is_payed = 1;
+    return ok(undefined, { message: '已通知' });
+  },
+
   'customer/mygoods_orders': ({ params, db }) => {
     const user = me(db, params);
     const list = db.orders.filter((o) => o.kind === 'goods' && o.customer_id === user.customer_id).reverse();
-    return okPage(list, params);
+    return okPage(
+      list.map((o) => mallOrder(o, false)),
+      params,
+    );
   },
 
   'customer/mygoods_orderdetail': ({ params, db }) => {
@@ -214,7 +259,7 @@ const shop: HandlerMap = {
     const id = needInt(params, 'id');
     const order = db.orders.find((o) => o.id === id && o.kind === 'goods');
     if (!order || order.customer_id !== user.customer_id) throw notFound('订单不存在');
-    return ok(order, { message: '获取成功' });
+    return ok(mallOrder(order, true), { message: '获取成功' });
   },
 
   // Points exchanges, newest first, with the points paid; the service answers "success" here.

@@ -1,0 +1,234 @@
+// The shop in a real browser: countdowns, the goods detail, purchases through the simulated shell's
+// payment panel, the address book and the goods orders.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage, pageErrors, resetService, screenshot, shellLog } from './helpers';
+
+afterEach(async () => {
+  await resetService();
+});
+
+const called = async (page: Page, name: string) => (await shellLog(page)).filter((e) => e.name === name);
+
+function endIn(seconds: number): string {
+  const d = new Date(Date.now() + seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Opens a goods detail and waits for its name. */
+async function openDetail(id: number, user?: number) {
+  const page = await openPage(`#/goodstuffs/detail?id=${id}`, user === undefined ? {} : { user });
+  await page.locator('h1.gd-name').waitFor();
+  return page;
+}
+
+async function openSheet(page: Page) {
+  await page.getByRole('button', { name: '立即抢购' }).tap();
+  await page.getByText('恭喜你抢到了！！！').waitFor();
+}
+
+/** Taps a payment method; gives the order the service prepared. */
+async function payWith(page: Page, label: string): Promise<unknown> {
+  const answer = page.waitForResponse((r) => r.url().includes('payment/pay_goods'));
+  await page.getByRole('button', { name: label }).tap();
+  const body = (await (await answer).json()) as { code: string; order?: unknown };
+  expect(body.code).toBe('000000');
+  await expect.poll(() => page.evaluate(() => window.__shell?.pendingPayment !== null)).toBe(true);
+  return body.order;
+}
+
+describe('goods list', () => {
+  it('counts down live, and an item ending during the test turns "活动已结束" with the finished look', async () => {
+    const page = await openPage('#/shop/goods', {
+      before: async (p) => {
+        await p.route('**/api/shop/daily_productlist', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { data: Array<{ activity_endtime: string }> };
+          body.data[1].activity_endtime = endIn(3);
+          await route.fulfill({ response, json: body });
+        });
+      },
+    });
+    const rows = page.getByTestId('goods-row');
+    await rows.first().waitFor();
+    const first = rows.nth(0).getByTestId('countdown');
+    const a = await first.textContent();
+    await page.waitForTimeout(1100);
+    const b = await first.textContent();
+    expect(a).toMatch(/^\d{2,}天\d{2}时\d{2}分\d{2}秒$/);
+    expect(b).not.toBe(a);
+
+    const ending = rows.nth(1);
+    expect(await ending.getByTestId('goods-time').getAttribute('class')).not.toContain('finished');
+    await expect
+      .poll(() => ending.getByTestId('countdown').textContent(), { timeout: 6000 })
+      .toBe('活动已结束');
+    await expect
+      .poll(() => ending.getByTestId('goods-time').getAttribute('class'), { timeout: 2000 })
+      .toContain('finished');
+    // The ended item 506 was over before the page opened.
+    const over = rows.filter({ hasText: 'T9 蓝牙耳放一体机' });
+    expect(await over.getByTestId('countdown').textContent()).toBe('活动已结束');
+    await screenshot(page, 'goods-list-app');
+
+    await rows.nth(0).getByRole('button').tap();
+    expect((await called(page, 'openMiniProgress')).at(-1)?.data).toMatchObject({ programType: 0 });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('goods detail', () => {
+  it('shows the choices, the explanation sheet and the comment tab', async () => {
+    const page = await openDetail(501);
+    expect(await page.getByTestId('stock').textContent()).toContain('限量抢购,剩37件37/100');
+    await page.getByRole('button', { name: '平衡版' }).tap();
+    expect(await page.getByRole('button', { name: '平衡版' }).getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'goods-detail-app');
+
+    await page.getByText('什么是QUAVIN好物,点击查看').tap();
+    await page.getByText('产品售后等由厂家直接提供').waitFor();
+    expect(await page.locator('.gd-tips-arrow').count()).toBe(4);
+    await screenshot(page, 'goods-tips-app');
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByText('产品售后等由厂家直接提供').waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: '评论' }).tap();
+    await page.getByText('上次抢到了，推力比想象中足', { exact: false }).waitFor();
+    expect(await page.getByTestId('detail-pane').isHidden()).toBe(true);
+    await screenshot(page, 'goods-comments-app');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('outside the shell is an advertisement with the download button and no purchase', async () => {
+    const page = await openPage('#/goodstuffs/detail?id=501', { mode: 'browser' });
+    await page.locator('h1.gd-name').waitFor();
+    expect(await page.getByRole('button', { name: '下载QUAVIN APP抢购' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: '立即抢购' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0);
+    await screenshot(page, 'goods-detail-browser');
+  });
+});
+
+describe('purchase', () => {
+  it('WeChat Pay: the shell gets the order itself; success re-reads the stock and leads to the new order', async () => {
+    const page = await openDetail(501);
+    await page.getByRole('button', { name: '平衡版' }).tap();
+    await openSheet(page);
+    expect(await page.locator('.gd-buy-choice').textContent()).toBe('型号:平衡版颜色:曜石黑');
+    await page.getByRole('button', { name: '下一个地址' }).tap();
+    await expect.poll(() => page.getByRole('button', { name: '上一个地址' }).count()).toBe(1);
+    await screenshot(page, 'goods-purchase-sheet');
+
+    const order = await payWith(page, '微信支付');
+    const pending = await page.evaluate(() => window.__shell?.pendingPayment);
+    expect(pending).toMatchObject({ method: 'wechatPayAction', data: order });
+    expect(typeof order).toBe('object');
+
+    const reread = page.waitForResponse((r) => r.url().includes('shop/daily_productdetail'));
+    await page.evaluate(() => window.__shell?.settlePayment(1));
+    await page.getByText('支付成功').waitFor();
+    await page.getByText('立即查看订单').waitFor();
+    await reread;
+    await expect.poll(() => page.getByTestId('stock').textContent()).toContain('36/100');
+    await screenshot(page, 'goods-paid-alert');
+
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByTestId('order-row').first().waitFor();
+    expect(page.url()).toContain('#/customer/mallOrder');
+    const firstItem = page.locator('.mo-item').first();
+    expect(await firstItem.textContent()).toContain('HX-2 便携解码耳放');
+    expect(await firstItem.textContent()).toContain('型号:平衡版');
+    expect(await firstItem.textContent()).toContain('交易成功');
+    await screenshot(page, 'mall-orders-app');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('Alipay: the shell gets {pre_orderinfo}; a failed payment says "支付失败" and re-reads nothing', async () => {
+    const page = await openDetail(508);
+    await openSheet(page);
+    const order = await payWith(page, '支付宝支付');
+    expect(await page.evaluate(() => window.__shell?.pendingPayment)).toMatchObject({
+      method: 'aliPayAction',
+      data: { pre_orderinfo: order },
+    });
+    let rereads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('shop/daily_productdetail')) rereads += 1;
+    });
+    await page.evaluate(() => window.__shell?.settlePayment(0));
+    await page.getByText('支付失败').waitFor();
+    await page.waitForTimeout(300);
+    expect(rereads).toBe(0);
+    expect((await shellLog(page)).some((e) => e.kind === 'handler' && e.name === 'payOverAction')).toBe(true);
+    await screenshot(page, 'goods-pay-failed');
+  });
+
+  it('sold out: the notice and no call to the shell or the service', async () => {
+    const page = await openDetail(502);
+    let addresses = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('deliveraddress_list')) addresses += 1;
+    });
+    const before = (await called(page, 'getUserInfo')).length;
+    await page.getByRole('button', { name: '立即抢购' }).tap();
+    await page.getByText('商品已售罄，下次请早来～').waitFor();
+    expect((await called(page, 'getUserInfo')).length).toBe(before);
+    expect(addresses).toBe(0);
+    await screenshot(page, 'goods-sold-out');
+  });
+
+  it('no address: "请先添加地址"; the shell\'s address book adds one and the purchase goes through', async () => {
+    const page = await openDetail(505, 23);
+    await openSheet(page);
+    expect(await page.getByTestId('address-slide').count()).toBe(0);
+    await page.getByRole('button', { name: '微信支付' }).tap();
+    await page.getByText('请先添加地址').waitFor();
+    expect((await called(page, 'wechatPayAction')).length).toBe(0);
+
+    await page.getByRole('button', { name: '添加地址' }).tap();
+    const book = page.getByRole('dialog', { name: '地址簿（模拟壳层）' });
+    await book.waitFor();
+    expect(page.url()).toContain('#/goodstuffs/detail?id=505');
+    await screenshot(page, 'shell-address-book');
+    await book.getByRole('button', { name: '保存地址' }).tap();
+    await book.waitFor({ state: 'detached' });
+
+    await page
+      .locator('.adm-mask')
+      .first()
+      .tap({ position: { x: 195, y: 40 } });
+    await page.getByText('恭喜你抢到了！！！').waitFor({ state: 'hidden' });
+    await openSheet(page);
+    await expect.poll(() => page.getByTestId('address-slide').count()).toBe(1);
+    expect(await page.getByTestId('address-slide').textContent()).toContain('北京市朝阳区望京街 10 号');
+    await payWith(page, '微信支付');
+    expect((await called(page, 'wechatPayAction')).length).toBe(1);
+  });
+});
+
+describe('goods orders', () => {
+  it.each([
+    [16000, ['快递商:顺丰速运', '运单号:SF1029384756'], 'X 2', '¥258'],
+    [16002, ['快递商:无（暂未发货）', '运单号:无（暂未发货）'], 'X 1', '¥88.8'],
+  ])('order %i shows its receiver, amount and shipping', async (id, shipping, quantity, amount) => {
+    const page = await openPage(`#/customer/mallOrder/detail?id=${id}`);
+    await page.getByTestId('order-row').waitFor();
+    await page.locator('#root .loading-view').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('receiver').textContent()).toContain('收货人:阿哲');
+    expect(await page.getByTestId('shipping').locator('p').allTextContents()).toEqual(shipping);
+    expect(await page.getByTestId('order-row').textContent()).toContain(quantity);
+    expect(await page.locator('.mo-total').textContent()).toBe(`实际付款:${amount}`);
+    await screenshot(page, `mall-order-${id}`);
+  });
+
+  it('the list pages by ten and opens a row', async () => {
+    const page = await openPage('#/customer/mallOrder');
+    await page.getByTestId('order-row').first().waitFor();
+    await page.mouse.wheel(0, 20000);
+    await expect.poll(() => page.getByTestId('order-row').count(), { timeout: 10000 }).toBe(12);
+    await page.locator('.mo-item').last().tap();
+    await page.getByTestId('receiver').waitFor();
+    expect(page.url()).toContain('#/customer/mallOrder/detail?id=16000');
+  });
+});

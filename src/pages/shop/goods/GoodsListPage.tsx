@@ -1,0 +1,108 @@
+import ProgressBar from 'antd-mobile/es/components/progress-bar';
+import { useCallback, useEffect, useState } from 'react';
+import bridge from '@/common/bridge';
+import { isApp } from '@/common/env';
+import { toast } from '@/common/feedback';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useModel } from '@/frame/binding';
+import type { DailyProduct } from '@/services/records';
+import Countdown from './Countdown';
+import goodstuffs from './model';
+import { showsProgress, soldPercent, soldText, wholeYuan } from './rules';
+import './goods.css';
+
+const NOT_IN_APP = '请先下载QUAVIN APP～';
+
+interface RowProps {
+  item: DailyProduct;
+  index: number;
+  finished: boolean;
+  eager: boolean;
+  onEnd: (index: number) => void;
+}
+
+function openMiniProgram(item: DailyProduct) {
+  if (!isApp) {
+    toast.info(NOT_IN_APP, 2);
+    return;
+  }
+  bridge.openMiniProgress({ appId: item.app_key ?? '', path: item.app_path ?? '', programType: 0 });
+}
+
+function GoodsRow({ item, index, finished, eager, onEnd }: RowProps) {
+  const end = useCallback(() => onEnd(index), [onEnd, index]);
+  return (
+    <li className="goods-row" data-testid="goods-row">
+      <button
+        type="button"
+        className="goods-row-pic"
+        aria-label={item.product_name}
+        onClick={() => openMiniProgram(item)}
+      >
+        <FallbackImage
+          src={item.small_image_url}
+          alt=""
+          width={390}
+          height={220}
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
+        />
+      </button>
+      <div className={finished ? 'goods-row-time finished' : 'goods-row-time'} data-testid="goods-time">
+        <span className="goods-row-time-label">限时预售</span>
+        <Countdown endTime={item.activity_endtime} onEnd={end} className="goods-row-countdown" />
+      </div>
+      <div className="goods-row-body">
+        <h2 className="goods-row-name">{item.product_name}</h2>
+        <div className="goods-row-prices">
+          <span className="goods-row-price">
+            ¥<strong>{wholeYuan(item.price)}</strong>.00
+          </span>
+          <s className="goods-row-market">¥{item.market_price}</s>
+        </div>
+        <div className="goods-row-stock">
+          <span className="goods-row-sold">{soldText(item)}</span>
+          {showsProgress(item) ? (
+            <ProgressBar
+              className="goods-row-bar"
+              percent={soldPercent(item)}
+              aria-label="已售进度"
+              data-testid="goods-progress"
+            />
+          ) : (
+            <span className="goods-row-bar" />
+          )}
+          <span className="goods-row-total">{item.total_count}</span>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+export default function GoodsListPage() {
+  const { state, dispatch } = useModel(goodstuffs);
+  const [finish_indexs, setFinishIndexs] = useState<number[]>([]);
+
+  useEffect(() => {
+    dispatch(goodstuffs.actions.fetchShopDailyProductList(false));
+  }, [dispatch]);
+
+  const onEnd = useCallback((index: number) => {
+    setFinishIndexs((list) => (list.includes(index) ? list : [...list, index]));
+  }, []);
+
+  return (
+    <ul className="goods-list">
+      {state.list.map((item, index) => (
+        <GoodsRow
+          key={item.id}
+          item={item}
+          index={index}
+          eager={index < 2}
+          finished={finish_indexs.includes(index)}
+          onEnd={onEnd}
+        />
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,36 @@
+import { isOk } from '@/common/request';
+import { defineModel, mergeOnly } from '@/frame/model';
+import * as api from '@/services/api';
+import type { DailyProduct } from '@/services/records';
+
+const state = {
+  isFetching: true,
+  pageindex: 0,
+  pagesize: 10,
+  list: [] as DailyProduct[],
+};
+
+export type GoodstuffsState = typeof state;
+
+/** The records of a list answer that carry an id; anything else in `data` is dropped. */
+export function toDailyProducts(data: unknown): DailyProduct[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (item): item is DailyProduct =>
+      item !== null && typeof item === 'object' && typeof (item as { id?: unknown }).id === 'number',
+  );
+}
+
+export default defineModel({
+  namespace: 'goodstuffs',
+  state,
+  reducers: mergeOnly,
+  effects: {
+    /** Only the first page is ever shown; a failure changes nothing. */
+    async fetchShopDailyProductList(_action: { payload?: false }, { call, put }) {
+      const answer = await call(api.fetchShopDailyProductList, { pageindex: 0, pagesize: 10 });
+      if (!isOk(answer)) return;
+      await put({ type: 'changeState', payload: { list: toDailyProducts(answer.data), isFetching: false } });
+    },
+  },
+});

@@ -1,0 +1,145 @@
+import { isOk } from '@/common/request';
+import { defineModel, mergeReducer, type Reducer } from '@/frame/model';
+import * as api from '@/services/api';
+import type { DailyProduct } from '@/services/records';
+
+/** One of the user's delivery addresses, with the joined address the sheet shows. */
+export interface DeliveryAddress {
+  id?: number;
+  user_name: string;
+  mobile_no: string;
+  province_name: string;
+  city_name: string;
+  deliver_address: string;
+  full_address: string;
+}
+
+const state = {
+  isFetching: false,
+  isShowFormModal: false,
+  product: {} as Partial<DailyProduct>,
+  images: [] as string[],
+  banner_images: [] as string[],
+  specList: [] as string[],
+  colorList: [] as string[],
+  addressList: [] as DeliveryAddress[],
+};
+
+export type GoodsDetailState = typeof state;
+
+export interface SessionPayload {
+  customer_id: api.Id;
+  session_id: string;
+}
+
+export interface PayPayload extends SessionPayload {
+  product_id: api.Id;
+  pay_type: number;
+  user_name: string;
+  mobile_no: string;
+  deliver_address: string;
+  spec: string;
+  color: string;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(text) : []);
+
+/** Province, city and street joined with no separator; the district is not part of it. */
+export function toDeliveryAddress(raw: unknown): DeliveryAddress {
+  const r = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const address: DeliveryAddress = {
+    user_name: text(r.user_name),
+    mobile_no: text(r.mobile_no),
+    province_name: text(r.province_name),
+    city_name: text(r.city_name),
+    deliver_address: text(r.deliver_address),
+    full_address: `${text(r.province_name)}${text(r.city_name)}${text(r.deliver_address)}`,
+  };
+  if (typeof r.id === 'number') address.id = r.id;
+  return address;
+}
+
+/** Empties the product and its lists; the banner pictures, addresses and the sheet flag stay. */
+const resetState: Reducer<GoodsDetailState> = (current) => ({
+  ...current,
+  isFetching: false,
+  product: {},
+  images: [],
+  specList: [],
+  colorList: [],
+});
+
+// The detail the page asked for last; an answer for another one (an earlier visit's) is dropped.
+let wanted: string | null = null;
+
+function failure(message: unknown): Error {
+  return new Error(typeof message === 'string' ? message : '');
+}
+
+export default defineModel({
+  namespace: 'goodsDetail',
+  state,
+  reducers: { changeState: mergeReducer, resetState },
+  effects: {
+    async fetchDailyProductDetail({ payload }: { payload: { id: api.Id } }, { call, put }) {
+      const asked = String(payload.id);
+      wanted = asked;
+      const answer = await call(api.fetchDailyProductDetail, { id: payload.id });
+      if (!isOk(answer) || wanted !== asked) return '';
+      const data = answer.data;
+      if (data === null || typeof data !== 'object') return '';
+      const product = data as Partial<DailyProduct>;
+      await put({
+        type: 'changeState',
+        payload: {
+          product,
+          images: texts(product.images),
+          banner_images: texts(product.banner_images),
+          specList: texts(product.spec),
+          colorList: texts(product.colors),
+          isFetching: false,
+        },
+      });
+      return text(product.product_name);
+    },
+
+    async fetchAddressList({ payload }: { payload: SessionPayload }, { call, put }) {
+      const answer = await call(api.fetchAddressList, {
+        customer_id: payload.customer_id,
+        session_id: payload.session_id,
+      });
+      if (!isOk(answer)) throw failure(answer.message);
+      const list = Array.isArray(answer.data) ? answer.data.map(toDeliveryAddress) : [];
+      await put({ type: 'changeState', payload: { addressList: list } });
+      return answer.message;
+    },
+
+    /** The payment order prepared by the service, unchanged, for the shell. */
+    async payGoods({ payload }: { payload: PayPayload }, { call, put }): Promise<unknown> {
+      const answer = await call(api.payGoods, {
+        customer_id: payload.customer_id,
+        session_id: payload.session_id,
+        product_id: payload.product_id,
+        pay_type: payload.pay_type,
+        user_name: payload.user_name,
+        mobile_no: payload.mobile_no,
+        deliver_address: payload.deliver_address,
+        spec: payload.spec,
+        color: payload.color,
+      });
+      if (!isOk(answer)) throw failure(answer.message);
+      await put({ type: 'changeState', payload: { isFetching: false } });
+      return answer.order;
+    },
+
+    /** The page left: its pending detail answers are dropped, the product is emptied, the sheet closed. */
+    async leave(_action: { payload?: false }, { put }) {
+      wanted = null;
+      await put({ type: 'resetState' });
+      await put({ type: 'changeState', payload: { isShowFormModal: false } });
+    },
+  },
+});

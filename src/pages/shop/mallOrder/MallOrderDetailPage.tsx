@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import bridge from '@/common/bridge';
+import { getQuery } from '@/common/utils';
+import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import mallOrderDetail from './detailModel';
+import emptyOrders from './empty-orders.svg';
+import OrderRow from './OrderRow';
+import { shippingText } from './records';
+import './mallOrder.css';
+
+export const SHIPPING_NOTE = '注：发货时间为每周一到周五，下午五点统一发货，五点后下的订单将在次日发货';
+
+export default function MallOrderDetailPage() {
+  const { state, dispatch } = useModel(mallOrderDetail);
+  const [routeId] = useState(() => getQuery().id ?? '');
+  const [isFetching, setIsFetching] = useState(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const live = useRef(true);
+  const order = state.orderDetail;
+
+  useEffect(() => {
+    live.current = true;
+    bridge.setNaviTitle('订单详情');
+    dispatch(mallOrderDetail.actions.startVisit(false));
+    dispatch(globalModel.actions.getUserInfo(false))
+      .then((user) =>
+        dispatch(
+          mallOrderDetail.actions.fetchMallOrderDetail({
+            customer_id: user.customer_id,
+            session_id: user.session_id,
+            id: routeId,
+          }),
+        ),
+      )
+      // A failed session lookup ends the loading too; the page then shows its empty state.
+      .catch(() => {})
+      .finally(() => {
+        if (!live.current) return;
+        setIsFetching(false);
+        setIsLoading(false);
+      });
+    return () => {
+      live.current = false;
+    };
+  }, [dispatch, routeId]);
+
+  return (
+    <div className="mo mo-detail">
+      {!isFetching && state.list.length === 0 ? <EmptyPage emptyImg={emptyOrders} height={240} /> : null}
+      <div className="mo-receiver" data-testid="receiver">
+        <p>
+          <span>收货人:{order.user_name ?? ''}</span>
+          <span className="mo-receiver-mobile">{order.mobile_no ?? ''}</span>
+        </p>
+        <p className="mo-receiver-address">{order.deliver_address ?? ''}</p>
+      </div>
+      {state.list.length > 0 ? (
+        <div className="mo-card">
+          <OrderRow order={order} />
+          <div className="mo-total">
+            实际付款:<span className="mo-total-amount">¥{order.amount ?? ''}</span>
+          </div>
+        </div>
+      ) : null}
+      <div className="mo-card mo-shipping" data-testid="shipping">
+        <p>快递商:{shippingText(order.deliver_type)}</p>
+        <p>运单号:{shippingText(order.deliver_code)}</p>
+      </div>
+      <p className="mo-note">{SHIPPING_NOTE}</p>
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

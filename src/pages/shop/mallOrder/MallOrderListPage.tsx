@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import PagedList from '@/components/PagedList/PagedList';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import emptyOrders from './empty-orders.svg';
+import mallOrder from './model';
+import OrderRow from './OrderRow';
+import { payStateText } from './records';
+import './mallOrder.css';
+
+export default function MallOrderListPage() {
+  const { state, dispatch } = useModel(mallOrder);
+  const [isFetching, setIsFetching] = useState(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const busy = useRef(true);
+  const live = useRef(true);
+
+  const setBusy = useCallback((on: boolean) => {
+    busy.current = on;
+    if (live.current) setIsFetching(on);
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    bridge.setNaviTitle('我的订单');
+    dispatch(mallOrder.actions.startVisit(false));
+    dispatch(globalModel.actions.getUserInfo(false)).then(
+      (user) =>
+        dispatch(
+          mallOrder.actions.fetchMyMallOrders({ customer_id: user.customer_id, session_id: user.session_id }),
+        ).finally(() => {
+          if (!live.current) return;
+          busy.current = false;
+          setIsFetching(false);
+          setIsLoading(false);
+        }),
+      // No session: nothing to show and nothing more to ask.
+      () => {
+        if (live.current) setIsLoading(false);
+      },
+    );
+    return () => {
+      live.current = false;
+    };
+  }, [dispatch]);
+
+  const onEndReached = useCallback(async () => {
+    if (busy.current || !state.hasMore) return;
+    setBusy(true);
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      await dispatch(
+        mallOrder.actions.fetchMyMallOrders({ customer_id: user.customer_id, session_id: user.session_id }),
+      );
+    } catch {
+      // The rows stay; the next scroll asks again.
+    } finally {
+      setBusy(false);
+    }
+  }, [dispatch, state.hasMore, setBusy]);
+
+  const open = (id: number) =>
+    bridge.goNextAction(`${host}#/customer/mallOrder/detail?id=${encodeURIComponent(String(id))}`);
+
+  return (
+    <div className="mo">
+      <PagedList
+        items={state.list}
+        rowKey={(order) => order.id}
+        renderRow={(order) => (
+          <button type="button" className="mo-item" onClick={() => open(order.id)}>
+            <span className={Number(order.is_payed) === 1 ? 'mo-item-state paid' : 'mo-item-state'}>
+              {payStateText(order)}
+            </span>
+            <OrderRow order={order} />
+          </button>
+        )}
+        onEndReached={() => void onEndReached()}
+        isLoading={isFetching}
+        hasMore={state.hasMore}
+        useBodyScroll
+        batchSize={10}
+      />
+      {!isFetching && state.list.length === 0 ? <EmptyPage emptyImg={emptyOrders} /> : null}
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { isOk } from '@/common/request';
+import { defineModel, mergeOnly } from '@/frame/model';
+import * as api from '@/services/api';
+import { isOrder, type MallOrder } from './records';
+
+const state = {
+  isFetching: false,
+  list: [] as MallOrder[],
+  orderDetail: {} as Partial<MallOrder>,
+};
+
+export type MallOrderDetailState = typeof state;
+
+export interface DetailPayload {
+  customer_id: api.Id;
+  session_id: string;
+  id: api.Id;
+}
+
+// The order the page asked for last; an answer for another one is dropped.
+let wanted: string | null = null;
+
+export default defineModel({
+  namespace: 'mallOrderDetail',
+  fresh: true,
+  state,
+  reducers: mergeOnly,
+  effects: {
+    async fetchMallOrderDetail({ payload }: { payload: DetailPayload }, { call, put }) {
+      const asked = String(payload.id);
+      wanted = asked;
+      const answer = await call(api.fetchMallOrderDetail, {
+        customer_id: payload.customer_id,
+        session_id: payload.session_id,
+        id: payload.id,
+      });
+      if (!isOk(answer) || wanted !== asked || !isOrder(answer.data)) return;
+      await put({ type: 'changeState', payload: { orderDetail: answer.data, list: [answer.data] } });
+    },
+
+    /** A new visit: nothing of the previous order stays, and its late answer is dropped. */
+    async startVisit(_action: { payload?: false }, { put }) {
+      wanted = null;
+      await put({ type: 'changeState', payload: { isFetching: false, list: [], orderDetail: {} } });
+    },
+  },
+});

@@ -1,0 +1,55 @@
+import { isOk } from '@/common/request';
+import { defineModel, mergeOnly } from '@/frame/model';
+import * as api from '@/services/api';
+import { type MallOrder, toMallOrders } from './records';
+
+const state = {
+  isFetching: false,
+  list: [] as MallOrder[],
+  pageindex: 0,
+  pagesize: 10,
+  hasMore: true,
+};
+
+export type MallOrderState = typeof state;
+
+export interface SessionPayload {
+  customer_id: api.Id;
+  session_id: string;
+}
+
+export default defineModel({
+  namespace: 'mallOrder',
+  state,
+  reducers: mergeOnly,
+  effects: {
+    /** Appends the next page and gives the whole list; a failure changes nothing and gives []. */
+    async fetchMyMallOrders({ payload }: { payload: SessionPayload }, { call, put, own }) {
+      const { pageindex, pagesize } = own();
+      const answer = await call(api.fetchMyMallOrders, {
+        customer_id: payload.customer_id,
+        session_id: payload.session_id,
+        pageindex,
+        pagesize,
+      });
+      if (!isOk(answer)) return [];
+      // The list started again (a new visit) or this page is in already: the answer is stale.
+      if (own().pageindex !== pageindex) return own().list;
+      const data = toMallOrders(answer.data);
+      const list = [...own().list, ...data];
+      await put({
+        type: 'changeState',
+        payload: { list, pageindex: pageindex + 1, hasMore: data.length === pagesize, isFetching: false },
+      });
+      return list;
+    },
+
+    /** Every visit starts from the first page, so an order paid meanwhile shows at the top. */
+    async startVisit(_action: { payload?: false }, { put }) {
+      await put({
+        type: 'changeState',
+        payload: { list: [], pageindex: 0, hasMore: true, isFetching: false },
+      });
+    },
+  },
+});
