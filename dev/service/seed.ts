@@ -207,6 +207,17 @@ export interface ChatSetting {
   is_blacklisted: number;
 }
 
+/** An earphone of a user with its burn-in report records (ids 13000..13099). */
+export interface EarphoneRecord {
+  id: number;
+  band: string;
+  model: string;
+  image_url: string;
+  nick_name: string;
+  process: number;
+  reports: { report_date: string; report_duration: number; report_preduration: number }[];
+}
+
 export interface Db {
   users: Map<number, UserRecord>;
   posts: Map<number, PostRecord>;
@@ -238,6 +249,8 @@ export interface Db {
   todayTasks: Map<number, TodayTasks>;
   baojiDiscs: BaojiDisc[];
   uploads: Map<string, UploadedFile>;
+  /** Earphones with their burn-in reports, by id. */
+  earphones: Map<number, EarphoneRecord>;
   /** The next free id of a kind of record. */
   nextId(kind: 'post' | 'comment' | 'reply' | 'address' | 'order' | 'point' | 'upload'): number;
 }
@@ -362,6 +375,7 @@ export interface SeedFiles {
   goods: GoodsSeed;
   notices: SystemNotice[];
   rewards: RewardsSeed;
+  earphones: EarphoneRecord[];
 }
 
 function readFixture(name: string): unknown {
@@ -382,6 +396,7 @@ export function seedFiles(): SeedFiles {
       goods: readFixture('goods') as GoodsSeed,
       notices: readFixture('notices') as SystemNotice[],
       rewards: readFixture('rewards') as RewardsSeed,
+      earphones: readFixture('earphones') as EarphoneRecord[],
     };
   }
   return files;
@@ -563,6 +578,7 @@ export function createDb(today: Date = new Date()): Db {
     ),
     baojiDiscs: rewards.baoji_discs,
     uploads: new Map(),
+    earphones: new Map(seed.earphones.map((e) => [e.id, e])),
     nextId(kind) {
       const next = (counters.get(kind) ?? 0) + 1;
       counters.set(kind, next);
