@@ -85,4 +85,20 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/shop/customerCheck/CustomerCheckPage'),
     models: [() => import('@/pages/shop/customerCheck/model'), global],
   },
+  // Burn-in: the earphone report, adding an earphone, the introduction
+  {
+    path: '/baoji/report',
+    page: () => import('@/pages/burnin/report/EarphoneReportPage'),
+    models: [() => import('@/pages/burnin/report/model')],
+  },
+  {
+    path: '/baoji/addEarphone',
+    page: () => import('@/pages/burnin/addEarphone/AddEarphonePage'),
+    models: [() => import('@/pages/burnin/addEarphone/model')],
+  },
+  {
+    path: '/baoji/introduction',
+    page: () => import('@/pages/burnin/introduction/BaojiIntroductionPage'),
+    models: [() => import('@/pages/burnin/introduction/model')],
+  },
 ];

@@ -1,0 +1,205 @@
+// The two report charts on Chart.js with only the pieces they use; the zoom
+// plugin (and its touch gestures) belongs to the weekly chart alone.
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  type ChartOptions,
+  type ChartType,
+  LinearScale,
+  LineController,
+  LineElement,
+  type Plugin,
+  PointElement,
+  type ScriptableContext,
+  Title,
+  Tooltip,
+} from 'chart.js';
+import zoomPlugin from 'chartjs-plugin-zoom';
+import { type Series, type WeeklySeries, zoomWindow } from './series';
+
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  LinearScale,
+);
+Chart.register(Title, Tooltip);
+// The plugin is typed for every chart kind; this chart is a bar chart.
+const barZoom = zoomPlugin as unknown as Plugin<'bar'>;
+
+export interface ReportChart {
+  /** Hides any tooltip or highlight at once (before a screenshot). */
+  hideTooltip(): void;
+  destroy(): void;
+}
+
+export const DAILY_TITLE = '煲机曲线(最近7天）';
+export const WEEKLY_TITLE = '煲机纪录(周）';
+export const AXIS_NAME = '时长:分钟';
+
+const GREY = '#999999';
+const TRACK = 'rgba(180, 180, 180, 0.18)';
+const GRADIENT = ['#83bff6', '#188df0', '#7b4dff'];
+
+const title = (text: string) => ({
+  display: true,
+  text,
+  color: GREY,
+  align: 'center' as const,
+  font: { size: 15, weight: 'normal' as const },
+  padding: { top: 4, bottom: 12 },
+});
+
+const axisTitle = { display: true, text: AXIS_NAME, color: GREY, font: { size: 11 } };
+
+/** A vertical swipe that starts on a chart scrolls the page; sideways gestures stay with the chart. */
+function letPageScroll(chart: { canvas: HTMLCanvasElement }): void {
+  chart.canvas.style.touchAction = 'pan-y';
+}
+
+interface AnyChart extends Pick<Chart, 'canvas' | 'setActiveElements' | 'update' | 'destroy'> {
+  tooltip?: { setActiveElements(active: [], at: { x: number; y: number }): void };
+}
+
+function wrap(chart: AnyChart): ReportChart {
+  letPageScroll(chart);
+  return {
+    hideTooltip() {
+      chart.setActiveElements([]);
+      chart.tooltip?.setActiveElements([], { x: 0, y: 0 });
+      chart.update('none');
+    },
+    destroy() {
+      chart.destroy();
+    },
+  };
+}
+
+function base<T extends ChartType>(): ChartOptions<T> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 600 },
+    events: ['click', 'touchstart', 'touchmove', 'touchend', 'mousemove', 'mouseout'],
+  } as ChartOptions<T>;
+}
+
+export function drawDailyChart(canvas: HTMLCanvasElement, series: Series): ReportChart {
+  const chart = new Chart(canvas, {
+    type: 'line',
+    data: {
+      labels: series.labels,
+      datasets: [
+        {
+          data: series.values,
+          tension: 0.4,
+          borderColor: '#188df0',
+          backgroundColor: '#188df0',
+          borderWidth: 2,
+          pointRadius: 3,
+        },
+      ],
+    },
+    options: {
+      ...base<'line'>(),
+      plugins: {
+        title: title(DAILY_TITLE),
+        tooltip: { enabled: true, displayColors: false, callbacks: { label: (item) => `${item.raw} 分钟` } },
+      },
+      scales: {
+        x: { grid: { display: false }, ticks: { color: GREY } },
+        y: { beginAtZero: true, title: axisTitle, ticks: { color: GREY, precision: 0 } },
+      },
+    },
+  });
+  return wrap(chart);
+}
+
+/** Light blue over blue to violet, bottom to top reversed while highlighted. */
+function gradient(reversed: boolean) {
+  return (context: ScriptableContext<'bar'>) => {
+    const { ctx, chartArea } = context.chart;
+    if (!chartArea) return GRADIENT[1];
+    const fill = ctx.createLinearGradient(0, chartArea.top, 0, chartArea.bottom);
+    const stops = reversed ? [...GRADIENT].reverse() : GRADIENT;
+    stops.forEach((color, i) => {
+      fill.addColorStop(i / (stops.length - 1), color);
+    });
+    return fill;
+  };
+}
+
+export function drawWeeklyChart(canvas: HTMLCanvasElement, series: WeeklySeries): ReportChart {
+  const count = series.labels.length;
+  const chart = new Chart(canvas, {
+    type: 'bar',
+    plugins: [barZoom],
+    data: {
+      labels: series.labels,
+      datasets: [
+        {
+          // The track behind each week: as high as the axis, never animated.
+          data: series.labels.map(() => series.ceiling),
+          backgroundColor: TRACK,
+          hoverBackgroundColor: TRACK,
+          grouped: false,
+          order: 2,
+          animation: false,
+        },
+        {
+          data: series.values,
+          backgroundColor: gradient(false),
+          hoverBackgroundColor: gradient(true),
+          grouped: false,
+          order: 1,
+        },
+      ],
+    },
+    options: {
+      ...base<'bar'>(),
+      datasets: { bar: { categoryPercentage: 0.6, barPercentage: 1 } },
+      interaction: { mode: 'index', intersect: true },
+      plugins: {
+        title: title(WEEKLY_TITLE),
+        tooltip: {
+          enabled: true,
+          displayColors: false,
+          filter: (item) => item.datasetIndex === 1,
+          callbacks: {
+            title: (items) => `第${items[0]?.label ?? ''}周`,
+            label: (item) => `${item.raw} 分钟`,
+          },
+        },
+        zoom: {
+          pan: { enabled: true, mode: 'x', threshold: 8 },
+          zoom: { pinch: { enabled: true }, wheel: { enabled: false }, mode: 'x' },
+          limits: { x: { min: 'original', max: 'original', minRange: 1 } },
+        },
+      },
+      scales: {
+        x: { grid: { display: false, drawTicks: false }, border: { display: false }, ticks: { color: GREY } },
+        y: {
+          min: 0,
+          max: series.ceiling,
+          title: axisTitle,
+          grid: { drawTicks: false, color: 'rgba(0, 0, 0, 0.05)' },
+          border: { display: false },
+          ticks: { color: GREY, precision: 0, padding: 6 },
+        },
+      },
+      onClick: (event, _elements, target) => {
+        if (!event.native) return;
+        const hit = target.getElementsAtEventForMode(event.native, 'index', { intersect: true }, false);
+        if (hit.length === 0) return;
+        const { min, max } = zoomWindow(hit[0].index, count);
+        target.zoomScale('x', { min, max }, 'default');
+      },
+    },
+  });
+  return wrap(chart);
+}
