@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
+import '@/components/theme.css';
 import './AddEarphonePage.css';
 
 export const TITLE = '添加耳机';

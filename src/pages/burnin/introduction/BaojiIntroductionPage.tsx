@@ -116,33 +116,31 @@ export default function BaojiIntroductionPage() {
         </ParticleField>
       ) : (
         <div className="intro-steps">
-          <div className="intro-steps-frame" style={{ height: stepHeight }}>
-            <VerticalStrip
-              index={stepIndex}
-              count={STEP_PICTURES.length}
-              height={stepHeight}
-              onIndexChange={showStep}
-              label={TABS[1].title}
-            >
-              {STEP_PICTURES.map(([src, caption], i) => (
-                <img
-                  key={src}
-                  className="intro-step"
-                  src={src}
-                  alt={caption}
-                  width={screen.width}
-                  height={stepHeight}
-                  style={{ width: screen.width, height: stepHeight }}
-                  loading={i === 0 ? 'eager' : 'lazy'}
-                  {...(i === 0 ? { fetchpriority: 'high' } : {})}
-                  aria-hidden={stepIndex !== i}
-                />
-              ))}
-            </VerticalStrip>
-            {stepIndex < STEP_PICTURES.length - 1 ? (
-              <NextArrow onClick={() => showStep(stepIndex + 1)} />
-            ) : null}
-          </div>
+          <VerticalStrip
+            index={stepIndex}
+            count={STEP_PICTURES.length}
+            height={stepHeight}
+            onIndexChange={showStep}
+            label={TABS[1].title}
+          >
+            {STEP_PICTURES.map(([src, caption], i) => (
+              <img
+                key={src}
+                className="intro-step"
+                src={src}
+                alt={caption}
+                width={screen.width}
+                height={stepHeight}
+                style={{ width: screen.width, height: stepHeight }}
+                loading={i === 0 ? 'eager' : 'lazy'}
+                {...(i === 0 ? { fetchpriority: 'high' } : {})}
+                aria-hidden={stepIndex !== i}
+              />
+            ))}
+          </VerticalStrip>
+          {stepIndex < STEP_PICTURES.length - 1 ? (
+            <NextArrow onClick={() => showStep(stepIndex + 1)} />
+          ) : null}
         </div>
       )}
     </div>

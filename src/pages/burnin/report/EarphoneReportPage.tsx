@@ -15,6 +15,7 @@ import {
 import earphone from './model';
 import { downloadQrPicture } from './qr';
 import { dailySeries, weeklySeries } from './series';
+import '@/components/theme.css';
 import './EarphoneReportPage.css';
 
 export const QR_LINE = '长按识别二维码,加入QUAVIN烧友圈';

@@ -98,6 +98,7 @@ export function drawDailyChart(canvas: HTMLCanvasElement, series: Series): Repor
         {
           data: series.values,
           tension: 0.4,
+          cubicInterpolationMode: 'monotone',
           borderColor: '#188df0',
           backgroundColor: '#188df0',
           borderWidth: 2,
@@ -112,20 +113,24 @@ export function drawDailyChart(canvas: HTMLCanvasElement, series: Series): Repor
         tooltip: { enabled: true, displayColors: false, callbacks: { label: (item) => `${item.raw} 分钟` } },
       },
       scales: {
-        x: { grid: { display: false }, ticks: { color: GREY } },
-        y: { beginAtZero: true, title: axisTitle, ticks: { color: GREY, precision: 0 } },
+        x: { offset: true, grid: { display: false }, ticks: { color: GREY } },
+        y: { beginAtZero: true, grace: '10%', title: axisTitle, ticks: { color: GREY, precision: 0 } },
       },
     },
   });
   return wrap(chart);
 }
 
-/** Light blue over blue to violet, bottom to top reversed while highlighted. */
+/** Each bar light blue at its top over blue to violet at its base; reversed while highlighted. */
 function gradient(reversed: boolean) {
   return (context: ScriptableContext<'bar'>) => {
-    const { ctx, chartArea } = context.chart;
-    if (!chartArea) return GRADIENT[1];
-    const fill = ctx.createLinearGradient(0, chartArea.top, 0, chartArea.bottom);
+    const { chart, parsed } = context;
+    const y = chart.scales.y;
+    if (!chart.chartArea || !y || typeof parsed?.y !== 'number') return GRADIENT[1];
+    const top = y.getPixelForValue(parsed.y);
+    const base = y.getPixelForValue(0);
+    if (!Number.isFinite(top) || !Number.isFinite(base) || top === base) return GRADIENT[1];
+    const fill = chart.ctx.createLinearGradient(0, top, 0, base);
     const stops = reversed ? [...GRADIENT].reverse() : GRADIENT;
     stops.forEach((color, i) => {
       fill.addColorStop(i / (stops.length - 1), color);
