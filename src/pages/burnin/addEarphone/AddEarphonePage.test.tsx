@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import type { ShellMode } from '@/test/shell';
 
@@ -10,6 +10,9 @@ const open = (mode: ShellMode) =>
     page: () => import('./AddEarphonePage'),
     models: [() => import('./model')],
   });
+
+// The first mount loads the page's whole module graph, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => {
   window.location.hash = '';

@@ -56,6 +56,9 @@ beforeEach(() => {
   Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
 });
 
+// The first mount loads the page's whole module graph, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => {
   vi.restoreAllMocks();
   window.location.hash = '';

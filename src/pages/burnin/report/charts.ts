@@ -32,6 +32,19 @@ Chart.register(Title, Tooltip);
 // The plugin is typed for every chart kind; this chart is a bar chart.
 const barZoom = zoomPlugin as unknown as Plugin<'bar'>;
 
+/** Writes the shown label window on the canvas (`data-labels`, `data-from`, `data-to`), for tools and browser tests. */
+const windowMarker: Plugin = {
+  id: 'qvWindow',
+  afterUpdate(chart) {
+    const x = chart.scales.x;
+    const { dataset } = chart.canvas;
+    dataset.labels = String(chart.data.labels?.length ?? 0);
+    dataset.from = x ? String(x.min) : '';
+    dataset.to = x ? String(x.max) : '';
+  },
+};
+Chart.register(windowMarker);
+
 export interface ReportChart {
   /** Hides any tooltip or highlight at once (before a screenshot). */
   hideTooltip(): void;
@@ -66,7 +79,7 @@ interface AnyChart extends Pick<Chart, 'canvas' | 'setActiveElements' | 'update'
   tooltip?: { setActiveElements(active: [], at: { x: number; y: number }): void };
 }
 
-function wrap(chart: AnyChart): ReportChart {
+function wrap(chart: AnyChart, onDestroy: () => void = () => {}): ReportChart {
   letPageScroll(chart);
   return {
     hideTooltip() {
@@ -75,6 +88,7 @@ function wrap(chart: AnyChart): ReportChart {
       chart.update('none');
     },
     destroy() {
+      onDestroy();
       chart.destroy();
     },
   };
@@ -85,7 +99,8 @@ function base<T extends ChartType>(): ChartOptions<T> {
     responsive: true,
     maintainAspectRatio: false,
     animation: { duration: 600 },
-    events: ['click', 'touchstart', 'touchmove', 'touchend', 'mousemove', 'mouseout'],
+    // Taps are read from the canvas itself (see the weekly chart).
+    events: ['touchstart', 'touchmove', 'touchend', 'mousemove', 'mouseout'],
   } as ChartOptions<T>;
 }
 
@@ -141,6 +156,7 @@ function gradient(reversed: boolean) {
 
 export function drawWeeklyChart(canvas: HTMLCanvasElement, series: WeeklySeries): ReportChart {
   const count = series.labels.length;
+  let panEnded = 0;
   const chart = new Chart(canvas, {
     type: 'bar',
     plugins: [barZoom],
@@ -181,7 +197,16 @@ export function drawWeeklyChart(canvas: HTMLCanvasElement, series: WeeklySeries)
           },
         },
         zoom: {
-          pan: { enabled: true, mode: 'x', threshold: 8 },
+          pan: {
+            enabled: true,
+            mode: 'x',
+            threshold: 8,
+            // A mostly vertical swipe belongs to the page's scrolling.
+            onPanStart: ({ event }) => Math.abs(event.deltaX) >= Math.abs(event.deltaY),
+            onPanComplete: () => {
+              panEnded = Date.now();
+            },
+          },
           zoom: { pinch: { enabled: true }, wheel: { enabled: false }, mode: 'x' },
           limits: { x: { min: 'original', max: 'original', minRange: 1 } },
         },
@@ -197,14 +222,16 @@ export function drawWeeklyChart(canvas: HTMLCanvasElement, series: WeeklySeries)
           ticks: { color: GREY, precision: 0, padding: 6 },
         },
       },
-      onClick: (event, _elements, target) => {
-        if (!event.native) return;
-        const hit = target.getElementsAtEventForMode(event.native, 'index', { intersect: true }, false);
-        if (hit.length === 0) return;
-        const { min, max } = zoomWindow(hit[0].index, count);
-        target.zoomScale('x', { min, max }, 'default');
-      },
     },
   });
-  return wrap(chart);
+  // A tap on a bar or its track shows the three weeks each side of it; the click that ends a mouse drag does not.
+  const onTap = (event: MouseEvent) => {
+    if (Date.now() - panEnded < 300) return;
+    const hit = chart.getElementsAtEventForMode(event, 'index', { intersect: true }, false);
+    if (hit.length === 0) return;
+    const { min, max } = zoomWindow(hit[0].index, count);
+    chart.zoomScale('x', { min, max }, 'default');
+  };
+  canvas.addEventListener('click', onTap);
+  return wrap(chart, () => canvas.removeEventListener('click', onTap));
 }
