@@ -66,11 +66,12 @@ describe('earphone report inside the simulated shell', () => {
   });
 
   it('a vertical swipe that starts on the weekly chart scrolls the page; a sideways one pans', async () => {
-    // A screen shorter than the report, so that the page can scroll.
-    const page = await openPage(REPORT, { before: (p) => p.setViewportSize({ width: 390, height: 420 }) });
+    // A phone held sideways: shorter than the report, so that the page can scroll.
+    const page = await openPage(REPORT, { before: (p) => p.setViewportSize({ width: 390, height: 320 }) });
     await drawn(page);
-    const { x, y } = await centreOf(page, 'weekly-chart');
-    const start = { x, y: Math.min(y, 400) };
+    const { x, box: top } = await centreOf(page, 'weekly-chart');
+    expect(top.y + 40).toBeLessThan(320);
+    const start = { x, y: top.y + 40 };
     await swipe(page, start, { x, y: start.y - 200 });
     await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 3000 }).toBeGreaterThan(50);
 
@@ -88,12 +89,14 @@ describe('earphone report inside the simulated shell', () => {
   });
 
   it.each([
-    [1, 'success'],
-    [0, 'failure'],
+    [1, 'success', 844],
+    [0, 'failure', 667],
   ] as const)(
-    'sharing holds the QR block on screen until the shell answers (%i, %s)',
-    async (result, name) => {
-      const page = await openPage(REPORT);
+    'sharing holds the QR block on screen until the shell answers (%i, %s, a screen %i high)',
+    async (result, name, screenHeight) => {
+      const page = await openPage(REPORT, {
+        before: (p) => p.setViewportSize({ width: 390, height: screenHeight }),
+      });
       await drawn(page);
       await expect(page.getByTestId('report-qr').isVisible()).resolves.toBe(false);
       await shareButton(page).tap();
@@ -110,7 +113,7 @@ describe('earphone report inside the simulated shell', () => {
         expect(await chart.getAttribute('data-labels')).not.toBeNull();
       // Both charts and the QR block on one screen.
       const qrBox = await qr.boundingBox();
-      expect(qrBox && qrBox.y >= 0 && qrBox.y + qrBox.height <= 844).toBe(true);
+      expect(qrBox && qrBox.y >= 0 && qrBox.y + qrBox.height <= screenHeight).toBe(true);
       expect(await page.evaluate(() => window.scrollY)).toBe(0);
       if (result === 1) await screenshot(page, 'report-sharing-app');
 

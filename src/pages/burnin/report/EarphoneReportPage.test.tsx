@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
+import { chartHeight } from './EarphoneReportPage';
 import type { Series, WeeklySeries } from './series';
 
 // jsdom has no canvas: the chart wrapper is replaced by a recording one.
@@ -145,6 +146,17 @@ describe('EarphoneReportPage charts', () => {
     release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(charts.made).toEqual([]);
+  });
+});
+
+describe('chart height', () => {
+  it.each([
+    [844, 250],
+    [667, 209],
+    [568, 170],
+    [1200, 250],
+  ])('a screen %i high gets charts %i high', (screen, height) => {
+    expect(chartHeight(screen)).toBe(height);
   });
 });
 

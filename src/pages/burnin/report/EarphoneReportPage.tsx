@@ -24,6 +24,16 @@ export const SHARE_TIME_LIMIT = 15_000;
 
 type DrawState = 'waiting' | 'drawn' | 'failed';
 
+/** Room the page takes besides the two chart areas while sharing: paddings, card frames and the QR block. */
+const SHARE_CHROME = 10 + 2 * (18 + 10) + 166 + 16;
+export const CHART_HEIGHT = { max: 250, min: 170 };
+
+/** Chart height that keeps both charts and the QR block on one screen of this height. */
+export function chartHeight(screenHeight: number): number {
+  const fit = Math.floor((screenHeight - SHARE_CHROME) / 2);
+  return Math.max(CHART_HEIGHT.min, Math.min(CHART_HEIGHT.max, fit));
+}
+
 /** Resolves once a picture can be painted (also when it cannot be decoded, so sharing goes on). */
 function decoded(img: HTMLImageElement | null): Promise<void> {
   if (!img || typeof img.decode !== 'function') return Promise.resolve();
@@ -35,6 +45,7 @@ export default function EarphoneReportPage() {
   const [earphoneId] = useState(() => getQuery().earphone_id ?? '');
   const [drawState, setDrawState] = useState<DrawState>('waiting');
   const [sharing, setSharing] = useState(false);
+  const [height] = useState(() => chartHeight(window.innerHeight));
   const dailyCanvas = useRef<HTMLCanvasElement>(null);
   const weeklyCanvas = useRef<HTMLCanvasElement>(null);
   const qrImage = useRef<HTMLImageElement>(null);
@@ -104,7 +115,7 @@ export default function EarphoneReportPage() {
   return (
     <div className={sharing ? 'report report-sharing' : 'report'} data-state={drawState}>
       <section className="report-card">
-        <div className="report-chart">
+        <div className="report-chart" style={{ height }}>
           <canvas
             ref={dailyCanvas}
             role="img"
@@ -114,7 +125,7 @@ export default function EarphoneReportPage() {
         </div>
       </section>
       <section className="report-card">
-        <div className="report-chart">
+        <div className="report-chart" style={{ height }}>
           <canvas
             ref={weeklyCanvas}
             role="img"

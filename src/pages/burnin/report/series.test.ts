@@ -190,6 +190,12 @@ describe('records read at the edge', () => {
     expect(toReportRecords(data)).toEqual([]);
   });
 
+  it('a record without its earlier total counts from 0 instead of giving no number', () => {
+    const read = toReportRecords([{ report_date: '2026-01-02', report_duration: 600 }]);
+    expect(dailySeries(read).values).toEqual([10]);
+    expect(weeklySeries(read)).toMatchObject({ values: [10], ceiling: 160 });
+  });
+
   it('text durations give the same minutes as numbers', () => {
     const read = toReportRecords([
       { report_date: '2026-01-02', report_duration: '1840', report_preduration: '0' },
