@@ -136,6 +136,15 @@ export function drawDailyChart(canvas: HTMLCanvasElement, series: Series): Repor
   return wrap(chart);
 }
 
+/** The top of the axis is the ceiling, not a round number: drop a round tick that would crowd its label. */
+function dropCrowdedTop(axis: { ticks: { value: number }[] }): void {
+  const { ticks } = axis;
+  if (ticks.length < 3) return;
+  const step = ticks[1].value - ticks[0].value;
+  const top = ticks[ticks.length - 1];
+  if (top.value - ticks[ticks.length - 2].value < step * 0.75) axis.ticks = [...ticks.slice(0, -2), top];
+}
+
 /** Each bar light blue at its top over blue to violet at its base; reversed while highlighted. */
 function gradient(reversed: boolean) {
   return (context: ScriptableContext<'bar'>) => {
@@ -220,6 +229,7 @@ export function drawWeeklyChart(canvas: HTMLCanvasElement, series: WeeklySeries)
           grid: { drawTicks: false, color: 'rgba(0, 0, 0, 0.05)' },
           border: { display: false },
           ticks: { color: GREY, precision: 0, padding: 6 },
+          afterBuildTicks: dropCrowdedTop,
         },
       },
     },
