@@ -90,6 +90,7 @@ export const routes: RouteDef[] = [
     path: '/baoji/report',
     page: () => import('@/pages/burnin/report/EarphoneReportPage'),
     models: [() => import('@/pages/burnin/report/model')],
+    early: () => import('@/pages/burnin/report/early').then((m) => m.startReport()),
   },
   {
     path: '/baoji/addEarphone',

@@ -53,6 +53,20 @@ describe('earphone report', () => {
     expect(app.getState().earphone).toEqual(earphone.state);
   });
 
+  it('takes the answer of the request started while the code loaded, without asking again', async () => {
+    window.location.hash = '#/baoji/report?earphone_id=13001';
+    const service = stubService({
+      [PATH]: ok({ data: [{ report_date: '2026-03-02', report_duration: 60 }] }),
+    });
+    const { startReport } = await import('./early');
+    startReport();
+    const app = setup();
+    const list = await app.dispatch(earphone.actions.fetchEarphoneReport({ earphone_id: '13001' }));
+    expect(list).toHaveLength(1);
+    expect(service.sent).toEqual([{ path: PATH, body: { earphone_id: '13001' } }]);
+    window.location.hash = '';
+  });
+
   it('an empty report resolves with no records; resetState starts over', async () => {
     stubService({ [PATH]: ok({ data: [], band: 'x' }) });
     const app = setup();
