@@ -185,6 +185,7 @@ describe('burn-in introduction', () => {
     const last = page.getByText('耳机任性添加：各品牌型号耳机任意煲，让QUAVIN陪你煲一辈子。');
     const box = await last.boundingBox();
     expect(box && box.y > 0 && box.y < 844).toBe(true);
+    await screenshot(page, 'introduction-0-last-app');
     expect(pageErrors(page)).toEqual([]);
   });
 
