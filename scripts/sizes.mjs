@@ -10,7 +10,7 @@ const dist = process.argv[2] || 'dist';
 const START_BUDGET = 60 * 1024;
 const ROUTE_BUDGET = 110 * 1024;
 // Routes allowed more (a chart page): path -> bytes.
-const ROUTE_BUDGET_EXCEPTIONS = {};
+const ROUTE_BUDGET_EXCEPTIONS = { '/baoji/report': 220 * 1024 };
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const gz = new Map();

@@ -240,6 +240,17 @@ export interface RankingEntry {
   baoji_time: number;
 }
 
+/** An earphone of a user with its burn-in report records (ids 13000..13099). */
+export interface EarphoneRecord {
+  id: number;
+  band: string;
+  model: string;
+  image_url: string;
+  nick_name: string;
+  process: number;
+  reports: { report_date: string; report_duration: number; report_preduration: number }[];
+}
+
 export interface Db {
   users: Map<number, UserRecord>;
   posts: Map<number, PostRecord>;
@@ -274,6 +285,8 @@ export interface Db {
   discs: DiscRecord[];
   brands: BrandRecord[];
   rankings: { day: RankingEntry[]; overall: RankingEntry[] };
+  /** Earphones with their burn-in reports, by id. */
+  earphones: Map<number, EarphoneRecord>;
   /** The next free id of a kind of record. */
   nextId(kind: 'post' | 'comment' | 'reply' | 'address' | 'order' | 'point' | 'upload'): number;
 }
@@ -415,6 +428,7 @@ export interface SeedFiles {
   notices: SystemNotice[];
   rewards: RewardsSeed;
   burnin: BurnInSeed;
+  earphones: EarphoneRecord[];
 }
 
 function readFixture(name: string): unknown {
@@ -436,6 +450,7 @@ export function seedFiles(): SeedFiles {
       notices: readFixture('notices') as SystemNotice[],
       rewards: readFixture('rewards') as RewardsSeed,
       burnin: readFixture('burnin') as BurnInSeed,
+      earphones: readFixture('earphones') as EarphoneRecord[],
     };
   }
   return files;
@@ -717,6 +732,7 @@ export function createDb(today: Date = new Date()): Db {
       sections ? { ...brand, content: JSON.stringify(sections) } : brand,
     ),
     rankings: seed.burnin.rankings,
+    earphones: new Map(seed.earphones.map((e) => [e.id, e])),
     nextId(kind) {
       const next = (counters.get(kind) ?? 0) + 1;
       counters.set(kind, next);

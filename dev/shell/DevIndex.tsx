@@ -81,6 +81,19 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
   ],
   '/tools/eq_notes': [['', '均衡播放说明']],
   '/tools/db_notes': [['', '分贝仪说明']],
+  '/baoji/report': [
+    ['?earphone_id=13000', '十条记录，跨年'],
+    ['?earphone_id=13001', '三条记录'],
+    ['?earphone_id=13002', '两年的同一天'],
+    ['?earphone_id=13003', '没有记录'],
+    ['?earphone_id=13099', '没有这副耳机'],
+  ],
+  '/baoji/addEarphone': [['', '怎样添加耳机']],
+  '/baoji/introduction': [
+    ['?type=0', '乐屿煲机'],
+    ['?type=1', '如何煲机'],
+    ['', '没有 type'],
+  ],
 };
 
 export interface IndexEntry {

@@ -303,7 +303,6 @@ describe('shares, pickers and other calls', () => {
   });
 
   it.each([
-    ['cutWebViewImageAndShare', { isfinish: 1 }],
     ['chatWithUserName', {}],
     ['setNaviTitle', 'no reply'],
   ])('replies to %s with %o', (name, reply) => {
@@ -315,9 +314,29 @@ describe('shares, pickers and other calls', () => {
     c.answer('cutWebViewImageAndShare', () => ({ isfinish: 0 }));
     expect(ask('cutWebViewImageAndShare', {})).toEqual({ isfinish: 0 });
     c.answer('cutWebViewImageAndShare', null);
-    expect(ask('cutWebViewImageAndShare', {})).toEqual({ isfinish: 1 });
+    expect(ask('cutWebViewImageAndShare', {})).toBe('no reply');
+    expect(c.settleScreenshot(1)).toBe(true);
     ask('toString', {});
     expect(c.log.filter((e) => e.note === 'unknown call').map((e) => e.name)).toEqual(['toString']);
+  });
+
+  it.each([
+    [1, { isfinish: 1 }],
+    [0, { isfinish: 0 }],
+  ] as const)('holds a screenshot share until it is answered with %i', (result, reply) => {
+    const { shell, c } = setup();
+    window.location.hash = '#/baoji/report?earphone_id=13000';
+    const replies: unknown[] = [];
+    shell.bridge.callHandler('cutWebViewImageAndShare', {}, (value: unknown) => replies.push(value));
+    vi.advanceTimersByTime(1000);
+    expect(replies).toEqual([]);
+    expect(c.pendingScreenshot).toMatchObject({ id: 1, location: '#/baoji/report?earphone_id=13000' });
+    expect(c.settleScreenshot(result)).toBe(true);
+    expect(c.pendingScreenshot).toBeNull();
+    expect(c.settleScreenshot(1)).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(replies).toEqual([reply]);
+    expect(c.screenshots).toEqual([expect.objectContaining({ id: 1, result })]);
   });
 
   it('fires page handlers on demand and gives their reply', () => {

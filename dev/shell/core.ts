@@ -66,6 +66,15 @@ export interface Payment {
   result?: 0 | 1;
 }
 
+/** A screenshot share the shell holds until it is answered ("截图分享"). */
+export interface ScreenshotShare {
+  id: number;
+  time: number;
+  /** The page's location when the picture was taken. */
+  location: string;
+  result?: 0 | 1;
+}
+
 /** Something the shell opened natively: an outside link, a mini program, a profile, a chat... */
 export interface OpenedView {
   time: number;
@@ -112,12 +121,16 @@ export interface ShellControls {
   readonly pendingPayment: Payment | null;
   readonly payments: Payment[];
   readonly shares: ShareRequest[];
+  readonly pendingScreenshot: ScreenshotShare | null;
+  readonly screenshots: ScreenshotShare[];
   readonly opened: OpenedView[];
   readonly bar: TitleBar;
   readonly defaultDisc: unknown;
   readonly handlers: string[];
   readonly replyAsText: boolean;
   readonly location: string;
+  /** Answers the held screenshot share with isfinish 1 or 0; false when none is held. */
+  settleScreenshot(result: 0 | 1): boolean;
   /** Answers the pending payment through "payOverAction" {result}; false when none is pending. */
   settlePayment(result: 0 | 1): boolean;
   login(userId: string | number): ShellUser;
@@ -239,6 +252,8 @@ export function createShell(options: ShellOptions = {}): Shell {
   const shares: ShareRequest[] = [];
   const payments: Payment[] = [];
   let pendingPayment: Payment | null = null;
+  const screenshots: ScreenshotShare[] = [];
+  let pendingScreenshot: { share: ScreenshotShare; reply: Reply | undefined } | null = null;
   const opened: OpenedView[] = [];
   // One title bar per web view: a link into the front end opens a new one, back closes it.
   const bars: TitleBar[] = [freshBar()];
@@ -515,8 +530,15 @@ export function createShell(options: ShellOptions = {}): Shell {
       sendReply('chatWithProductData', reply, {});
     },
     cutWebViewImageAndShare: (_d, reply) => {
-      open('截图分享', win.location.hash);
-      sendReply('cutWebViewImageAndShare', reply, { isfinish: 1 });
+      // Held until "分享成功" or "分享失败" is pressed, so the page's sharing state can be seen.
+      const share: ScreenshotShare = {
+        id: screenshots.length + 1,
+        time: Date.now(),
+        location: win.location.hash,
+      };
+      screenshots.push(share);
+      pendingScreenshot = { share, reply };
+      notify('share');
     },
   };
 
@@ -565,6 +587,21 @@ export function createShell(options: ShellOptions = {}): Shell {
     },
     get queue() {
       return queue;
+    },
+    get pendingScreenshot() {
+      return pendingScreenshot?.share ?? null;
+    },
+    get screenshots() {
+      return screenshots;
+    },
+    settleScreenshot(result) {
+      const held = pendingScreenshot;
+      if (!held) return false;
+      pendingScreenshot = null;
+      held.share.result = result === 1 ? 1 : 0;
+      notify('share');
+      sendReply('cutWebViewImageAndShare', held.reply, { isfinish: held.share.result });
+      return true;
     },
     get pendingPayment() {
       return pendingPayment;

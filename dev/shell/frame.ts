@@ -202,8 +202,26 @@ const shareCard = card('分享');
 function renderShare() {
   const shares = shell?.shares ?? [];
   const open = [...shares].reverse().find((s) => s.outcome === undefined);
-  shareCard.root.classList.toggle('sim-alert', Boolean(open));
+  const shot = shell?.pendingScreenshot ?? null;
+  shareCard.root.classList.toggle('sim-alert', Boolean(open) || Boolean(shot));
   const nodes: Array<Node | string> = [];
+  if (shot) {
+    nodes.push(
+      el(
+        'div',
+        {},
+        el('strong', {}, '截图分享'),
+        ` #${shot.id} `,
+        el('span', { className: 'sim-muted' }, shot.location),
+      ),
+      el(
+        'div',
+        { className: 'sim-row' },
+        button('分享成功', () => shell?.settleScreenshot(1), 'sim-ok'),
+        button('分享失败', () => shell?.settleScreenshot(0), 'sim-bad'),
+      ),
+    );
+  }
   if (open) {
     const picture = safeUrl(open.image_url);
     const img = picture ? el('img', { className: 'sim-share-img', title: open.image_url }) : null;
@@ -227,7 +245,7 @@ function renderShare() {
         button('取消', () => shell?.answerShare(open.id, '取消')),
       ),
     );
-  } else {
+  } else if (!shot) {
     nodes.push(el('div', { className: 'sim-muted' }, '没有打开的分享面板'));
   }
   const past = shares.filter((s) => s.outcome !== undefined).slice(-4);

@@ -152,4 +152,21 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/shop/mallOrder/MallOrderDetailPage'),
     models: [() => import('@/pages/shop/mallOrder/detailModel'), global],
   },
+  // Burn-in: the earphone report, adding an earphone, the introduction
+  {
+    path: '/baoji/report',
+    page: () => import('@/pages/burnin/report/EarphoneReportPage'),
+    models: [() => import('@/pages/burnin/report/model')],
+    early: () => import('@/pages/burnin/report/early').then((m) => m.startReport()),
+  },
+  {
+    path: '/baoji/addEarphone',
+    page: () => import('@/pages/burnin/addEarphone/AddEarphonePage'),
+    models: [() => import('@/pages/burnin/addEarphone/model')],
+  },
+  {
+    path: '/baoji/introduction',
+    page: () => import('@/pages/burnin/introduction/BaojiIntroductionPage'),
+    models: [() => import('@/pages/burnin/introduction/model')],
+  },
 ];

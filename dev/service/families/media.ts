@@ -56,9 +56,11 @@ const media: HandlerMap = {
 
   'globelinfo/shiyin_disc': () => ok([], { message: '获取成功' }),
 
-  'customerreport/baoji_report': ({ params }) => {
-    needText(params, 'earphone_id');
-    return ok([], { band: '', image_url: '', model: '', nick_name: '', process: 0, message: '获取成功' });
+  'customerreport/baoji_report': ({ params, db }) => {
+    const earphone = db.earphones.get(toInt(needText(params, 'earphone_id'), 0));
+    if (!earphone) throw notFound('耳机不存在');
+    const { band, image_url, model, nick_name, process } = earphone;
+    return ok(earphone.reports, { band, image_url, model, nick_name, process, message: '获取成功' });
   },
 
   'globelinfo/baoji_statistics': ({ db }) =>
