@@ -54,7 +54,9 @@ describe('burn-in seed', () => {
     expect(db.discs.filter((d) => Number(d.music_id) >= 800).every((d) => Number(d.music_id) <= 849)).toBe(
       true,
     );
-    const comments = [...db.comments.values()].filter((c) => c.subject_type >= 500);
+    const comments = [...db.comments.values()].filter(
+      (c) => c.subject_type === 500 || c.subject_type === 800,
+    );
     expect(comments.every((c) => c.id >= 1100 && c.id <= 1149)).toBe(true);
   });
 });

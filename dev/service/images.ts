@@ -121,6 +121,11 @@ function describe(name: string, db: Db): Picture {
         title: db.brands.find((b) => b.id === id)?.title || '品牌',
         subtitle: second ? `图 ${second}` : undefined,
       };
+    case 'radio': {
+      // The pages write the radio's title over its picture themselves.
+      const big = second === 'big';
+      return { width: 750, height: big ? 1624 : 400, title: '' };
+    }
     case 'upload':
       return { width: 600, height: 600, title: '上传的图片', subtitle: first };
     // Rewards: landing-page headers, burn-in discs of the invitations, kept share pictures.

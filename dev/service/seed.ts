@@ -251,6 +251,28 @@ export interface EarphoneRecord {
   reports: { report_date: string; report_duration: number; report_preduration: number }[];
 }
 
+export interface RadioRecord {
+  id: number;
+  title: string;
+  intro: string;
+  image_url: string;
+  big_image_url: string;
+}
+
+export interface RadioCommentRecord {
+  id: number;
+  music_radio_id: number;
+  create_user_id: number;
+  create_user_name: string;
+  create_user_image: string;
+  content: string;
+  likes_count: number;
+  music_id: string;
+  music_name: string;
+  music_artist_name: string;
+  created_time: string;
+}
+
 export interface Db {
   users: Map<number, UserRecord>;
   posts: Map<number, PostRecord>;
@@ -287,6 +309,11 @@ export interface Db {
   rankings: { day: RankingEntry[]; overall: RankingEntry[] };
   /** Earphones with their burn-in reports, by id. */
   earphones: Map<number, EarphoneRecord>;
+  /** Music radios and their listener comments (in the order they were written). */
+  radios: Map<number, RadioRecord>;
+  radioComments: RadioCommentRecord[];
+  /** The id of the next radio comment. */
+  nextRadioCommentId(): number;
   /** The next free id of a kind of record. */
   nextId(kind: 'post' | 'comment' | 'reply' | 'address' | 'order' | 'point' | 'upload'): number;
 }
@@ -666,6 +693,10 @@ export function createDb(today: Date = new Date()): Db {
   counters.set('post', highest(posts.keys()));
   counters.set('comment', highest(comments.keys()));
   counters.set('reply', highest(replies.map((r) => r.id)));
+  // Radio records come after the counters, so new comments keep numbering after the base seed's.
+  const radioSeed = radioFiles();
+  const radios = loadRadios(radioSeed, users, shift, comments);
+  for (const s of radioSeed.songs) seed.catalogue.songs.push(s);
 
   // Rewards: points, exchanges, sign-ins, invitations and today's tasks.
   const rewards = seed.rewards;
@@ -719,7 +750,7 @@ export function createDb(today: Date = new Date()): Db {
     signins,
     complaints: [],
     readNotices: new Set(),
-    favourites: new Set(),
+    favourites: new Set(radioSeed.favourites.map(([who, song]) => `${who}:${song}`)),
     invites: new Map(rewards.invitations.map((i) => [i.invitee, i.inviter])),
     mobileInvites: rewards.mobile_invitations.map((m) => ({ ...m, created_time: shift(m.created_time) })),
     todayTasks: new Map(
@@ -733,10 +764,100 @@ export function createDb(today: Date = new Date()): Db {
     ),
     rankings: seed.burnin.rankings,
     earphones: new Map(seed.earphones.map((e) => [e.id, e])),
+    radios: radios.radios,
+    radioComments: radios.comments,
+    nextRadioCommentId() {
+      radios.lastId += 1;
+      return radios.lastId;
+    },
     nextId(kind) {
       const next = (counters.get(kind) ?? 0) + 1;
       counters.set(kind, next);
       return next;
     },
   };
+}
+
+// ---- radios (fixtures/radios.json): radios, their listener comments, songs, ordinary comments ----
+
+interface RadioSeed {
+  songs: SongRecord[];
+  radios: { id: number; title: string; intro: string }[];
+  comments: {
+    id: number;
+    music_radio_id: number;
+    create_user_id: number;
+    content: string;
+    likes_count: number;
+    music_id?: string;
+    created_time: string;
+  }[];
+  /** Ordinary comments on radios (subject type 700). */
+  customer_comments: CommentSeed[];
+  /** [customer id, music id] of favourite songs. */
+  favourites: [number, string][];
+}
+
+let radioSeedFile: RadioSeed | null = null;
+
+function radioFiles(): RadioSeed {
+  if (!radioSeedFile) radioSeedFile = readFixture('radios') as RadioSeed;
+  return structuredClone(radioSeedFile);
+}
+
+function loadRadios(
+  seed: RadioSeed,
+  users: Map<number, UserRecord>,
+  shift: (text: string) => string,
+  comments: Map<number, CommentRecord>,
+): { radios: Map<number, RadioRecord>; comments: RadioCommentRecord[]; lastId: number } {
+  const songs = new Map(seed.songs.map((s) => [s.id, s]));
+  const userOf = (id: number) => {
+    const user = users.get(id);
+    if (!user) throw new Error(`radio fixture names unknown user ${id}`);
+    return user;
+  };
+  const radios = new Map<number, RadioRecord>(
+    seed.radios.map((r) => [
+      r.id,
+      {
+        ...r,
+        image_url: `/static/img/radio-${r.id}.svg`,
+        big_image_url: `/static/img/radio-${r.id}-big.svg`,
+      },
+    ]),
+  );
+  const list: RadioCommentRecord[] = seed.comments.map((c) => {
+    const user = userOf(c.create_user_id);
+    const song = c.music_id ? songs.get(c.music_id) : undefined;
+    return {
+      id: c.id,
+      music_radio_id: c.music_radio_id,
+      create_user_id: c.create_user_id,
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      content: c.content,
+      likes_count: c.likes_count,
+      music_id: song ? song.id : '',
+      music_name: song ? song.name : '',
+      music_artist_name: song ? song.artist : '',
+      created_time: shift(c.created_time),
+    };
+  });
+  for (const c of seed.customer_comments) {
+    const user = userOf(c.customer_id);
+    comments.set(c.id, {
+      id: c.id,
+      subject_id: c.subject_id,
+      subject_type: c.subject_type,
+      customer_id: c.customer_id,
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      content: c.content,
+      created_time: shift(c.created_time),
+      up_count: c.up_count,
+      down_count: 0,
+    });
+  }
+  return { radios, comments: list, lastId: Math.max(0, ...list.map((c) => c.id)) };
 }

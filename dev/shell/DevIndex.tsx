@@ -94,6 +94,15 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?type=1', '如何煲机'],
     ['', '没有 type'],
   ],
+  '/radio/list': [['', '电台列表（两页）']],
+  '/radio/detail': [
+    ['?id=1400', '23 条评论、12 首歌、14 条普通评论'],
+    ['?id=1401', '只有 1 条评论'],
+    ['?id=1402', '没有评论'],
+    ['?id=1403', '评论不带歌曲'],
+    ['?id=1404', '105 条评论（轮询）'],
+    ['?id=1406', '最后一个场景'],
+  ],
 };
 
 export interface IndexEntry {

@@ -204,24 +204,52 @@ const media: HandlerMap = {
 
   // ---- music radio ----
 
-  'musicradio/radio_list': ({ params }) => okPage([], params),
-  'musicradio/radio_detail': ({ params }) => {
-    needInt(params, 'id');
-    return ok({ title: '', big_image_url: '' }, { message: '获取成功' });
+  'musicradio/radio_list': ({ params, db }) =>
+    okPage(
+      [...db.radios.values()].sort((a, b) => a.id - b.id),
+      params,
+    ),
+  'musicradio/radio_detail': ({ params, db }) => {
+    const radio = db.radios.get(needInt(params, 'id'));
+    if (!radio) throw notFound('电台不存在');
+    return ok(radio, { message: '获取成功' });
   },
-  'musicradio/radio_comment_list': ({ params }) => {
-    needInt(params, 'music_radio_id');
-    return okPage([], params);
+  // The listener comments of a radio in the order they were written.
+  'musicradio/radio_comment_list': ({ params, db }) => {
+    const id = needInt(params, 'music_radio_id');
+    const list = db.radioComments.filter((c) => c.music_radio_id === id);
+    return okPage(list, params);
   },
-  'musicradio/add_radio_comment': ({ params }) => {
-    requireUser(params);
-    needInt(params, 'music_radio_id');
-    needText(params, 'content');
+  // The text may be empty when a song comes with it.
+  'musicradio/add_radio_comment': ({ params, db }) => {
+    const me = requireUser(params);
+    const radioId = needInt(params, 'music_radio_id');
+    if (!db.radios.has(radioId)) throw notFound('电台不存在');
+    const content = (params.content ?? '').trim();
+    const songId = (params.music_id ?? '').trim();
+    if (content === '' && songId === '') throw new ServiceFailure(CODES.invalid, '参数错误：content');
+    const user = db.users.get(me);
+    db.radioComments.push({
+      id: db.nextRadioCommentId(),
+      music_radio_id: radioId,
+      create_user_id: me,
+      create_user_name: user?.nick_name ?? '',
+      create_user_image: user?.image_url ?? '',
+      content,
+      likes_count: 0,
+      music_id: songId,
+      music_name: songId ? (params.music_name ?? '') : '',
+      music_artist_name: songId ? (params.music_artist_name ?? '') : '',
+      created_time: now(),
+    });
     return ok(undefined, { message: '评论成功' });
   },
-  'musicradio/like_radio_comment': ({ params }) => {
-    needInt(params, 'id');
-    return ok(undefined, { message: '点赞成功' });
+  'musicradio/like_radio_comment': ({ params, db }) => {
+    const id = needInt(params, 'id');
+    const comment = db.radioComments.find((c) => c.id === id);
+    if (!comment) throw notFound('评论不存在');
+    comment.likes_count += 1;
+    return ok(undefined, { message: '点赞成功', likes_count: comment.likes_count });
   },
 
   // ---- videos, collected news and discussions ----
