@@ -169,4 +169,15 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/burnin/introduction/BaojiIntroductionPage'),
     models: [() => import('@/pages/burnin/introduction/model')],
   },
+  // Radios: the radio list and the radio detail with its bubbles
+  {
+    path: '/radio/list',
+    page: () => import('@/pages/music/radioList/RadioListPage'),
+    models: [() => import('@/pages/music/radioList/model')],
+  },
+  {
+    path: '/radio/detail',
+    page: () => import('@/pages/music/radioDetail/RadioDetailPage'),
+    models: [() => import('@/pages/music/radioDetail/model'), global, comment],
+  },
 ];

@@ -132,6 +132,12 @@ const commentModel = defineModel({
       return next;
     },
 
+    /** Empties every field for another subject on the same page; answers asked before are dropped. */
+    async clear(_action: { payload?: false }, { put }): Promise<void> {
+      resets += 1;
+      await put({ type: 'changeState', payload: freshState() });
+    },
+
     async addComment({ payload }: { payload: AddCommentPayload }, { call }): Promise<string> {
       const { customer_id, session_id, subject_id, subject_type, content } = payload;
       return expectOk(

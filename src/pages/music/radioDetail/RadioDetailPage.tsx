@@ -1,0 +1,480 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import bridge, { parsePlayerState, type ShellRecord } from '@/common/bridge';
+import { isApp } from '@/common/env';
+import { toast } from '@/common/feedback';
+import { getQuery, handleError } from '@/common/utils';
+import { useApp, useModel } from '@/frame/binding';
+import commentModel from '@/models/comment';
+import globalModel from '@/models/global';
+import commentIcon from '@/pages/music/radioBarrage/comment-white.svg';
+import { type Barrage, createBarrageLoop } from '@/pages/music/radioBarrage/core';
+import heartIcon from '@/pages/music/radioBarrage/heart.svg';
+import heartFilledIcon from '@/pages/music/radioBarrage/heart-filled.svg';
+import pauseIcon from '@/pages/music/radioBarrage/pause-circle.svg';
+import playIcon from '@/pages/music/radioBarrage/play-circle.svg';
+import plusIcon from '@/pages/music/radioBarrage/plus-circle.svg';
+import { type BarrageStage, createBarrageStage } from '@/pages/music/radioBarrage/stage';
+import { SUBJECT_TYPE } from '@/services/records';
+import type { PickedSong } from './AddSongSheet';
+import radioDetail, { type PlaylistEntry, type RadioDetailState } from './model';
+import { applyReport, entryOf, initialPlayer, playCommand, sceneIndexOf, sceneStep } from './player';
+import './radioDetail.css';
+
+const AddSongSheet = lazy(() => import('./AddSongSheet'));
+const CommentSheet = lazy(() => import('./CommentSheet'));
+
+export const POLL_MS = 20000;
+export const SONG_BOX_MS = 5000;
+const NOT_IN_APP = '请先下载APP～';
+
+type SongBox = 'hidden' | 'drop' | 'shown' | 'fading';
+
+function wordsOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** A failure toast with the error's words for `seconds`; without words the standard one. */
+function failWith(error: unknown, seconds: number): void {
+  const words = wordsOf(error);
+  const reason = (error as { reason?: unknown } | null)?.reason;
+  if (words === '') handleError(error, bridge);
+  else toast.fail(words, seconds, reason === 'NO_LOGIN' ? () => bridge.goLoginVC() : undefined);
+}
+
+export default function RadioDetailPage() {
+  const app = useApp();
+  const { state, dispatch } = useModel(radioDetail);
+  const { detail, total_count } = state;
+  const [radioId, setRadioId] = useState(() => getQuery().id ?? '');
+  const [player, setPlayer] = useState(initialPlayer);
+  const [songBox, setSongBox] = useState<SongBox>('hidden');
+  const [isCollected, setIsCollected] = useState(false);
+  const [picked, setPicked] = useState<PickedSong | null>(null);
+  const [content, setContent] = useState('');
+  const [sending, setSending] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [commentOpen, setCommentOpen] = useState(false);
+  const [addUsed, setAddUsed] = useState(false);
+  const [commentUsed, setCommentUsed] = useState(false);
+  if (addOpen && !addUsed) setAddUsed(true);
+  if (commentOpen && !commentUsed) setCommentUsed(true);
+
+  const live = useRef(true);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const stage = useRef<BarrageStage | null>(null);
+  const loop = useRef(createBarrageLoop((item) => stage.current?.barrager(item)));
+  const idRef = useRef(radioId);
+  const sceneRef = useRef(0);
+  const sceneIndex = useRef(0);
+  const playlist = useRef<PlaylistEntry[]>([]);
+  const playerRef = useRef(initialPlayer);
+  const poll = useRef<{ timer: ReturnType<typeof setInterval> | null; busy: boolean }>({
+    timer: null,
+    busy: false,
+  });
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const sendingRef = useRef(false);
+  const pickedRef = useRef<PickedSong | null>(null);
+  pickedRef.current = picked;
+
+  const own = useCallback(
+    (): RadioDetailState =>
+      (app.getState()[radioDetail.namespace] as RadioDetailState | undefined) ?? radioDetail.state,
+    [app],
+  );
+  const isCurrent = useCallback((scene: number) => live.current && sceneRef.current === scene, []);
+
+  const stopPoll = useCallback(() => {
+    if (poll.current.timer !== null) clearInterval(poll.current.timer);
+    poll.current = { timer: null, busy: false };
+  }, []);
+
+  /** Stops the loop and the poll and takes every bubble away. */
+  const removeAllBarrage = useCallback(() => {
+    loop.current.stop();
+    stopPoll();
+    stage.current?.removeAll();
+  }, [stopPoll]);
+
+  const loadScene = useCallback(
+    (id: string) => {
+      sceneRef.current += 1;
+      const scene = sceneRef.current;
+      dispatch(
+        radioDetail.actions.changeState({
+          scene,
+          pageindex: 0,
+          list: [],
+          hasMore: true,
+          barrageList: [],
+          detail: {},
+          total_count: 0,
+        }),
+      );
+
+      dispatch(radioDetail.actions.fetchRadioDetail({ id })).then(
+        (title) => {
+          if (!isCurrent(scene) || title === undefined) return;
+          bridge.setNaviTitle(title);
+          bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+        },
+        () => {
+          // the title bar stays as it was
+        },
+      );
+
+      // The first page, then a page every 20 s, never two at once, until a page brings no bubbles.
+      const fetchPage = async (first: boolean) => {
+        poll.current.busy = true;
+        try {
+          const page = await dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: id }));
+          if (!isCurrent(scene) || page.stale) return;
+          if (first && page.data.length > 0) loop.current.start(own().barrageList);
+          if (first && page.music_ids) {
+            playlist.current = page.music_ids;
+            void bridge.playMusicList(page.music_ids);
+          }
+          if (page.data.length === 0) stopPoll();
+        } finally {
+          if (isCurrent(scene)) poll.current.busy = false;
+        }
+      };
+      void fetchPage(true);
+      poll.current.timer = setInterval(() => {
+        if (!isCurrent(scene) || poll.current.busy) return;
+        void fetchPage(false);
+      }, POLL_MS);
+
+      dispatch(
+        radioDetail.actions.fetchCustomerComment({ subject_id: id, subject_type: SUBJECT_TYPE.radio }),
+      );
+    },
+    [dispatch, own, stopPoll, isCurrent],
+  );
+
+  const checkCollect = useCallback(
+    async (songId: string) => {
+      try {
+        const user = await dispatch(globalModel.actions.getUserInfo(false));
+        const { isCollected: collected } = await dispatch(
+          radioDetail.actions.checkFaveriteMusic({
+            customer_id: user.customer_id,
+            session_id: user.session_id,
+            music_id: songId,
+          }),
+        );
+        // Only for the song that is still playing.
+        if (live.current && playerRef.current.song_id === songId) setIsCollected(collected);
+        return collected;
+      } catch (error) {
+        if (live.current) failWith(error, 2);
+        return null;
+      }
+    },
+    [dispatch],
+  );
+
+  const onReport = useCallback(
+    (data: ShellRecord) => {
+      if (!live.current) return;
+      const outcome = applyReport(playerRef.current, parsePlayerState(data), playlist.current);
+      playerRef.current = outcome.view;
+      setPlayer(outcome.view);
+      if (outcome.isNewSong) setSongBox('drop');
+      else setSongBox((box) => (box === 'drop' ? 'drop' : 'shown'));
+      clearTimeout(fadeTimer.current);
+      fadeTimer.current = setTimeout(() => {
+        if (live.current) setSongBox('fading');
+      }, SONG_BOX_MS);
+      if (outcome.checkCollect) void checkCollect(outcome.view.song_id);
+    },
+    [checkCollect],
+  );
+
+  const onSongPicked = useCallback((data: ShellRecord) => {
+    if (
+      !live.current ||
+      !data ||
+      data.music_id === undefined ||
+      data.music_id === null ||
+      data.music_id === ''
+    )
+      return;
+    if (String(data.music_type ?? '0') !== '0') {
+      toast.fail('请选择单曲', 2);
+      return;
+    }
+    setPicked({
+      music_id: String(data.music_id),
+      music_name: typeof data.music_name === 'string' ? data.music_name : '',
+      music_artist_name: typeof data.artist_name === 'string' ? data.artist_name : '',
+    });
+    setContent('');
+    setAddOpen(true);
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
+  useEffect(() => {
+    live.current = true;
+    const overflow = document.body.style.overflow;
+    bridge.setFullScreen();
+    if (areaRef.current) {
+      stage.current = createBarrageStage(areaRef.current, {
+        openProfile: (userId) => {
+          if (live.current) void bridge.goProfileView(userId);
+        },
+        playSong: (songId) => {
+          if (live.current) void bridge.playMusicAction({ song_id: String(songId), action: 'PLAY' });
+        },
+        like: (id) => dispatch(radioDetail.actions.likeRadioComment({ id })),
+        success: (message) => {
+          if (live.current) toast.success(message, 2);
+        },
+        fail: (message) => {
+          if (live.current) toast.fail(message, 2);
+        },
+      });
+    }
+    loadScene(idRef.current);
+    dispatch(radioDetail.actions.fetchRadioList()).then(
+      (ids) => {
+        if (live.current) sceneIndex.current = sceneIndexOf(ids, idRef.current);
+      },
+      () => {
+        // no scenes: both scene buttons say so
+      },
+    );
+    bridge.registerHandler('upLoadSongData', (data) => onSongPicked(data));
+    bridge.registerHandler('uploadPlayerStateData', (data) => onReport(data));
+    return () => {
+      live.current = false;
+      loop.current.stop();
+      stopPoll();
+      clearTimeout(fadeTimer.current);
+      stage.current?.removeAll();
+      stage.current = null;
+      document.body.style.overflow = overflow;
+      dispatch(radioDetail.actions.resetState());
+    };
+  }, []);
+
+  const switchScene = (index: number) => {
+    const next = own().music_radio_ids[index];
+    if (next === undefined) return;
+    removeAllBarrage();
+    sceneIndex.current = index;
+    idRef.current = String(next);
+    setRadioId(String(next));
+    dispatch(commentModel.actions.clear());
+    loadScene(String(next));
+  };
+
+  const goScene = (by: -1 | 1) => {
+    const step = sceneStep(sceneIndex.current, own().music_radio_ids.length, by);
+    if ('toast' in step) toast.info(step.toast, 2);
+    else switchScene(step.to);
+  };
+
+  const togglePlay = () => {
+    const command = playCommand(playerRef.current, playlist.current);
+    if (command.kind === 'list') void bridge.playMusicList(playlist.current);
+    else if (command.kind === 'action')
+      void bridge.playMusicAction({ song_id: command.song_id, action: command.action });
+  };
+
+  const toggleCollect = async () => {
+    const view = playerRef.current;
+    // Nothing before a report, nor for a song that is not the radio's.
+    if (!entryOf(playlist.current, view.song_id)) return;
+    const songId = view.song_id;
+    const collected = await checkCollect(songId);
+    if (collected === null) return;
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const ids = { customer_id: user.customer_id, session_id: user.session_id };
+      const message = collected
+        ? await dispatch(radioDetail.actions.removeFaveriteMusic({ ...ids, idlist: songId }))
+        : await dispatch(
+            radioDetail.actions.addFaveriteMusic({
+              ...ids,
+              music_id: songId,
+              name: view.song_name,
+              artist: view.artist,
+            }),
+          );
+      if (!live.current) return;
+      toast.success(message, 2);
+      if (playerRef.current.song_id === songId) setIsCollected(!collected);
+    } catch {
+      // a failed add or remove changes nothing and shows nothing
+    }
+  };
+
+  const openPicker = () => {
+    if (!isApp) {
+      toast.info(NOT_IN_APP, 2);
+      return;
+    }
+    bridge.selectSongData();
+  };
+
+  const closeAdd = () => {
+    setAddOpen(false);
+    setPicked(null);
+    setContent('');
+  };
+
+  const addMusic = async () => {
+    if (sendingRef.current) return;
+    const song = pickedRef.current;
+    if (!song?.music_id || !song.music_name || !song.music_artist_name) {
+      toast.fail('请先选择歌曲', 2);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const scene = sceneRef.current;
+    const radio = idRef.current;
+    const text = content;
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const { message } = await dispatch(
+        radioDetail.actions.addRadioComment({
+          content: text,
+          music_radio_id: radio,
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          music_id: song.music_id,
+          music_name: song.music_name,
+          music_artist_name: song.music_artist_name,
+          create_user_name: user.nick_name,
+          create_user_image: user.image_url,
+        }),
+      );
+      if (!live.current) return;
+      closeAdd();
+      const entry = { music_id: song.music_id, name: song.music_name, artist: song.music_artist_name };
+      // The song joins this scene's playlist, so that the own bubble plays it with its song box.
+      if (isCurrent(scene)) playlist.current = [...playlist.current, entry];
+      toast.success(message, 2, () => {
+        if (!isCurrent(scene)) return;
+        const bubble: Barrage = {
+          img: user.image_url,
+          create_user_id: user.customer_id,
+          likes_count: 0,
+          title: `${song.music_name} ${song.music_artist_name}`,
+          song_id: song.music_id,
+          content: text,
+          speed: 20,
+          color: '#f00',
+        };
+        stage.current?.barrager(bubble);
+        dispatch(radioDetail.actions.changeState({ barrageList: [...own().barrageList, bubble] }));
+      });
+    } catch (error) {
+      if (live.current) failWith(error, 3);
+    } finally {
+      sendingRef.current = false;
+      if (live.current) setSending(false);
+    }
+  };
+
+  const songBoxClass =
+    songBox === 'drop'
+      ? 'rd-song animated bounceInDown'
+      : songBox === 'fading'
+        ? 'rd-song animated fadeOut'
+        : 'rd-song';
+
+  return (
+    <div className="rd-page" data-testid="radio-detail">
+      {detail.big_image_url ? (
+        <img className="rd-bg" src={String(detail.big_image_url)} alt="" fetchPriority="high" />
+      ) : null}
+      <div className="rb-area" ref={areaRef} data-testid="barrage-area" />
+
+      <div className="rd-side">
+        <button type="button" className="rd-side-btn" aria-label="添加歌曲" onClick={openPicker}>
+          <img src={plusIcon} width={30} height={30} alt="" />
+        </button>
+        <button type="button" className="rd-side-btn" aria-label="评论" onClick={() => setCommentOpen(true)}>
+          <img src={commentIcon} width={30} height={30} alt="" />
+          <span className="rd-side-count" data-testid="comment-count">
+            {total_count}
+          </span>
+        </button>
+        <button
+          type="button"
+          className="rd-side-btn"
+          aria-label="收藏歌曲"
+          aria-pressed={isCollected}
+          onClick={() => void toggleCollect()}
+        >
+          <img src={isCollected ? heartFilledIcon : heartIcon} width={30} height={30} alt="" />
+        </button>
+      </div>
+
+      <button
+        type="button"
+        className="rd-play"
+        aria-label={player.isPlaying ? '暂停' : '播放'}
+        data-playing={player.isPlaying}
+        onClick={togglePlay}
+      >
+        <img src={player.isPlaying ? pauseIcon : playIcon} width={72} height={72} alt="" />
+      </button>
+
+      {songBox !== 'hidden' ? (
+        <div
+          key={player.song_id}
+          className={songBoxClass}
+          data-testid="song-box"
+          onAnimationEnd={() => {
+            if (songBox === 'fading') setSongBox('hidden');
+          }}
+        >
+          <div className="rd-song-name">{player.song_name}</div>
+          <div className="rd-song-artist">{player.artist}</div>
+        </div>
+      ) : null}
+
+      <div className="rd-footer">
+        <button type="button" onClick={() => goScene(-1)}>
+          上一场
+        </button>
+        <button type="button" onClick={() => goScene(1)}>
+          下一场
+        </button>
+        <button type="button" onClick={() => bridge.playPrevSong()}>
+          上一曲
+        </button>
+        <button type="button" onClick={() => bridge.playNextSong()}>
+          下一曲
+        </button>
+      </div>
+
+      {addUsed ? (
+        <Suspense fallback={null}>
+          <AddSongSheet
+            visible={addOpen}
+            song={picked}
+            content={content}
+            sending={sending}
+            onChange={setContent}
+            onCancel={closeAdd}
+            onConfirm={() => void addMusic()}
+          />
+        </Suspense>
+      ) : null}
+      {commentUsed ? (
+        <Suspense fallback={null}>
+          <CommentSheet
+            visible={commentOpen}
+            radioId={Number(radioId)}
+            onClose={() => setCommentOpen(false)}
+          />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}

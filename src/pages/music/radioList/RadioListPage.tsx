@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import PagedList from '@/components/PagedList/PagedList';
+import { useModel } from '@/frame/binding';
+import heartIcon from '@/pages/music/radioBarrage/heart-filled.svg';
+import playIcon from '@/pages/music/radioBarrage/play-circle.svg';
+import radio, { type CardBubble, type CardBubbles, type RadioCard } from './model';
+import './radioList.css';
+
+/** How long a carousel shows one bubble. */
+export const CAROUSEL_MS = 3000;
+
+function Pill({ bubble }: { bubble: CardBubble }) {
+  return (
+    <div className="rl-pill">
+      {bubble.img ? <img className="rl-pill-avatar" src={bubble.img} width={28} height={28} alt="" /> : null}
+      <div className="rl-pill-text">
+        <div className="rl-pill-title">{bubble.title}</div>
+        <div className="rl-pill-content">{bubble.content}</div>
+      </div>
+      <div className="rl-pill-likes">
+        <img src={heartIcon} width={14} height={14} alt="" />
+        <span>{bubble.likes_count}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One bubble at a time; the next one slides in on each tick of the page's ticker. */
+function Carousel({ bubbles, tick }: { bubbles: CardBubble[]; tick: number }) {
+  const index = bubbles.length > 1 ? tick % bubbles.length : 0;
+  return (
+    <div className="rl-carousel" data-testid="carousel">
+      <div
+        key={bubbles.length > 1 ? tick : 0}
+        className={bubbles.length > 1 ? 'rl-slide rl-slide-in' : 'rl-slide'}
+      >
+        <Pill bubble={bubbles[index]} />
+      </div>
+    </div>
+  );
+}
+
+function Card({
+  item,
+  tick,
+  eager,
+  onOpen,
+}: {
+  item: RadioCard;
+  tick: number;
+  eager: boolean;
+  onOpen: () => void;
+}) {
+  const rows = [item.sub_list, item.sub_list2].filter((row): row is CardBubble[] => Boolean(row?.length));
+  return (
+    <div className="rl-card" data-testid="radio-card">
+      <img
+        className="rl-card-img"
+        src={item.image_url}
+        alt=""
+        width={750}
+        height={400}
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : 'auto'}
+      />
+      <div className="rl-card-head">
+        <span className="rl-card-title">{item.title}</span>
+        <img className="rl-card-play" src={playIcon} width={30} height={30} alt="" />
+      </div>
+      {rows.length > 0 ? (
+        <div className="rl-card-rows">
+          {rows.map((row, i) => (
+            <Carousel key={i} bubbles={row} tick={tick} />
+          ))}
+        </div>
+      ) : null}
+      <button type="button" className="rl-card-link" aria-label={item.title} onClick={onOpen} />
+    </div>
+  );
+}
+
+export default function RadioListPage() {
+  const { state, dispatch } = useModel(radio);
+  const { list, hasMore } = state;
+  const [firstLoad, setFirstLoad] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [isPaging, setIsPaging] = useState(false);
+  const [tick, setTick] = useState(0);
+  const live = useRef(true);
+  const busy = useRef(false);
+
+  /** Each radio's bubbles are merged, by its id, as soon as they come. */
+  const loadBubbles = useCallback(
+    (page: RadioCard[]) => {
+      for (const item of page) {
+        dispatch(radio.actions.fetchRadioCommentList({ music_radio_id: item.id })).then(
+          (bubbles: CardBubbles) => {
+            if (!live.current || !bubbles.sub_list) return;
+            dispatch(radio.actions.mergeBubbles(new Map([[String(item.id), bubbles]])));
+          },
+          () => {
+            // a radio without its comments is shown without bubbles
+          },
+        );
+      }
+    },
+    [dispatch],
+  );
+
+  const loadPage = useCallback(async (): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    try {
+      const { data } = await dispatch(radio.actions.fetchRadioList());
+      if (live.current) loadBubbles(data);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      busy.current = false;
+    }
+  }, [dispatch, loadBubbles]);
+
+  const loadFirst = useCallback(() => {
+    setFirstLoad('loading');
+    loadPage().then((done) => {
+      if (live.current) setFirstLoad(done ? 'done' : 'failed');
+    });
+  }, [loadPage]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
+  useEffect(() => {
+    live.current = true;
+    loadFirst();
+    return () => {
+      live.current = false;
+      dispatch(radio.actions.resetState());
+    };
+  }, []);
+
+  // One ticker for every carousel, only while some carousel has more than one bubble.
+  const moving = list.some((r) => (r.sub_list?.length ?? 0) > 1 || (r.sub_list2?.length ?? 0) > 1);
+  useEffect(() => {
+    if (!moving) return;
+    const timer = setInterval(() => setTick((t) => t + 1), CAROUSEL_MS);
+    return () => clearInterval(timer);
+  }, [moving]);
+
+  const onEndReached = () => {
+    if (busy.current || !hasMore || firstLoad !== 'done') return;
+    setIsPaging(true);
+    loadPage().finally(() => {
+      if (live.current) setIsPaging(false);
+    });
+  };
+
+  const open = (item: RadioCard) => {
+    bridge.goNextAction(`${host}#/radio/detail?id=${encodeURIComponent(String(item.id))}`);
+  };
+
+  if (firstLoad === 'failed') return <LoadFailed onRetry={loadFirst} />;
+
+  return (
+    <div className="rl-page">
+      <PagedList
+        items={list}
+        rowKey={(item) => item.id}
+        renderRow={(item, index) => (
+          <Card item={item} tick={tick} eager={index < 2} onOpen={() => open(item)} />
+        )}
+        onEndReached={onEndReached}
+        isLoading={isPaging}
+        hasMore={hasMore}
+        batchSize={5}
+      />
+      {firstLoad === 'loading' ? <LoadingView /> : null}
+    </div>
+  );
+}
