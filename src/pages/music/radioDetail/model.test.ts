@@ -1,0 +1,263 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '@/frame/store';
+import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
+import { fail, ok, stubService } from '@/test/service';
+import radioDetail, { bubbleSpeed, type RadioDetailState, random } from './model';
+
+const COMMENTS = 'musicradio/radio_comment_list';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  random.next = Math.random;
+});
+
+const comment = (id: number, song = '', content = `评论${id}`) => ({
+  id,
+  create_user_id: 22,
+  create_user_image: `/a${id}.svg`,
+  content,
+  likes_count: 3,
+  music_id: song,
+  music_name: song ? `歌${song}` : '',
+  music_artist_name: song ? `手${song}` : '',
+});
+
+function store() {
+  const app = createAppStore();
+  app.register(radioDetail);
+  return { app, state: () => app.getState().radioDetail as RadioDetailState };
+}
+
+describe('fetchRadioCommentList', () => {
+  it('makes bubbles and the playlist in comment order, a twice-attached song twice', async () => {
+    random.next = () => 0.5;
+    const service = stubService({
+      [COMMENTS]: ok({ data: [comment(1, '3301'), comment(2), comment(3, '3302'), comment(4, '3301', '')] }),
+    });
+    const { app, state } = store();
+    const page = await app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1400 }));
+    expect(service.sent[0].body).toEqual({ music_radio_id: '1400', pageindex: '0', pagesize: '100' });
+    expect(page.music_ids).toEqual([
+      { music_id: '3301', name: '歌3301', artist: '手3301' },
+      { music_id: '3302', name: '歌3302', artist: '手3302' },
+      { music_id: '3301', name: '歌3301', artist: '手3301' },
+    ]);
+    expect(page.data[0]).toEqual({
+      id: 1,
+      create_user_id: 22,
+      img: '/a1.svg',
+      likes_count: 3,
+      song_id: '3301',
+      content: '评论1',
+      title: '歌3301-手3301',
+      speed: 20,
+      color: '#fff',
+    });
+    expect(page.data[1]).toMatchObject({ title: '', song_id: '' });
+    expect(state()).toMatchObject({ pageindex: 1, hasMore: false });
+    expect(state().list).toHaveLength(4);
+    expect(state().barrageList).toHaveLength(4);
+  });
+
+  it('a page without songs brings no playlist; a failure brings nothing and changes nothing', async () => {
+    stubService({ [COMMENTS]: [ok({ data: [comment(1)] }), fail('x'), 'network-error'] });
+    const { app, state } = store();
+    const first = await app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1403 }));
+    expect(first.data).toHaveLength(1);
+    expect(first.music_ids).toBeUndefined();
+    for (let i = 0; i < 2; i++) {
+      await expect(
+        app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1403 })),
+      ).resolves.toEqual({ data: [] });
+    }
+    expect(state()).toMatchObject({ pageindex: 1 });
+    expect(state().barrageList).toHaveLength(1);
+  });
+
+  it('a full page keeps hasMore and the next page is asked for', async () => {
+    const full = Array.from({ length: 100 }, (_, i) => comment(i + 1));
+    const service = stubService({ [COMMENTS]: [ok({ data: full }), ok({ data: [comment(101)] })] });
+    const { app, state } = store();
+    await app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1404 }));
+    expect(state().hasMore).toBe(true);
+    await app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1404 }));
+    expect(service.sent[1].body.pageindex).toBe('1');
+    expect(state()).toMatchObject({ pageindex: 2, hasMore: false });
+    expect(state().barrageList).toHaveLength(101);
+  });
+
+  it('drops the answer of an earlier scene', async () => {
+    const service = stubService({ [COMMENTS]: ok({ data: [comment(1, '3301')] }) });
+    const hold = holdRequests(service, [COMMENTS]);
+    const { app, state } = store();
+    const late = app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1400 }));
+    await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+    app.dispatch(radioDetail.actions.changeState({ scene: 1, pageindex: 0, barrageList: [], list: [] }));
+    hold.held[0].release();
+    await expect(late).resolves.toEqual({ data: [], stale: true });
+    expect(state()).toMatchObject({ pageindex: 0, barrageList: [], list: [] });
+  });
+
+  it('drops an answer for a page that was applied meanwhile', async () => {
+    const service = stubService({ [COMMENTS]: ok({ data: [comment(1)] }) });
+    const hold = holdRequests(service, [COMMENTS]);
+    const { app, state } = store();
+    const one = app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1400 }));
+    const two = app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1400 }));
+    await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+    hold.held[0].release();
+    await one;
+    hold.held[1].release();
+    await expect(two).resolves.toMatchObject({ stale: true });
+    expect(state().barrageList).toHaveLength(1);
+  });
+});
+
+describe('bubble speed', () => {
+  it.each([
+    [0, 19],
+    [0.33, 19],
+    [0.34, 20],
+    [0.66, 20],
+    [0.67, 21],
+    [0.9999, 21],
+  ])('a draw of %f gives %i seconds', (draw, seconds) => {
+    expect(bubbleSpeed(() => draw)).toBe(seconds);
+  });
+});
+
+describe('detail, scenes and counts', () => {
+  it('fetchRadioDetail stores the detail and gives the title; a later scene drops it', async () => {
+    const service = stubService({
+      'musicradio/radio_detail': ok({ data: { title: '深夜电台', big_image_url: '/b.svg' } }),
+    });
+    const { app, state } = store();
+    await expect(app.dispatch(radioDetail.actions.fetchRadioDetail({ id: 1400 }))).resolves.toBe('深夜电台');
+    expect(state().detail.big_image_url).toBe('/b.svg');
+
+    app.dispatch(radioDetail.actions.changeState({ detail: {} }));
+    const hold = holdRequests(service, ['musicradio/radio_detail']);
+    const late = app.dispatch(radioDetail.actions.fetchRadioDetail({ id: 1400 }));
+    await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+    app.dispatch(radioDetail.actions.changeState({ scene: 5 }));
+    hold.held[0].release();
+    await expect(late).resolves.toBeUndefined();
+    expect(state().detail).toEqual({});
+  });
+
+  it('fetchRadioDetail rejects with the message', async () => {
+    stubService({ 'musicradio/radio_detail': fail('电台不存在') });
+    const { app } = store();
+    await expect(app.dispatch(radioDetail.actions.fetchRadioDetail({ id: 1 }))).rejects.toThrow('电台不存在');
+  });
+
+  it('fetchRadioList keeps the ids in order from the first 100', async () => {
+    const service = stubService({ 'musicradio/radio_list': ok({ data: [{ id: 1400 }, { id: '1401' }] }) });
+    const { app, state } = store();
+    await expect(app.dispatch(radioDetail.actions.fetchRadioList())).resolves.toEqual([1400, '1401']);
+    expect(service.sent[0].body).toEqual({ pageindex: '0', pagesize: '100' });
+    expect(state().music_radio_ids).toEqual([1400, '1401']);
+  });
+
+  it('fetchCustomerComment asks by likes for the count; a late one is dropped', async () => {
+    const service = stubService({ 'globelinfo/front_customer_comment': ok({ data: [], total_count: 14 }) });
+    const { app, state } = store();
+    await app.dispatch(radioDetail.actions.fetchCustomerComment({ subject_id: 1400, subject_type: 700 }));
+    expect(service.sent[0].body).toEqual({
+      subject_id: '1400',
+      subject_type: '700',
+      sort_type: '1',
+      pageindex: '0',
+      pagesize: '10',
+    });
+    expect(state().total_count).toBe(14);
+
+    app.dispatch(radioDetail.actions.changeState({ total_count: 0 }));
+    const hold = holdRequests(service, ['globelinfo/front_customer_comment']);
+    const late = app.dispatch(
+      radioDetail.actions.fetchCustomerComment({ subject_id: 1400, subject_type: 700 }),
+    );
+    await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+    app.dispatch(radioDetail.actions.changeState({ scene: 3 }));
+    hold.held[0].release();
+    await late;
+    expect(state().total_count).toBe(0);
+  });
+});
+
+describe('writes', () => {
+  const ids = { customer_id: '21', session_id: 'sess-21' };
+
+  it('addRadioComment sends the nine fields, an empty text too', async () => {
+    const service = stubService({ 'musicradio/add_radio_comment': ok({ message: '评论成功' }) });
+    const { app } = store();
+    const payload = {
+      ...ids,
+      content: '',
+      music_radio_id: '1400',
+      music_id: '3001',
+      music_name: '夜航',
+      music_artist_name: '云端乐团',
+      create_user_name: '阿哲',
+      create_user_image: '/a21.svg',
+    };
+    await expect(app.dispatch(radioDetail.actions.addRadioComment(payload))).resolves.toEqual({
+      message: '评论成功',
+      customer_id: '21',
+      create_user_image: '/a21.svg',
+    });
+    expect(service.sent[0].body).toEqual({ ...payload });
+  });
+
+  it.each([
+    [
+      'likeRadioComment',
+      () => radioDetail.actions.likeRadioComment({ id: 14001 }),
+      'musicradio/like_radio_comment',
+      { id: '14001' },
+    ],
+    [
+      'addFaveriteMusic',
+      () =>
+        radioDetail.actions.addFaveriteMusic({ ...ids, music_id: '3301', name: '慢车', artist: '南方公路' }),
+      'customer/addfaveritemusic',
+      {
+        ...ids,
+        music_id: '3301',
+        name: '慢车',
+        artist: '南方公路',
+        image_url: 'mock.test.png',
+        is24bit: '0',
+        music_type: '0',
+      },
+    ],
+    [
+      'removeFaveriteMusic',
+      () => radioDetail.actions.removeFaveriteMusic({ ...ids, idlist: '3301' }),
+      'customer/removefaveritemusic',
+      { ...ids, idlist: '3301' },
+    ],
+  ])(
+    '%s sends its fields, gives the message and rejects with the failure message',
+    async (_n, action, path, body) => {
+      const service = stubService({ [path]: [ok({ message: '好了' }), fail('不行')] });
+      const { app } = store();
+      await expect(app.dispatch(action())).resolves.toBe('好了');
+      expect(service.sent[0].body).toEqual(body);
+      await expect(app.dispatch(action())).rejects.toThrow('不行');
+    },
+  );
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('checkFaveriteMusic reads iscollected %s as %s', async (value, collected) => {
+    stubService({ 'customer/checkfaveritemusic': ok({ iscollected: value }) });
+    const { app } = store();
+    await expect(
+      app.dispatch(radioDetail.actions.checkFaveriteMusic({ ...ids, music_id: '3301' })),
+    ).resolves.toEqual({ ...ids, isCollected: collected });
+  });
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
+import { mountPage } from '@/test/page';
+import { fail, ok, stubService } from '@/test/service';
+import type { RadioState } from './model';
+
+const LIST = 'musicradio/radio_list';
+const COMMENTS = 'musicradio/radio_comment_list';
+
+const radios = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `电台${from + i}`,
+    image_url: `/r${from + i}.svg`,
+  }));
+
+const comment = (text: string, song = '') => ({
+  content: text,
+  likes_count: 2,
+  create_user_image: '/a.svg',
+  music_id: song,
+  music_name: song ? '慢车' : '',
+  music_artist_name: song ? '南方公路' : '',
+});
+
+/** 1400 has three comments (rows of two and one), 1401 one, the others none. */
+function commentsOf(body: Record<string, string>) {
+  if (body.music_radio_id === '1400')
+    return ok({ data: [comment('一', '3301'), comment('二'), comment('三')] });
+  if (body.music_radio_id === '1401') return ok({ data: [comment('独一条')] });
+  return ok({ data: [] });
+}
+
+const open = () =>
+  mountPage({
+    mode: 'ios',
+    hash: '#/radio/list',
+    page: () => import('./RadioListPage'),
+    models: [() => import('./model')],
+  });
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  window.location.hash = '';
+});
+
+const cards = () => screen.queryAllByTestId('radio-card');
+
+describe('RadioListPage', () => {
+  it('shows the cards and drops the overlay before any comments arrive, then the bubbles as they come', async () => {
+    const service = stubService({ [LIST]: ok({ data: radios(1400, 5) }), [COMMENTS]: (b) => commentsOf(b) });
+    const hold = holdRequests(service, [COMMENTS]);
+    await open();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryAllByTestId('carousel')).toHaveLength(0);
+    expect(hold.of(COMMENTS).map((h) => h.body.music_radio_id)).toEqual([
+      '1400',
+      '1401',
+      '1402',
+      '1403',
+      '1404',
+    ]);
+
+    // 1401 answers first: its one bubble goes onto its own card.
+    hold.of(COMMENTS)[1].release();
+    await waitFor(() => expect(within(cards()[1]).getAllByTestId('carousel')).toHaveLength(1));
+    expect(within(cards()[1]).getByText('独一条')).toBeInTheDocument();
+    hold.of(COMMENTS)[0].release();
+    await waitFor(() => expect(within(cards()[0]).getAllByTestId('carousel')).toHaveLength(2));
+    expect(within(cards()[0]).getByText('慢车——南方公路')).toBeInTheDocument();
+    for (const h of hold.of(COMMENTS).slice(2)) h.release();
+  });
+
+  it('a failed first page ends in the retry block, which loads again', async () => {
+    stubService({ [LIST]: [fail('服务繁忙'), ok({ data: radios(1400, 2) })], [COMMENTS]: ok({ data: [] }) });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
+
+  it('turns each carousel by itself on one ticker; a row of one stays; leaving stops the ticker', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    stubService({ [LIST]: ok({ data: radios(1400, 2) }), [COMMENTS]: (b) => commentsOf(b) });
+    const { unmount } = await open();
+    await waitFor(() => expect(within(cards()[0]).getAllByTestId('carousel')).toHaveLength(2));
+    await waitFor(() => expect(within(cards()[1]).getAllByTestId('carousel')).toHaveLength(1));
+    const [rowA, rowB] = within(cards()[0]).getAllByTestId('carousel');
+    expect(rowA.textContent).toContain('一');
+    expect(rowB.textContent).toContain('三');
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(rowA.textContent).toContain('二');
+    expect(rowB.textContent).toContain('三');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(rowA.textContent).toContain('一');
+    expect(within(cards()[1]).getByTestId('carousel').textContent).toContain('独一条');
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a list of single bubbles runs no ticker', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    stubService({ [LIST]: ok({ data: radios(1401, 1) }), [COMMENTS]: (b) => commentsOf(b) });
+    await open();
+    await waitFor(() => expect(screen.getByText('独一条')).toBeInTheDocument());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a tap on a card opens its radio', async () => {
+    stubService({ [LIST]: ok({ data: radios(1400, 1) }), [COMMENTS]: ok({ data: [] }) });
+    const { shell } = await open();
+    fireEvent.click(await screen.findByRole('button', { name: '电台1400' }));
+    const call = shell.calls.find((c) => c.name === 'goNextAction');
+    expect(call?.data).toEqual({ link_url: expect.stringMatching(/#\/radio\/detail\?id=1400$/) });
+  });
+
+  it('bubbles that come after the page left write nothing', async () => {
+    const service = stubService({ [LIST]: ok({ data: radios(1400, 1) }), [COMMENTS]: (b) => commentsOf(b) });
+    const hold = holdRequests(service, [COMMENTS]);
+    const { app, unmount } = await open();
+    await waitFor(() => expect(hold.of(COMMENTS)).toHaveLength(1));
+    unmount();
+    hold.of(COMMENTS)[0].release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect((app.getState().radio as RadioState).list).toEqual([]);
+  });
+});
