@@ -105,6 +105,7 @@ export default defineModel({
   namespace: 'radioDetail',
   state,
   reducers: standardReducers,
+  fresh: true,
   effects: {
     async fetchRadioList(_action: { payload?: false }, { call, put }): Promise<Array<number | string>> {
       const answer = await call(api.fetchRadioList, { pageindex: 0, pagesize: 100 });

@@ -73,6 +73,7 @@ export default defineModel({
   namespace: 'radio',
   state,
   reducers: standardReducers,
+  fresh: true,
   effects: {
     async fetchRadioList(
       _action: { payload?: false },
