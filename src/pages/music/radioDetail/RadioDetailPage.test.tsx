@@ -331,6 +331,37 @@ describe('adding a song', () => {
   });
 });
 
+describe('adding a song across a scene switch', () => {
+  it('keeps no own bubble and no playlist entry when another scene is shown by then', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const service = serve({ [ADD]: ok({ message: '评论成功' }) });
+    const hold = holdRequests(service, [ADD]);
+    const page = await open();
+    await waitFor(() => expect(page.state().music_radio_ids).toHaveLength(2));
+    act(() => {
+      page.shell.fire('upLoadSongData', {
+        music_id: '3001',
+        music_type: 0,
+        music_name: '夜航',
+        artist_name: '云端乐团',
+      });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(hold.held).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '下一场' }));
+    await waitFor(() => expect(page.calls('playMusicList')).toHaveLength(2));
+    hold.held[0].release();
+    expect(await screen.findByText('评论成功')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2600);
+    });
+    expect(bubbles().some((b) => b.textContent?.includes('夜航'))).toBe(false);
+    expect(page.state().barrageList.some((b) => b.song_id === '3001')).toBe(false);
+    page.report('3001', 'PLAYING');
+    expect(screen.getByTestId('song-box').textContent).toBe('');
+  });
+});
+
 describe('leaving', () => {
   it('leaves no timer and sends nothing when the shell reports later', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
