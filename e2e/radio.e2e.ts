@@ -232,7 +232,11 @@ describe('radio detail', () => {
   });
 
   it('after leaving, no interval, timeout or animation runs and a player report sends nothing', async () => {
-    const page = await openPage('#/radio/detail?id=1400', { before: (p) => p.addInitScript(timerProbe) });
+    const page = await openPage('#/radio/detail?id=1400', {
+      before: async (p) => {
+        await p.addInitScript(timerProbe);
+      },
+    });
     await expect.poll(() => bubbles(page).count()).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('song-box').textContent()).not.toBe('');
     await page.evaluate(() => {

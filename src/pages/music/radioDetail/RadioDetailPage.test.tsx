@@ -362,6 +362,24 @@ describe('adding a song across a scene switch', () => {
   });
 });
 
+describe('outside the app', () => {
+  it('the player buttons and the plus say "请先下载APP～"', async () => {
+    serve();
+    await mountPage({
+      mode: 'browser',
+      hash: '#/radio/detail?id=1400',
+      page: () => import('./RadioDetailPage'),
+      models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+    });
+    await screen.findAllByTestId('barrage');
+    const { toast } = await import('@/common/feedback');
+    const info = vi.spyOn(toast, 'info');
+    for (const name of ['播放', '添加歌曲', '上一曲', '下一曲'])
+      fireEvent.click(screen.getByRole('button', { name }));
+    expect(info.mock.calls.map((c) => c[0])).toEqual(Array(4).fill('请先下载APP～'));
+  });
+});
+
 describe('leaving', () => {
   it('leaves no timer and sends nothing when the shell reports later', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });

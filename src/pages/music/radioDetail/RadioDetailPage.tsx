@@ -275,7 +275,14 @@ export default function RadioDetailPage() {
     else switchScene(step.to);
   };
 
+  /** The player lives in the app: outside it the page says so. */
+  const inApp = () => {
+    if (!isApp) toast.info(NOT_IN_APP, 2);
+    return isApp;
+  };
+
   const togglePlay = () => {
+    if (!inApp()) return;
     const command = playCommand(playerRef.current, playlist.current);
     if (command.kind === 'list') void bridge.playMusicList(playlist.current);
     else if (command.kind === 'action')
@@ -311,11 +318,7 @@ export default function RadioDetailPage() {
   };
 
   const openPicker = () => {
-    if (!isApp) {
-      toast.info(NOT_IN_APP, 2);
-      return;
-    }
-    bridge.selectSongData();
+    if (inApp()) bridge.selectSongData();
   };
 
   const closeAdd = () => {
@@ -445,10 +448,10 @@ export default function RadioDetailPage() {
         <button type="button" onClick={() => goScene(1)}>
           下一场
         </button>
-        <button type="button" onClick={() => bridge.playPrevSong()}>
+        <button type="button" onClick={() => inApp() && bridge.playPrevSong()}>
           上一曲
         </button>
-        <button type="button" onClick={() => bridge.playNextSong()}>
+        <button type="button" onClick={() => inApp() && bridge.playNextSong()}>
           下一曲
         </button>
       </div>
