@@ -186,6 +186,21 @@ describe('player reports and the heart', () => {
     expect(service.requests(CHECK)).toHaveLength(0);
   });
 
+  it('a double tap on the heart adds once', async () => {
+    const service = serve({
+      [CHECK]: ok({ iscollected: 0 }),
+      'customer/addfaveritemusic': ok({ message: '已添加' }),
+    });
+    const page = await open();
+    await waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1));
+    page.report('3302', 'PAUSED');
+    const heart = screen.getByRole('button', { name: '收藏歌曲' });
+    fireEvent.click(heart);
+    fireEvent.click(heart);
+    await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
+    expect(service.requests('customer/addfaveritemusic')).toHaveLength(1);
+  });
+
   it('the heart removes a collected song and adds one that is not', async () => {
     const service = serve({
       [CHECK]: [ok({ iscollected: 0 }), ok({ iscollected: 1 })],
@@ -206,6 +221,34 @@ describe('player reports and the heart', () => {
     fireEvent.click(heart);
     await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'false'));
     expect(service.requests('customer/removefaveritemusic')[0].body.idlist).toBe('3302');
+  });
+});
+
+describe('the comment sheet', () => {
+  it('opens 70 % high with the radio comments and starts from the first page each time', async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => ({
+      id: 1150 + i,
+      content: `普通评论${i}`,
+      customer_id: 22,
+    }));
+    const service = serve({
+      [COUNT]: (b) => ok({ data: b.pageindex === '0' ? rows : [], total_count: 14 }),
+      '/musicinformation/is_collected': ok({ is_collected: 0 }),
+    });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    const sheet = await screen.findByTestId('comment-sheet');
+    expect(sheet.style.height).toBe(`${Math.ceil(window.innerHeight * 0.7)}px`);
+    expect(await screen.findByText('普通评论0')).toBeInTheDocument();
+    const panelAsks = () => service.requests(COUNT).filter((r) => r.body.sort_type === '0');
+    expect(panelAsks()[0].body).toMatchObject({ subject_id: '1400', subject_type: '700', pageindex: '0' });
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
+    const before = panelAsks().length;
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await waitFor(() => expect(panelAsks().length).toBeGreaterThan(before));
+    expect(panelAsks()[before].body.pageindex).toBe('0');
+    expect(await screen.findAllByText('普通评论0')).toHaveLength(1);
   });
 });
 

@@ -74,6 +74,7 @@ export default function RadioDetailPage() {
   });
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const sendingRef = useRef(false);
+  const collecting = useRef(false);
   const pickedRef = useRef<PickedSong | null>(null);
   pickedRef.current = picked;
 
@@ -291,12 +292,13 @@ export default function RadioDetailPage() {
 
   const toggleCollect = async () => {
     const view = playerRef.current;
-    // Nothing before a report, nor for a song that is not the radio's.
-    if (!entryOf(playlist.current, view.song_id)) return;
+    // Nothing before a report, nor for a song that is not the radio's; one change at a time.
+    if (!entryOf(playlist.current, view.song_id) || collecting.current) return;
+    collecting.current = true;
     const songId = view.song_id;
-    const collected = await checkCollect(songId);
-    if (collected === null) return;
     try {
+      const collected = await checkCollect(songId);
+      if (collected === null) return;
       const user = await dispatch(globalModel.actions.getUserInfo(false));
       const ids = { customer_id: user.customer_id, session_id: user.session_id };
       const message = collected
@@ -314,7 +316,15 @@ export default function RadioDetailPage() {
       if (playerRef.current.song_id === songId) setIsCollected(!collected);
     } catch {
       // a failed add or remove changes nothing and shows nothing
+    } finally {
+      collecting.current = false;
     }
+  };
+
+  // The panel starts from the first page each time the sheet opens.
+  const openComments = () => {
+    dispatch(commentModel.actions.clear());
+    setCommentOpen(true);
   };
 
   const openPicker = () => {
@@ -400,7 +410,7 @@ export default function RadioDetailPage() {
         <button type="button" className="rd-side-btn" aria-label="添加歌曲" onClick={openPicker}>
           <img src={plusIcon} width={30} height={30} alt="" />
         </button>
-        <button type="button" className="rd-side-btn" aria-label="评论" onClick={() => setCommentOpen(true)}>
+        <button type="button" className="rd-side-btn" aria-label="评论" onClick={openComments}>
           <img src={commentIcon} width={30} height={30} alt="" />
           <span className="rd-side-count" data-testid="comment-count">
             {total_count}
