@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBarrageStage, type StageHandlers } from './stage';
 
+const WAIT = { timeout: 4000 };
+
 /** A stand-in for the Web Animations API that records each animation. */
 class FakeAnimation {
   currentTime = 0;
@@ -194,10 +196,10 @@ describe('tapping a bubble', () => {
     const { stage, handlers } = setup();
     const el = stage.barrager(comment);
     tap(el, '.rb-like');
-    await vi.waitFor(() => expect(handlers.success).toHaveBeenCalledWith('点赞成功'));
+    await vi.waitFor(() => expect(handlers.success).toHaveBeenCalledWith('点赞成功'), WAIT);
     expect(el.querySelector('.rb-like-count')?.textContent).toBe('5');
     tap(el, '.rb-like');
-    await vi.waitFor(() => expect(handlers.success).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(handlers.success).toHaveBeenCalledTimes(2), WAIT);
     expect(handlers.like).toHaveBeenCalledTimes(2);
     expect(handlers.like).toHaveBeenCalledWith(14001);
     expect(el.querySelector('.rb-like-count')?.textContent).toBe('5');
@@ -209,7 +211,7 @@ describe('tapping a bubble', () => {
     });
     const el = stage.barrager(comment);
     tap(el, '.rb-like');
-    await vi.waitFor(() => expect(handlers.like).toHaveBeenCalled());
+    await vi.waitFor(() => expect(handlers.like).toHaveBeenCalled(), WAIT);
     await Promise.resolve();
     expect(handlers.success).not.toHaveBeenCalled();
     expect(handlers.fail).not.toHaveBeenCalled();

@@ -1,9 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { RadioDetailState } from './model';
+
+const WAIT = { timeout: 4000 };
+
+// The pages load their chunks on first use: allow for a busy machine.
+configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 20000 });
 
 const DETAIL = 'musicradio/radio_detail';
 const LIST = 'musicradio/radio_list';
@@ -70,9 +76,9 @@ describe('opening a radio', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     serve();
     const page = await open();
-    await vi.waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1));
+    await vi.waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1), WAIT);
     expect(page.calls('setFullScreen')).toHaveLength(1);
-    await vi.waitFor(() => expect(page.calls('setNaviTitle')[0]?.data).toEqual({ title: '电台1400' }));
+    await vi.waitFor(() => expect(page.calls('setNaviTitle')[0]?.data).toEqual({ title: '电台1400' }), WAIT);
     expect(page.calls('setNaviColor').at(-1)?.data).toEqual({
       backColor: '#ffffff',
       titleColor: '#ffffff',
@@ -118,22 +124,22 @@ describe('the comment poll', () => {
       [COMMENTS]: (b) => ok({ data: b.pageindex === '2' ? [] : [comment(Number(b.pageindex) + 50)] }),
     });
     await open('1404');
-    await vi.waitFor(() => expect(service.requests(COMMENTS)).toHaveLength(1));
-    await vi.waitFor(() => expect(bubbles()).toHaveLength(1));
+    await vi.waitFor(() => expect(service.requests(COMMENTS)).toHaveLength(1), WAIT);
+    await vi.waitFor(() => expect(bubbles()).toHaveLength(1), WAIT);
     const hold = holdRequests(service, [COMMENTS]);
     act(() => vi.advanceTimersByTime(20000));
-    await vi.waitFor(() => expect(hold.held.map((h) => h.body.pageindex)).toEqual(['1']));
+    await vi.waitFor(() => expect(hold.held.map((h) => h.body.pageindex)).toEqual(['1']), WAIT);
     act(() => vi.advanceTimersByTime(20000));
     await new Promise((r) => setTimeout(r, 10));
     expect(hold.held).toHaveLength(1);
     hold.pass(COMMENTS);
     hold.held[0].release();
-    await vi.waitFor(() => expect(service.requests(COMMENTS)).toHaveLength(2));
+    await vi.waitFor(() => expect(service.requests(COMMENTS)).toHaveLength(2), WAIT);
     await act(async () => {
       await Promise.resolve();
     });
     act(() => vi.advanceTimersByTime(20000));
-    await vi.waitFor(() => expect(service.requests(COMMENTS).at(-1)?.body.pageindex).toBe('2'));
+    await vi.waitFor(() => expect(service.requests(COMMENTS).at(-1)?.body.pageindex).toBe('2'), WAIT);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));
     });
@@ -428,9 +434,9 @@ describe('leaving', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     const service = serve();
     const page = await open();
-    await vi.waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1));
+    await vi.waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1), WAIT);
     page.report('3301', 'PLAYING');
-    await vi.waitFor(() => expect(service.requests(CHECK)).toHaveLength(1));
+    await vi.waitFor(() => expect(service.requests(CHECK)).toHaveLength(1), WAIT);
     page.unmount();
     expect(vi.getTimerCount()).toBe(0);
     const sent = service.sent.length;

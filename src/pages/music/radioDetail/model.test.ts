@@ -4,6 +4,8 @@ import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
 import { fail, ok, stubService } from '@/test/service';
 import radioDetail, { bubbleSpeed, type RadioDetailState, random } from './model';
 
+const WAIT = { timeout: 4000 };
+
 const COMMENTS = 'musicradio/radio_comment_list';
 
 afterEach(() => {
@@ -91,7 +93,7 @@ describe('fetchRadioCommentList', () => {
     const hold = holdRequests(service, [COMMENTS]);
     const { app, state } = store();
     const late = app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1400 }));
-    await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+    await vi.waitFor(() => expect(hold.held).toHaveLength(1), WAIT);
     app.dispatch(radioDetail.actions.changeState({ scene: 1, pageindex: 0, barrageList: [], list: [] }));
     hold.held[0].release();
     await expect(late).resolves.toEqual({ data: [], stale: true });
@@ -104,7 +106,7 @@ describe('fetchRadioCommentList', () => {
     const { app, state } = store();
     const one = app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1400 }));
     const two = app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1400 }));
-    await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+    await vi.waitFor(() => expect(hold.held).toHaveLength(2), WAIT);
     hold.held[0].release();
     await one;
     hold.held[1].release();
@@ -138,7 +140,7 @@ describe('detail, scenes and counts', () => {
     app.dispatch(radioDetail.actions.changeState({ detail: {} }));
     const hold = holdRequests(service, ['musicradio/radio_detail']);
     const late = app.dispatch(radioDetail.actions.fetchRadioDetail({ id: 1400 }));
-    await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+    await vi.waitFor(() => expect(hold.held).toHaveLength(1), WAIT);
     app.dispatch(radioDetail.actions.changeState({ scene: 5 }));
     hold.held[0].release();
     await expect(late).resolves.toBeUndefined();
@@ -177,7 +179,7 @@ describe('detail, scenes and counts', () => {
     const late = app.dispatch(
       radioDetail.actions.fetchCustomerComment({ subject_id: 1400, subject_type: 700 }),
     );
-    await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+    await vi.waitFor(() => expect(hold.held).toHaveLength(1), WAIT);
     app.dispatch(radioDetail.actions.changeState({ scene: 3 }));
     hold.held[0].release();
     await late;

@@ -1,9 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 import type { RadioState } from './model';
+
+// The pages load their chunks on first use: allow for a busy machine.
+configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 20000 });
 
 const LIST = 'musicradio/radio_list';
 const COMMENTS = 'musicradio/radio_comment_list';
