@@ -119,10 +119,7 @@ export function createBarrageStage(
     fly(flight, at);
   };
 
-  const build = (
-    item: ReturnType<typeof withDefaults>,
-    id: string,
-  ): { el: HTMLElement; count: HTMLElement } => {
+  const build = (item: ReturnType<typeof withDefaults>, id: string): HTMLElement => {
     const el = node('div', 'rb-bubble');
     el.id = id;
     el.dataset.testid = 'barrage';
@@ -182,13 +179,13 @@ export function createBarrageStage(
       );
     });
     el.appendChild(like);
-    return { el, count };
+    return el;
   };
 
   return {
     barrager(raw) {
       const item = withDefaults(raw);
-      const { el } = build(item, nextBarrageId());
+      const el = build(item, nextBarrageId());
       el.style.top = `${barrageTop(random(), area.clientHeight)}px`;
       area.appendChild(el);
       const flight: Flight = {

@@ -62,7 +62,8 @@ export default function RadioDetailPage() {
   const live = useRef(true);
   const areaRef = useRef<HTMLDivElement>(null);
   const stage = useRef<BarrageStage | null>(null);
-  const loop = useRef(createBarrageLoop((item) => stage.current?.barrager(item)));
+  const [loopOnce] = useState(() => createBarrageLoop((item) => stage.current?.barrager(item)));
+  const loop = useRef(loopOnce);
   const idRef = useRef(radioId);
   const sceneRef = useRef(0);
   const sceneIndex = useRef(0);
