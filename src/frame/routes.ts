@@ -174,10 +174,12 @@ export const routes: RouteDef[] = [
     path: '/radio/list',
     page: () => import('@/pages/music/radioList/RadioListPage'),
     models: [() => import('@/pages/music/radioList/model')],
+    early: () => import('@/pages/music/radioList/early').then((m) => m.radioList()),
   },
   {
     path: '/radio/detail',
     page: () => import('@/pages/music/radioDetail/RadioDetailPage'),
     models: [() => import('@/pages/music/radioDetail/model'), global, comment],
+    early: () => import('@/pages/music/radioDetail/early').then((m) => m.radioScene()),
   },
 ];

@@ -436,9 +436,15 @@ describe('leaving', () => {
     const page = await open();
     await vi.waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1), WAIT);
     page.report('3301', 'PLAYING');
-    await vi.waitFor(() => expect(service.requests(CHECK)).toHaveLength(1), WAIT);
+    await vi.waitFor(
+      () => expect(screen.getByRole('button', { name: '收藏歌曲' })).toHaveAttribute('aria-pressed', 'true'),
+      WAIT,
+    );
+    // Every answer is in: the timers left are the page's own, the poll, the bubble loop and the song box.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(3), WAIT);
     page.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    // A request still on its way ends its own time limit; the page's timers never end by themselves.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0), WAIT);
     const sent = service.sent.length;
     page.shell.fire('uploadPlayerStateData', { song_id: '3302', state: 'PLAYING' });
     page.shell.fire('upLoadSongData', { music_id: '3001', music_type: 0, music_name: 'x', artist_name: 'y' });

@@ -18,6 +18,7 @@ import { SUBJECT_TYPE } from '@/services/records';
 import type { PickedSong } from './AddSongSheet';
 import radioDetail, { type PlaylistEntry, type RadioDetailState } from './model';
 import { applyReport, entryOf, initialPlayer, playCommand, sceneIndexOf, sceneStep } from './player';
+import '@/styles/animate.css';
 import './radioDetail.css';
 
 const AddSongSheet = lazy(() => import('./AddSongSheet'));
@@ -403,7 +404,7 @@ export default function RadioDetailPage() {
   return (
     <div className="rd-page" data-testid="radio-detail">
       {detail.big_image_url ? (
-        <img className="rd-bg" src={String(detail.big_image_url)} alt="" fetchPriority="high" />
+        <img className="rd-bg" src={String(detail.big_image_url)} alt="" {...{ fetchpriority: 'high' }} />
       ) : null}
       <div className="rb-area" ref={areaRef} data-testid="barrage-area" />
 

@@ -65,7 +65,7 @@ function Card({
         width={750}
         height={400}
         loading={eager ? 'eager' : 'lazy'}
-        fetchPriority={eager ? 'high' : 'auto'}
+        {...{ fetchpriority: eager ? 'high' : 'auto' }}
       />
       <div className="rl-card-head">
         <span className="rl-card-title">{item.title}</span>
