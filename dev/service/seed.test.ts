@@ -111,3 +111,12 @@ describe('seed times', () => {
     expect(b.posts.get(101)?.likes_count).toBe(36);
   });
 });
+
+describe('ids of new records', () => {
+  it('a new comment takes an id above every seeded one, radio comments included', () => {
+    const db = createDb();
+    const seeded = Math.max(...db.comments.keys());
+    expect(seeded).toBeGreaterThanOrEqual(1150);
+    expect(db.nextId('comment')).toBeGreaterThan(seeded);
+  });
+});

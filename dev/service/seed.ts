@@ -691,11 +691,12 @@ export function createDb(today: Date = new Date()): Db {
   }
   counters.set('address', highest(addresses.map((a) => a.id)));
   counters.set('post', highest(posts.keys()));
-  counters.set('comment', highest(comments.keys()));
   counters.set('reply', highest(replies.map((r) => r.id)));
   // Radio records come after the counters, so new comments keep numbering after the base seed's.
   const radioSeed = radioFiles();
   const radios = loadRadios(radioSeed, users, shift, comments);
+  // after every block that seeds comments, so a new comment never takes a seeded id
+  counters.set('comment', highest(comments.keys()));
   for (const s of radioSeed.songs) seed.catalogue.songs.push(s);
 
   // Rewards: points, exchanges, sign-ins, invitations and today's tasks.
