@@ -126,6 +126,18 @@ function describe(name: string, db: Db): Picture {
       const big = second === 'big';
       return { width: 750, height: big ? 1624 : 400, title: '' };
     }
+    case 'video':
+      return { width: 750, height: 420, title: db.videos.find((v) => v.id === id)?.title ?? '视频' };
+    case 'news':
+      return {
+        width: 240,
+        height: 180,
+        title: Array.from(db.news.find((n) => n.id === id)?.title ?? '资讯')
+          .slice(0, 4)
+          .join(''),
+      };
+    case 'wide':
+      return { width: 1200, height: 600, title: '1200 像素宽的配图' };
     case 'upload':
       return { width: 600, height: 600, title: '上传的图片', subtitle: first };
     // Rewards: landing-page headers, burn-in discs of the invitations, kept share pictures.
@@ -170,6 +182,67 @@ function wav(name: string): Buffer {
   return buf;
 }
 
+/** A song's audio of its set length: 8 kHz, 8-bit mono keeps even minutes small. */
+function songWav(seconds: number, name: string): Buffer {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const freq = 220 + (hash(name) % 12) * 27.5;
+  const buf = Buffer.alloc(44 + samples);
+  buf.write('RIFF', 0, 'ascii');
+  buf.writeUInt32LE(36 + samples, 4);
+  buf.write('WAVEfmt ', 8, 'ascii');
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate, 28);
+  buf.writeUInt16LE(1, 32);
+  buf.writeUInt16LE(8, 34);
+  buf.write('data', 36, 'ascii');
+  buf.writeUInt32LE(samples, 40);
+  for (let i = 0; i < samples; i++) {
+    // a tone that swells once a second, so it is audible as music-like pulses
+    const swell = 0.5 + 0.5 * Math.sin((2 * Math.PI * i) / rate);
+    buf[44 + i] = 128 + Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 40 * swell);
+  }
+  return buf;
+}
+
+const audioCache = new Map<string, Buffer>();
+
+/** A song's audio by its id: its set length, or bytes no decoder reads; else the short tone. */
+function audioOf(name: string, db: Db): Buffer {
+  const song = db.songs.get(name);
+  if (song?.broken) return Buffer.from('RIFF\u0000\u0000WAVEthis is not audio'.repeat(20), 'latin1');
+  if (!song?.seconds) return wav(name);
+  const key = `${name}:${song.seconds}`;
+  let buf = audioCache.get(key);
+  if (!buf) {
+    buf = songWav(song.seconds, name);
+    audioCache.set(key, buf);
+  }
+  return buf;
+}
+
+/** The embeddable player page of a video: a poster with a play button and a running clock. */
+function playerPage(name: string, db: Db): string {
+  const video = db.videos.find((v) => String(v.id) === name);
+  const title = escapeXml(video?.title ?? '视频');
+  return (
+    `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
+    `<style>html,body{margin:0;height:100%;background:#111;color:#fff;font-family:sans-serif}` +
+    `body{display:flex;align-items:center;justify-content:center;flex-direction:column}` +
+    `button{width:56px;height:56px;border-radius:50%;border:2px solid #fff;background:#0006;color:#fff;font-size:22px}` +
+    `p{font-size:13px;opacity:.8;margin:10px 0 0}</style></head>` +
+    `<body data-player="${escapeXml(name)}"><button type="button" id="play" aria-label="播放">▶</button>` +
+    `<p id="clock">${title} · 00:00</p><script>` +
+    `var t=0,h=null;document.getElementById('play').onclick=function(){if(h){clearInterval(h);h=null;return;}` +
+    `h=setInterval(function(){t++;document.getElementById('clock').textContent='${title} · 00:'+(t<10?'0':'')+t;},1000);};` +
+    `</script></body></html>`
+  );
+}
+
 function activityPage(name: string, db: Db): string {
   const banner = db.banners.find((b) => b.action_url === `/static/activity/${name}.html`);
   const title = escapeXml(banner?.title ?? '活动');
@@ -186,14 +259,17 @@ function activityPage(name: string, db: Db): string {
 export function serveStatic(pathname: string, db: Db): StaticAnswer | null {
   const uploaded = db.uploads.get(pathname);
   if (uploaded) return { status: 200, type: uploaded.type, body: uploaded.body };
-  const m = /^\/static\/(img|audio|activity)\/([^/]+)\.(svg|wav|html)$/.exec(pathname);
+  const m = /^\/static\/(img|audio|activity|player)\/([^/]+)\.(svg|wav|html)$/.exec(pathname);
   if (!m) return null;
   const [, folder, name, ext] = m;
   if (!SAFE_NAME.test(name)) return null;
   if (folder === 'img' && ext === 'svg') {
     return { status: 200, type: 'image/svg+xml; charset=utf-8', body: svg(name, describe(name, db)) };
   }
-  if (folder === 'audio' && ext === 'wav') return { status: 200, type: 'audio/wav', body: wav(name) };
+  if (folder === 'audio' && ext === 'wav') return { status: 200, type: 'audio/wav', body: audioOf(name, db) };
+  if (folder === 'player' && ext === 'html') {
+    return { status: 200, type: 'text/html; charset=utf-8', body: playerPage(name, db) };
+  }
   if (folder === 'activity' && ext === 'html') {
     return { status: 200, type: 'text/html; charset=utf-8', body: activityPage(name, db) };
   }

@@ -37,6 +37,8 @@ export interface HandlerContext {
   db: Db;
   /** File parts of a multipart body, by field name. */
   files?: Record<string, UploadedFile>;
+  /** Where the request came in ("http://host:port"), for absolute addresses in answers. */
+  origin?: string;
 }
 
 export type Handler = (ctx: HandlerContext) => Envelope;

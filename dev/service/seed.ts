@@ -97,6 +97,11 @@ export interface SongRecord {
   albumname: string;
   albumimg: string;
   level: number;
+  /** Length of the generated audio in seconds (default a short tone). */
+  seconds?: number;
+  /** Its audio cannot be decoded. */
+  broken?: boolean;
+  favorite_count?: number;
 }
 
 export interface AlbumRecord {
@@ -111,6 +116,34 @@ export interface AlbumRecord {
   disks?: string[][];
   /** Song ids (song lists). */
   items?: string[];
+}
+
+export interface VideoRecord {
+  id: number;
+  catalog_id: number;
+  title: string;
+  content: string;
+  /** The embeddable player page; a root-relative address is served by the stand-in. */
+  src: string;
+  image_url: string;
+}
+
+export interface NewsRecord {
+  id: number;
+  catalog_id: number;
+  title: string;
+  image_url: string;
+  read_count: number;
+  like_count: number;
+  /** The article's markup; a generated one when absent. */
+  content?: string;
+}
+
+/** A share key: of one song, or of an album or song list. */
+export interface ShareKeyRecord {
+  key: string;
+  music_id?: string;
+  album_id?: string;
 }
 
 export interface GoodsRecord {
@@ -314,6 +347,9 @@ export interface Db {
   radioComments: RadioCommentRecord[];
   /** The id of the next radio comment. */
   nextRadioCommentId(): number;
+  videos: VideoRecord[];
+  news: NewsRecord[];
+  shareKeys: Map<string, ShareKeyRecord>;
   /** The next free id of a kind of record. */
   nextId(kind: 'post' | 'comment' | 'reply' | 'address' | 'order' | 'point' | 'upload'): number;
 }
@@ -445,6 +481,13 @@ interface BurnInSeed {
   comments: CommentSeed[];
 }
 
+interface MediaSeed extends CatalogueSeed {
+  share_keys: ShareKeyRecord[];
+  videos: VideoRecord[];
+  news: NewsRecord[];
+  comments: CommentSeed[];
+}
+
 export interface SeedFiles {
   users: UsersSeed;
   posts: PostSeed[];
@@ -456,6 +499,8 @@ export interface SeedFiles {
   rewards: RewardsSeed;
   burnin: BurnInSeed;
   earphones: EarphoneRecord[];
+  /** Songs, albums, share keys, videos, news and their comments of the media pages. */
+  media: MediaSeed;
 }
 
 function readFixture(name: string): unknown {
@@ -478,6 +523,7 @@ export function seedFiles(): SeedFiles {
       rewards: readFixture('rewards') as RewardsSeed,
       burnin: readFixture('burnin') as BurnInSeed,
       earphones: readFixture('earphones') as EarphoneRecord[],
+      media: readFixture('media') as MediaSeed,
     };
   }
   return files;
@@ -624,6 +670,23 @@ export function createDb(today: Date = new Date()): Db {
     }
   }
 
+  // Media pages: their songs and albums join the catalogue, their comments the comments.
+  for (const c of seed.media.comments) {
+    const user = author(c.customer_id);
+    comments.set(c.id, {
+      id: c.id,
+      subject_id: c.subject_id,
+      subject_type: c.subject_type,
+      customer_id: c.customer_id,
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      content: c.content,
+      created_time: shift(c.created_time),
+      up_count: c.up_count,
+      down_count: 0,
+    });
+  }
+
   const goods = new Map<number, GoodsRecord>(
     seed.goods.goods.map((g) => [g.id, { ...g, activity_endtime: shift(g.activity_endtime) }]),
   );
@@ -741,8 +804,8 @@ export function createDb(today: Date = new Date()): Db {
     chatSettings: new Map(),
     banners: [...seed.banners, ...seed.burnin.banners],
     systemNotices: seed.notices.map((n) => ({ ...n, created_time: shift(n.created_time) })),
-    songs: new Map(seed.catalogue.songs.map((s) => [s.id, s])),
-    albums: new Map(seed.catalogue.albums.map((a) => [a.id, a])),
+    songs: new Map([...seed.catalogue.songs, ...seed.media.songs].map((s) => [s.id, s])),
+    albums: new Map([...seed.catalogue.albums, ...seed.media.albums].map((a) => [a.id, a])),
     goods,
     pointItems: [...seed.goods.point_items, ...rewards.point_items],
     addresses,
@@ -771,6 +834,9 @@ export function createDb(today: Date = new Date()): Db {
       radios.lastId += 1;
       return radios.lastId;
     },
+    videos: seed.media.videos,
+    news: seed.media.news,
+    shareKeys: new Map(seed.media.share_keys.map((k) => [k.key, k])),
     nextId(kind) {
       const next = (counters.get(kind) ?? 0) + 1;
       counters.set(kind, next);

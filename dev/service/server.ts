@@ -116,6 +116,38 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+/** Binary files (audio) answer byte ranges too, so phone browsers can play and seek them. */
+function sendBytes(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer): void {
+  const head = {
+    ...CORS,
+    'Content-Type': type,
+    'Cache-Control': 'public, max-age=600',
+    'Accept-Ranges': 'bytes',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...head, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const size = body.length;
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, size - 1);
+  if (start > end || start >= size) {
+    res.writeHead(416, { ...head, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...head,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Length': end - start + 1,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body.subarray(start, end + 1));
+}
+
 class TooLarge extends Error {}
 
 async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -270,12 +302,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const files = type.startsWith('multipart/')
         ? await readMultipart(body, req.headers['content-type'] ?? '', params)
         : undefined;
+      const origin = req.headers.host ? `http://${req.headers.host}` : undefined;
       envelope = route.handler({
         params,
         pathParams: route.pathParams,
         method: req.method ?? 'GET',
         db,
         files,
+        origin,
       });
     } catch (error) {
       if (error instanceof ServiceFailure) {
@@ -298,7 +332,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         await control(req, res, url);
       } else if (url.pathname.startsWith('/static/')) {
         const file = req.method === 'GET' || req.method === 'HEAD' ? serveStatic(url.pathname, db) : null;
-        if (file) send(res, file.status, file.type, file.body, 'public, max-age=600');
+        if (file && Buffer.isBuffer(file.body)) sendBytes(req, res, file.type, file.body);
+        else if (file) send(res, file.status, file.type, file.body, 'public, max-age=600');
         else send(res, 404, 'text/plain; charset=utf-8', 'not found');
       } else {
         await api(req, res, url);

@@ -13,7 +13,7 @@ import {
   ServiceFailure,
   toInt,
 } from '../kit';
-import type { AlbumRecord, Db, SongRecord } from '../seed';
+import type { AlbumRecord, Db, NewsRecord, SongRecord } from '../seed';
 
 const AUDIO_PATH = /^\/static\/audio\/[a-z0-9-]+\.wav$/;
 /** Share keys of the stand-in: "share-" and the song id. */
@@ -21,6 +21,28 @@ const SHARE_KEY = /^share-(\d+)$/;
 
 function songEntry(db: Db, id: string): SongRecord | null {
   return db.songs.get(id) ?? null;
+}
+
+/** The stand-in's own keys ("share-" and a song id) and the seeded share keys. */
+function knownShareKey(db: Db, key: string): boolean {
+  const m = SHARE_KEY.exec(key);
+  return db.shareKeys.has(key) || (m !== null && db.songs.has(m[1]));
+}
+
+/** Root-relative player pages become absolute under the address the request came in by. */
+function absolute(src: string, origin: string | undefined): string {
+  return src.startsWith('/') && origin ? `${origin}${src}` : src;
+}
+
+/** The article's markup: its own, or paragraphs made from its title. */
+function newsContent(item: NewsRecord): string {
+  if (item.content !== undefined) return item.content;
+  return (
+    `<p>${item.title}，是最近耳机圈讨论最多的话题之一。我们整理了几位资深玩家的看法。</p>` +
+    `<p><img src="/static/img/news-${item.id}.svg" alt=""></p>` +
+    '<p>从实际体验来看，声音的好坏离不开搭配与个人口味，建议多试听再做决定。</p>' +
+    '<p>你怎么看？欢迎在评论区留言。</p>'
+  );
 }
 
 function albumAnswer(db: Db, album: AlbumRecord): Record<string, unknown> {
@@ -140,6 +162,7 @@ const media: HandlerMap = {
       artistname: song.artist,
       albumname: song.albumname,
       image_url: song.albumimg,
+      favorite_count: song.favorite_count ?? 0,
       listenurl: `/static/audio/${song.id}.wav`,
       message: '获取成功',
     });
@@ -152,15 +175,20 @@ const media: HandlerMap = {
     return ok(undefined, { ...albumAnswer(db, album), message: '获取成功' });
   },
 
-  'hifimusic/music_sourceurl': ({ params }) => {
-    needText(params, 'key');
+  'hifimusic/music_sourceurl': ({ params, db }) => {
+    if (!knownShareKey(db, needText(params, 'key')))
+      throw new ServiceFailure(CODES.notFound, '分享链接已失效');
     const musicurl = needText(params, 'musicurl');
     if (!AUDIO_PATH.test(musicurl)) throw new ServiceFailure(CODES.invalid, '音源地址无效');
     return ok(undefined, { source_url: musicurl, message: '获取成功' });
   },
 
   'hifimusic/getsharefromkey': ({ params, db }) => {
-    const m = SHARE_KEY.exec(needText(params, 'key'));
+    const key = needText(params, 'key');
+    const shared = db.shareKeys.get(key);
+    if (shared?.music_id) return ok(undefined, { music_id: shared.music_id, message: '获取成功' });
+    if (shared) throw new ServiceFailure(CODES.invalid, '该分享不是单曲');
+    const m = SHARE_KEY.exec(key);
     if (!m || !db.songs.has(m[1])) throw new ServiceFailure(CODES.notFound, '分享已失效');
     return ok(undefined, { music_id: m[1], message: '获取成功' });
   },
@@ -254,15 +282,36 @@ const media: HandlerMap = {
 
   // ---- videos, collected news and discussions ----
 
-  'globelinfo/front_video_list': ({ params }) => okPage([], params),
-  'globelinfo/front_video_detail': ({ params }) => {
-    needInt(params, 'id');
-    return ok({}, { message: '获取成功' });
+  // The video answers carry the message "success", which the pages check.
+  'globelinfo/front_video_list': ({ params, db }) => {
+    const catalog = toInt(params.catalog_id, 0);
+    const list = db.videos
+      .filter((v) => v.catalog_id === catalog)
+      .map(({ id, title, image_url }) => ({ id, title, image_url }));
+    return okPage(list, params, { message: 'success' });
   },
-  'globelinfo/collected_news_list': ({ params }) => okPage([], params),
-  'globelinfo/collected_news_detail': ({ params }) => {
-    needInt(params, 'id');
-    return ok({}, { message: '获取成功' });
+  'globelinfo/front_video_detail': ({ params, db, origin }) => {
+    const id = needInt(params, 'id');
+    const video = db.videos.find((v) => v.id === id);
+    if (!video) throw notFound('视频不存在');
+    const { catalog_id: _c, src, ...fields } = video;
+    return ok({ ...fields, src: absolute(src, origin) }, { message: 'success' });
+  },
+  'globelinfo/collected_news_list': ({ params, db }) => {
+    const catalog = toInt(params.catalog_id, 0);
+    const list = db.news
+      .filter((n) => n.catalog_id === catalog)
+      .map(({ content: _content, catalog_id: _c, ...entry }) => entry);
+    return okPage(list, params, { message: '获取成功' });
+  },
+  'globelinfo/collected_news_detail': ({ params, db }) => {
+    const id = needInt(params, 'id');
+    const item = db.news.find((n) => n.id === id);
+    if (!item) throw notFound('资讯不存在');
+    return ok(
+      { id, title: item.title, content: newsContent(item), image_url: item.image_url },
+      { message: '获取成功' },
+    );
   },
   'globelinfo/front_discuss_list': ({ params }) => okPage([], params),
   'globelinfo/front_discuss_detail': ({ params }) => {
