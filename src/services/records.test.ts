@@ -99,6 +99,10 @@ describe('post kinds and subjects', () => {
     [0, 300],
     [1, 301],
     ['2', 302],
+    [5, 300],
+    [-1, 300],
+    ['x', 300],
+    [undefined, 300],
   ])('a HiFi item of music_type %j is filed under %d', (musicType, subject) => {
     expect(hifiSubjectType(musicType)).toBe(subject);
   });

@@ -241,10 +241,10 @@ export const SUBJECT_TYPE = {
   disc: 800,
 } as const;
 
-/** The subject type of a HiFi song (0), album (1) or song list (2). */
+/** The subject type of a HiFi song (0), album (1) or song list (2); any other value counts as a song. */
 export function hifiSubjectType(musicType: unknown): number {
   const value = toPostType(musicType);
-  return SUBJECT_TYPE.hifi + (Number.isNaN(value) ? 0 : value);
+  return SUBJECT_TYPE.hifi + (value === 1 || value === 2 ? value : 0);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,0 +1,75 @@
+import { defineModel, mergeOnly } from '@/frame/model';
+import * as api from '@/services/api';
+
+export interface SharedAlbumSong {
+  id: string;
+  music_id: string;
+  name: string;
+  artist: string;
+}
+
+const state = {
+  isFetching: false,
+  list: [] as SharedAlbumSong[],
+  bigimg: '',
+  name: '',
+  artistname: '',
+  favorite_count: 0,
+};
+
+export type ShareMusicState = typeof state;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function songs(value: unknown): SharedAlbumSong[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((song) => ({
+    id: text(song.id),
+    music_id: text(song.id),
+    name: text(song.name),
+    artist: text(song.artist),
+  }));
+}
+
+/** An album's first disc when asked as an album, else the song list's items, else nothing. */
+export function sharedSongs(answer: unknown, type: string | undefined): SharedAlbumSong[] {
+  const fields: Record<string, unknown> = isRecord(answer) ? answer : {};
+  const disks = fields.disks;
+  if (type === 'album' && Array.isArray(disks) && disks.length > 0) {
+    return songs(isRecord(disks[0]) ? disks[0].musics : []);
+  }
+  const items = fields.musicListItems;
+  if (Array.isArray(items) && items.length > 0) return songs(items);
+  return [];
+}
+
+export default defineModel({
+  namespace: 'shareMusic',
+  state,
+  reducers: mergeOnly,
+  fresh: true,
+  effects: {
+    // The code is not looked at: a refused or failed request gives an empty album.
+    async fetchHifiAlbum({ payload }: { payload: { id: string; type?: string } }, { call, put }) {
+      const answer = await call(api.fetchHifiAlbum, payload);
+      const fields: Record<string, unknown> = isRecord(answer) ? answer : {};
+      const count = Number(fields.favorite_count);
+      const next = {
+        list: sharedSongs(answer, payload.type),
+        bigimg: text(fields.bigimg),
+        name: text(fields.name),
+        artistname: text(fields.artistname),
+        favorite_count: Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0,
+        isFetching: false,
+      };
+      await put({ type: 'changeState', payload: next });
+      return next.name;
+    },
+  },
+});

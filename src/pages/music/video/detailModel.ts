@@ -1,0 +1,46 @@
+import { defineModel, standardReducers } from '@/frame/model';
+import * as api from '@/services/api';
+import { isVideoSuccess } from './listModel';
+
+export interface VideoDetail {
+  title?: string;
+  content: string;
+  src?: string;
+  image_url?: string;
+}
+
+const state = {
+  isFetching: false,
+  video: { content: '' } as VideoDetail,
+};
+
+export type VideoDetailState = typeof state;
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function toVideoDetail(data: unknown): VideoDetail {
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  return {
+    title: text(record.title),
+    content: text(record.content),
+    src: text(record.src),
+    image_url: text(record.image_url),
+  };
+}
+
+export default defineModel({
+  namespace: 'videoDetail',
+  state,
+  reducers: standardReducers,
+  fresh: true,
+  effects: {
+    async fetchVideoDetail({ payload }: { payload: { id: string } }, { call, put }) {
+      const answer = await call(api.fetchVideoDetail, { id: payload.id });
+      if (isVideoSuccess(answer)) {
+        await put({ type: 'changeState', payload: { video: toVideoDetail(answer.data), isFetching: false } });
+      }
+    },
+  },
+});
