@@ -42,7 +42,6 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?id=16002', '待付款，未发货，无型号颜色'],
     ['?id=16012', '别人的订单'],
   ],
-  '/music/share/single': [['?music_type=0&music_id=3001', '分享的单曲']],
   '/customer/sign': [
     ['', '签到（21 未签到；22 已签到 3 天；26 连续 6 天，签到后满一周）'],
     ['?from=quavin', '从会员兑换页打开：签到后返回并刷新'],
@@ -102,6 +101,37 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?id=1403', '评论不带歌曲'],
     ['?id=1404', '105 条评论（轮询）'],
     ['?id=1406', '最后一个场景'],
+  ],
+  '/music/share/single': [
+    ['?music_type=0&music_id=3401&key=m15-song-3401', '分享的单曲（200.2 秒）'],
+    ['?key=m15-song-3402', '只带分享码（12 秒）'],
+    ['?music_type=0&music_id=3499&key=m15-song-3499', '无法解码的音频'],
+    ['?key=m15-nothing', '失效的分享码'],
+  ],
+  '/music/share/album': [
+    ['?key=m15-album-4101&music_id=4101&music_type=1', '分享的专辑（两张碟，只列第一张）'],
+    ['?key=m15-list-4102&music_id=4102&music_type=2', '分享的歌单'],
+  ],
+  '/music/hifi/comment': [
+    ['?music_id=3401&music_type=0', '单曲评论'],
+    ['?music_id=4101&music_type=1', '专辑评论'],
+    ['?music_id=4102&music_type=2', '歌单评论'],
+    ['?music_id=4101&music_type=5', '未知类型'],
+  ],
+  '/video/list': [
+    ['?catalog_id=1', '12 个视频'],
+    ['?catalog_id=2', '正好 10 个'],
+    ['?catalog_id=3', '空目录'],
+  ],
+  '/video/detail': [
+    ['?id=1500', '视频，三段简介，有评论'],
+    ['?id=1501', 'javascript: 播放地址'],
+    ['?id=1502', '空播放地址'],
+  ],
+  '/read/collection': [['', '资讯五个栏目：23、10、3、0、12 篇']],
+  '/read/collection/detail': [
+    ['?id=1550', '带恶意标记的资讯，有评论'],
+    ['?id=1551', '普通资讯'],
   ],
 };
 

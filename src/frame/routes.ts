@@ -182,4 +182,40 @@ export const routes: RouteDef[] = [
     models: [() => import('@/pages/music/radioDetail/model'), global, comment],
     early: () => import('@/pages/music/radioDetail/early').then((m) => m.radioScene()),
   },
+  // Music and media: HiFi comments, shared song and album pages, videos, collected news
+  {
+    path: '/music/hifi/comment',
+    page: () => import('@/pages/music/hifiComment/HifiCommentPage'),
+    models: [() => import('@/pages/music/hifiComment/model'), global, comment],
+  },
+  {
+    path: '/music/share/single',
+    page: () => import('@/pages/music/share/ShareSinglePage'),
+    models: [() => import('@/pages/music/share/singleModel')],
+  },
+  {
+    path: '/music/share/album',
+    page: () => import('@/pages/music/share/ShareAlbumPage'),
+    models: [() => import('@/pages/music/share/albumModel')],
+  },
+  {
+    path: '/video/list',
+    page: () => import('@/pages/music/video/VideoListPage'),
+    models: [() => import('@/pages/music/video/listModel')],
+  },
+  {
+    path: '/video/detail',
+    page: () => import('@/pages/music/video/VideoPage'),
+    models: [() => import('@/pages/music/video/detailModel'), global, comment],
+  },
+  {
+    path: '/read/collection',
+    page: () => import('@/pages/music/news/NewsListPage'),
+    models: [() => import('@/pages/music/news/listModel')],
+  },
+  {
+    path: '/read/collection/detail',
+    page: () => import('@/pages/music/news/NewsPage'),
+    models: [() => import('@/pages/music/news/detailModel'), global, comment],
+  },
 ];

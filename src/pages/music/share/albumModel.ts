@@ -49,6 +49,18 @@ export function sharedSongs(answer: unknown, type: string | undefined): SharedAl
   return [];
 }
 
+/** The catalogue type for the link's music_type: 1 an album, 2 a song list (no type), else none. */
+export function albumTypeOf(musicType: string | undefined): string | undefined {
+  if (musicType === '1') return 'album';
+  if (musicType === '2') return '';
+  return undefined;
+}
+
+/** The route of the shared song page for a song of the album, with the same key. */
+export function sharedSongLink(musicId: string, key: string): string {
+  return `#/music/share/single?music_type=0&music_id=${encodeURIComponent(musicId)}&key=${encodeURIComponent(key)}`;
+}
+
 export default defineModel({
   namespace: 'shareMusic',
   state,

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import pictureDefault from '@/assets/icons/picture-default.svg';
+import bridge from '@/common/bridge';
+import { getQuery } from '@/common/utils';
+import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import { useModel } from '@/frame/binding';
+import { hifiSubjectType } from '@/services/records';
+import hifiComment, { hifiAlbumType } from './model';
+import './HifiCommentPage.css';
+
+export const UNKNOWN_TYPE = '暂不支持该类型的内容';
+
+export default function HifiCommentPage() {
+  const { state, dispatch } = useModel(hifiComment);
+  const [query] = useState(() => getQuery());
+  const musicId = query.music_id ?? '';
+  const musicType = query.music_type ?? '';
+  const known = musicType === '0' || musicType === '1' || musicType === '2';
+  // 0 until this visit's item has loaded; the header and the panel wait for it.
+  const [id, setId] = useState(0);
+  const [isLoading, setIsLoading] = useState(known);
+  const live = useRef(true);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit
+  useEffect(() => {
+    live.current = true;
+    if (known) {
+      const load =
+        musicType === '0'
+          ? dispatch(hifiComment.actions.fetchHifiMusicDetail({ music_id: musicId }))
+          : dispatch(hifiComment.actions.fetchHifiAlbum({ id: musicId, type: hifiAlbumType(musicType) }));
+      load.then((name) => {
+        if (!live.current) return;
+        if (name) bridge.setNaviTitle(name);
+        setId(Number.parseInt(musicId, 10) || 0);
+        setIsLoading(false);
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  if (!known) return <LoadFailed text={UNKNOWN_TYPE} />;
+
+  const loaded = id !== 0;
+  const hasHeader = loaded && (state.name !== '' || state.artistname !== '' || state.image_url !== '');
+
+  return (
+    <div className="hifi-page">
+      {hasHeader ? (
+        <div className="hifi-header" data-testid="hifi-header">
+          <img
+            className="hifi-cover"
+            src={state.image_url || pictureDefault}
+            alt=""
+            width={64}
+            height={64}
+            fetchPriority="high"
+          />
+          <div className="hifi-header-text">
+            <div className="hifi-artist">{state.artistname}</div>
+            <div className="hifi-count">收藏:{state.favorite_count}</div>
+          </div>
+        </div>
+      ) : null}
+      {loaded ? <CommentPanel subjectId={id} subjectType={hifiSubjectType(musicType)} useBodyScroll /> : null}
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}
