@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import likeIcon from '@/assets/icons/like.svg';
+import heartIcon from '@/assets/icons/heart.svg';
 import readIcon from '@/assets/icons/read.svg';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
@@ -24,7 +24,7 @@ const NewsRow = memo(function NewsRow({ item, eager }: { item: NewsEntry; eager:
         <span className="news-row-counts">
           <img className="news-row-icon" src={readIcon} alt="阅读" width={14} height={14} />
           <span>{item.read_count}</span>
-          <img className="news-row-icon news-row-like" src={likeIcon} alt="喜欢" width={14} height={14} />
+          <img className="news-row-icon news-row-like" src={heartIcon} alt="喜欢" width={14} height={14} />
           <span>{item.like_count}</span>
         </span>
       </span>
