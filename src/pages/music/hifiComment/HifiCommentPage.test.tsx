@@ -61,6 +61,7 @@ describe('HifiCommentPage', () => {
     const service = serve({});
     await open('?music_id=4101&music_type=5');
     expect(await screen.findByRole('alert')).toHaveTextContent('暂不支持该类型的内容');
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(service.sent).toEqual([]);
   });

@@ -4,6 +4,7 @@ import bridge from '@/common/bridge';
 import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { leavePage } from '@/components/LoadFailed/leavePage';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import { hifiSubjectType } from '@/services/records';
@@ -43,7 +44,8 @@ export default function HifiCommentPage() {
     };
   }, []);
 
-  if (!known) return <LoadFailed text={UNKNOWN_TYPE} />;
+  // Trying again cannot help: the way out is back.
+  if (!known) return <LoadFailed text={UNKNOWN_TYPE} actionText="返回" onRetry={leavePage} />;
 
   const loaded = id !== 0;
   const hasHeader = loaded && (state.name !== '' || state.artistname !== '' || state.image_url !== '');

@@ -118,18 +118,28 @@ describe('NewsListPage', () => {
     const service = stubService({
       'globelinfo/collected_news_list': [catalogues, 'network-error', catalogues],
     });
+    // each answer waits until the test lets it go, as over a network
     const real = service.fetchMock.getMockImplementation()!;
-    service.fetchMock.mockImplementation((input, init) =>
-      new Promise((resolve) => setTimeout(resolve, 20)).then(() => real(input, init)),
-    );
+    const held: Array<() => void> = [];
+    service.fetchMock.mockImplementation(async (input, init) => {
+      await new Promise<void>((release) => held.push(release));
+      return real(input, init);
+    });
     await openList();
-    await waitFor(() => expect(service.sent).toHaveLength(2));
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]());
+    await waitFor(() => expect(titles()).toHaveLength(10));
+    await waitFor(() => expect(held).toHaveLength(2));
+    await screen.findByRole('progressbar');
+    await act(async () => held[1]());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(titles()).toHaveLength(10);
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     await act(async () => {
       window.dispatchEvent(new Event('scroll'));
     });
+    await waitFor(() => expect(held).toHaveLength(3));
+    await act(async () => held[2]());
     await waitFor(() => expect(titles()).toHaveLength(20));
     expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '1', '1']);
   });

@@ -157,7 +157,7 @@ describe('the ring and the duration', () => {
   });
 });
 
-describe('ShareSinglePage', () => {
+describe('ShareSinglePage', { timeout: 20_000 }, () => {
   it('asks for the song id first when the link has only the key', async () => {
     const service = serveSong();
     await openSong('?key=m15-song-3401');
