@@ -66,6 +66,13 @@ describe('HifiCommentPage', () => {
     expect(service.sent).toEqual([]);
   });
 
+  it('says so when the link names no item', async () => {
+    const service = serve({});
+    await open('?music_id=abc&music_type=0');
+    expect(await screen.findByRole('alert')).toHaveTextContent('内容不存在或已删除');
+    expect(service.sent).toEqual([]);
+  });
+
   it('shows no "undefined" and keeps the title when the answer is refused, and still shows the comments', async () => {
     const service = serve({ 'hifimusic/productdetail': fail('专辑不存在') });
     const { shell } = await open('?music_id=4101&music_type=1');

@@ -12,6 +12,7 @@ import hifiComment, { hifiAlbumType } from './model';
 import './HifiCommentPage.css';
 
 export const UNKNOWN_TYPE = '暂不支持该类型的内容';
+export const NO_ITEM = '内容不存在或已删除';
 
 export default function HifiCommentPage() {
   const { state, dispatch } = useModel(hifiComment);
@@ -19,6 +20,7 @@ export default function HifiCommentPage() {
   const musicId = query.music_id ?? '';
   const musicType = query.music_type ?? '';
   const known = musicType === '0' || musicType === '1' || musicType === '2';
+  const itemId = /^\d+$/.test(musicId) ? Number(musicId) : 0;
   // 0 until this visit's item has loaded; the header and the panel wait for it.
   const [id, setId] = useState(0);
   const [isLoading, setIsLoading] = useState(known);
@@ -35,7 +37,7 @@ export default function HifiCommentPage() {
       load.then((name) => {
         if (!live.current) return;
         if (name) bridge.setNaviTitle(name);
-        setId(Number.parseInt(musicId, 10) || 0);
+        setId(itemId);
         setIsLoading(false);
       });
     }
@@ -46,6 +48,8 @@ export default function HifiCommentPage() {
 
   // Trying again cannot help: the way out is back.
   if (!known) return <LoadFailed text={UNKNOWN_TYPE} actionText="返回" onRetry={leavePage} />;
+  // A link without an item id has nothing to show comments for.
+  if (!isLoading && itemId === 0) return <LoadFailed text={NO_ITEM} actionText="返回" onRetry={leavePage} />;
 
   const loaded = id !== 0;
   const hasHeader = loaded && (state.name !== '' || state.artistname !== '' || state.image_url !== '');
