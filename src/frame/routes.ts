@@ -187,35 +187,42 @@ export const routes: RouteDef[] = [
     path: '/music/hifi/comment',
     page: () => import('@/pages/music/hifiComment/HifiCommentPage'),
     models: [() => import('@/pages/music/hifiComment/model'), global, comment],
+    early: () => import('@/pages/music/hifiComment/early').then((m) => m.startHifiItem()),
   },
   {
     path: '/music/share/single',
     page: () => import('@/pages/music/share/ShareSinglePage'),
     models: [() => import('@/pages/music/share/singleModel')],
+    early: () => import('@/pages/music/share/early').then((m) => m.startSharedSong()),
   },
   {
     path: '/music/share/album',
     page: () => import('@/pages/music/share/ShareAlbumPage'),
     models: [() => import('@/pages/music/share/albumModel')],
+    early: () => import('@/pages/music/share/early').then((m) => m.startSharedAlbum()),
   },
   {
     path: '/video/list',
     page: () => import('@/pages/music/video/VideoListPage'),
     models: [() => import('@/pages/music/video/listModel')],
+    early: () => import('@/pages/music/video/early').then((m) => m.startVideoList()),
   },
   {
     path: '/video/detail',
     page: () => import('@/pages/music/video/VideoPage'),
     models: [() => import('@/pages/music/video/detailModel'), global, comment],
+    early: () => import('@/pages/music/video/early').then((m) => m.startVideo()),
   },
   {
     path: '/read/collection',
     page: () => import('@/pages/music/news/NewsListPage'),
     models: [() => import('@/pages/music/news/listModel')],
+    early: () => import('@/pages/music/news/early').then((m) => m.startNewsList()),
   },
   {
     path: '/read/collection/detail',
     page: () => import('@/pages/music/news/NewsPage'),
     models: [() => import('@/pages/music/news/detailModel'), global, comment],
+    early: () => import('@/pages/music/news/early').then((m) => m.startNewsArticle()),
   },
 ];

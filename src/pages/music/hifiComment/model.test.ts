@@ -58,3 +58,24 @@ describe('hifiComment', () => {
     expect(hifiAlbumType(musicType)).toBeUndefined();
   });
 });
+
+describe('early requests', () => {
+  it.each([
+    ['1', { id: '4101', type: 'album' }, 1],
+    ['2', { id: '4101' }, 1],
+    ['0', undefined, 0],
+  ])('music_type %s starts %j early', async (musicType, body, n) => {
+    const service = stubService({ 'hifimusic/productdetail': ok(album) });
+    window.location.hash = `#/music/hifi/comment?music_id=4101&music_type=${musicType}`;
+    const { startHifiItem } = await import('./early');
+    startHifiItem();
+    expect(service.sent).toHaveLength(n);
+    if (body) {
+      await store().dispatch(
+        hifiComment.actions.fetchHifiAlbum({ id: '4101', type: hifiAlbumType(musicType) }),
+      );
+      expect(service.sent).toEqual([{ path: 'hifimusic/productdetail', body }]);
+    }
+    window.location.hash = '';
+  });
+});

@@ -140,3 +140,24 @@ describe('collectionDetail', () => {
     await outcome.catch((error: Error) => expect(error.message).toBe(message));
   });
 });
+
+describe('early requests', () => {
+  it('the list and the article take their early requests instead of asking again', async () => {
+    const service = stubService({
+      'globelinfo/collected_news_list': ok({ data: articles('3', 0, 10) }),
+      'globelinfo/collected_news_detail': ok({ data: { title: '标题', content: '' } }),
+    });
+    const { startNewsList, startNewsArticle } = await import('./early');
+    const { app } = store();
+    startNewsList();
+    window.location.hash = '#/read/collection/detail?id=1550';
+    startNewsArticle();
+    await app.dispatch(load(0));
+    await app.dispatch(collectionDetail.actions.fetchCollectedNewsDetail({ id: '1550' }));
+    expect(service.sent.map((s) => s.path)).toEqual([
+      'globelinfo/collected_news_list',
+      'globelinfo/collected_news_detail',
+    ]);
+    window.location.hash = '';
+  });
+});

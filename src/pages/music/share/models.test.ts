@@ -133,3 +133,33 @@ describe('shareMusic', () => {
     expect(app.getState().shareMusic).toMatchObject({ list: [], name: '', bigimg: '', favorite_count: 0 });
   });
 });
+
+describe('early requests', () => {
+  it.each([
+    ['an album', '#/music/share/album?key=k&music_id=4101&music_type=1', 'hifimusic/productdetail'],
+    ['a song by its key', '#/music/share/single?key=m15-song-3401', 'hifimusic/getsharefromkey'],
+  ])('the page takes the early request of %s instead of asking again', async (_name, hash, path) => {
+    const service = stubService({ [path]: ok({ name: '城市夜行', music_id: '3401' }) });
+    window.location.hash = hash;
+    const { startSharedAlbum, startSharedSong } = await import('./early');
+    const app = store();
+    if (path === 'hifimusic/productdetail') {
+      startSharedAlbum();
+      await app.dispatch(shareMusic.actions.fetchHifiAlbum({ id: '4101', type: 'album' }));
+    } else {
+      startSharedSong();
+      await app.dispatch(shareSingle.actions.fetchShareInfoFromKey({ key: 'm15-song-3401' }));
+    }
+    expect(service.requests(path)).toHaveLength(1);
+    window.location.hash = '';
+  });
+
+  it('asks nothing early for a link that names its song', async () => {
+    const service = stubService({});
+    window.location.hash = '#/music/share/single?music_id=3401&key=k';
+    const { startSharedSong } = await import('./early');
+    startSharedSong();
+    expect(service.sent).toEqual([]);
+    window.location.hash = '';
+  });
+});

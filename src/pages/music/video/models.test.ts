@@ -100,3 +100,22 @@ describe('video detail', () => {
     expect((app.getState().videoDetail as VideoDetailState).video.title).toBe(title);
   });
 });
+
+describe('early requests', () => {
+  it('the list and the video take their early requests instead of asking again', async () => {
+    const service = stubService({
+      'globelinfo/front_video_list': success(videos(1, 10)),
+      'globelinfo/front_video_detail': ok({ message: 'success', data: { title: 'T', content: '' } }),
+    });
+    const { startVideoList, startVideo } = await import('./early');
+    window.location.hash = '#/video/list?catalog_id=1';
+    startVideoList();
+    window.location.hash = '#/video/detail?id=1500';
+    startVideo();
+    const app = store();
+    await app.dispatch(video.actions.fetchVideoList({ catalog_id: '1' }));
+    await app.dispatch(videoDetail.actions.fetchVideoDetail({ id: '1500' }));
+    expect(service.sent).toHaveLength(2);
+    window.location.hash = '';
+  });
+});
