@@ -77,9 +77,11 @@ export default function VideoListPage() {
   // The first page failed when, once loaded, nothing of this catalogue was applied.
   if (!isLoading && !ours) return <LoadFailed onRetry={loadFirst} />;
 
+  // An empty catalogue is the empty block alone, across the whole screen.
+  if (!isLoading && list.length === 0 && !paging) return <EmptyPage />;
+
   return (
     <div className="video-list-page">
-      {!isLoading && list.length === 0 && !paging ? <EmptyPage /> : null}
       <PagedList
         items={list}
         renderRow={renderRow}
