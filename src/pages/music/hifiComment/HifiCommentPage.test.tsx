@@ -1,7 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./HifiCommentPage');
+  await import('@/frame/store');
+}, 30_000);
 
 const header = { name: '城市夜行', image_url: '/a.svg', artistname: '青柠乐队', favorite_count: 1288 };
 

@@ -1,8 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 import { newsShareDescription } from './NewsPage';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./NewsListPage');
+  await import('./NewsPage');
+  await import('@/frame/store');
+}, 30_000);
 
 afterEach(() => {
   vi.unstubAllGlobals();

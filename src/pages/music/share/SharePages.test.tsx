@@ -1,8 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 import { DEFAULT_DURATION, drawRing, nextTick, RING_COLOR, type RingContext, songDuration } from './ring';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./ShareSinglePage');
+  await import('./ShareAlbumPage');
+  await import('@/frame/store');
+}, 30_000);
 
 const detail = {
   name: '雨夜电台',
@@ -157,7 +164,7 @@ describe('the ring and the duration', () => {
   });
 });
 
-describe('ShareSinglePage', { timeout: 20_000 }, () => {
+describe('ShareSinglePage', () => {
   it('asks for the song id first when the link has only the key', async () => {
     const service = serveSong();
     await openSong('?key=m15-song-3401');

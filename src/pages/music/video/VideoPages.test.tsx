@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import { PLAYER_ALLOW, playerAddress, playerSandbox, videoParagraphs } from './VideoPage';
+
+// The first mount transforms the whole page tree; do it once before the timed tests.
+beforeAll(async () => {
+  await import('./VideoListPage');
+  await import('./VideoPage');
+  await import('@/frame/store');
+}, 30_000);
 
 afterEach(() => {
   vi.unstubAllGlobals();
