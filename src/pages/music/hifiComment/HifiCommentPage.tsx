@@ -64,7 +64,7 @@ export default function HifiCommentPage() {
             alt=""
             width={64}
             height={64}
-            fetchPriority="high"
+            {...{ fetchpriority: 'high' }}
           />
           <div className="hifi-header-text">
             <div className="hifi-artist">{state.artistname}</div>

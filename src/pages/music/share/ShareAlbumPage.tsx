@@ -44,7 +44,7 @@ export default function ShareAlbumPage() {
           alt=""
           width={750}
           height={420}
-          fetchPriority="high"
+          {...{ fetchpriority: 'high' }}
         />
       ) : null}
       {!isLoading && state.name !== '' ? (

@@ -220,7 +220,7 @@ export default function ShareSinglePage() {
               alt=""
               width={200}
               height={200}
-              fetchPriority="high"
+              {...{ fetchpriority: 'high' }}
             />
           ) : null}
           <canvas

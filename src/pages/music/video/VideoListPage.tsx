@@ -24,7 +24,7 @@ const VideoRow = memo(function VideoRow({ item, eager }: { item: VideoEntry; eag
         width={750}
         height={420}
         loading={eager ? 'eager' : 'lazy'}
-        fetchPriority={eager ? 'high' : 'auto'}
+        {...{ fetchpriority: eager ? 'high' : 'auto' }}
       />
     </button>
   );
