@@ -155,6 +155,19 @@ describe('PagedList end reached', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('a load that failed before its busy flag was drawn: a later scroll asks again, an early one does not', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { onEndReached } = setup({ items: numbers(10), endReachedThreshold: 100 });
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + 1500);
+    scrollToRemaining(0);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
   it('waits for the load to end when the rows arrive before the busy flag goes down', () => {
     const { onEndReached, update } = setup({ items: numbers(10) });
     scrollToRemaining(0);

@@ -54,6 +54,9 @@ function boxMetrics(box: HTMLElement): Metrics {
 
 const defaultKey = (_item: unknown, index: number) => index;
 
+/** How long after an end-reached without any load a scroll may ask again. */
+const REARM_MS = 1000;
+
 export default function PagedList<T>({
   items,
   renderRow,
@@ -77,7 +80,15 @@ export default function PagedList<T>({
 
   // armed: end-reached may fire (once per growth of items, or again after a load ended).
   // pending: the next render checks whether a short list needs more (after mount or growth).
-  const track = useRef({ armed: true, pending: true, length: items.length, loading: isLoading });
+  const track = useRef({
+    armed: true,
+    pending: true,
+    length: items.length,
+    loading: isLoading,
+    // when end-reached last fired, and whether a load was seen since
+    firedAt: 0,
+    sawLoading: false,
+  });
 
   if (items.length !== track.current.length) {
     const grew = items.length > track.current.length;
@@ -89,6 +100,7 @@ export default function PagedList<T>({
   }
   if (isLoading !== track.current.loading) {
     if (!isLoading) track.current.armed = true;
+    else track.current.sawLoading = true;
     track.current.loading = isLoading;
   }
 
@@ -110,8 +122,14 @@ export default function PagedList<T>({
       // The page fetches its first page itself.
       if (items.length === 0) return;
     }
+    // A load that failed before the busy flag was ever drawn: a later scroll asks again.
+    if (!state.armed && source === 'scroll' && !state.sawLoading && Date.now() - state.firedAt > REARM_MS) {
+      state.armed = true;
+    }
     if (remaining > endReachedThreshold || !state.armed || !onEndReached) return;
     state.armed = false;
+    state.sawLoading = false;
+    state.firedAt = Date.now();
     onEndReached();
   };
 
