@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FrameProvider, useModel } from './binding';
 import { defineModel, mergeOnly, standardReducers } from './model';
 import { createRouteLoader, pathOfHash, type RouteDef, Router } from './router';
@@ -154,6 +154,10 @@ describe('router', () => {
 
   it('a page that throws while rendering shows the error page; its retry starts a fresh visit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // React in development rethrows the render error as a window error; jsdom prints an uncaught one.
+    const quiet = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', quiet);
+    onTestFinished(() => window.removeEventListener('error', quiet));
     const app = createAppStore();
     boom.broken = true;
     const loader = createRouteLoader(app, [

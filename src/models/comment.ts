@@ -98,6 +98,17 @@ const commentModel = defineModel({
   state: initialCommentState,
   reducers: mergeOnly,
   effects: {
+    /** A panel starts its subject from an empty list; a page still on its way for another is dropped. */
+    async startList(_action: { payload?: false }, { put, own }) {
+      resets += 1;
+      const held = own();
+      const fresh = freshState();
+      const clean = (Object.keys(fresh) as Array<keyof CommentState>).every((key) =>
+        key === 'list' ? held.list.length === 0 : held[key] === fresh[key],
+      );
+      if (!clean) await put({ type: 'changeState', payload: fresh });
+    },
+
     /** Appends the next page; fulfils with the whole list, or [] on failure (the state is then unchanged). */
     async fetchCustomerComment(
       { payload }: { payload: FetchCommentsPayload },

@@ -1,8 +1,9 @@
 // Mounts a page as the router would: a fresh store with the route's models,
 // the fake shell of the chosen mode, and the location hash of the route.
-import { render } from '@testing-library/react';
+import { act, type RenderResult, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import type { AnyModel } from '@/frame/model';
+import { recordFeedback } from './feedback';
 import { installShell, type ShellMode, TEST_USER } from './shell';
 
 export interface MountOptions {
@@ -13,20 +14,35 @@ export interface MountOptions {
   user?: Record<string, unknown> | null;
 }
 
-export async function mountPage({ mode, hash, page, models, user = TEST_USER }: MountOptions) {
-  const shell = installShell(mode, user);
+export async function mountPage(options: MountOptions) {
+  const shell = installShell(options.mode, options.user === undefined ? TEST_USER : options.user);
+  return { shell, ...(await renderPage(options)) };
+}
+
+/** As mountPage, with the page's toasts and dialogs recorded from before its first render. */
+export async function mountRecordedPage(options: MountOptions) {
+  const shell = installShell(options.mode, options.user === undefined ? TEST_USER : options.user);
+  const feedback = await recordFeedback();
+  return { shell, feedback, ...(await renderPage(options)) };
+}
+
+async function renderPage({ hash, page, models }: MountOptions) {
   window.location.hash = hash;
   const { createAppStore } = await import('@/frame/store');
   const { FrameProvider } = await import('@/frame/binding');
   const app = createAppStore();
   for (const load of models) app.register((await load()).default);
   const Page = (await page()).default;
-  const view = render(
-    <FrameProvider app={app}>
-      <Page />
-    </FrameProvider>,
-  );
-  return { shell, app, ...view };
+  // The page's first effects dispatch at once; their changes land within this act, not after the mount.
+  let view: RenderResult | undefined;
+  await act(async () => {
+    view = render(
+      <FrameProvider app={app}>
+        <Page />
+      </FrameProvider>,
+    );
+  });
+  return { app, ...(view as RenderResult) };
 }
 
 /** Mounts the router on one route, so that a change of the hash makes a second visit as in the app. */

@@ -185,6 +185,29 @@ describe('CommentPanel: the list', () => {
     await waitFor(() => expect(rowTexts()).toHaveLength(0));
     expect(document.querySelector('.qv-comment-header')?.textContent).toBe('评论列表');
   });
+
+  it('a panel of another subject starts from the first page, also before any change of location', async () => {
+    const { app, view, requests } = await mount({
+      answers: { [LIST]: [page(comments(1, 10)), page(comments(101, 3), 3)], [IS_COLLECTED]: ok('') },
+    });
+    await waitFor(() => expect(rowTexts()).toHaveLength(10));
+    await idle();
+    view.unmount();
+    const { FrameProvider } = await import('@/frame/binding');
+    const CommentPanel = (await import('./CommentPanel')).default;
+    render(
+      <FrameProvider app={app}>
+        <CommentPanel subjectId={6} subjectType={1} />
+      </FrameProvider>,
+    );
+    await waitFor(() => expect(requests(LIST)).toHaveLength(2));
+    await idle();
+    expect(requests(LIST).map((r) => [r.body.subject_id, r.body.pageindex])).toEqual([
+      ['5', '0'],
+      ['6', '0'],
+    ]);
+    expect(rowTexts()).toEqual(comments(101, 3).map((c) => c.content));
+  });
 });
 
 describe('CommentPanel: row actions', () => {

@@ -138,6 +138,8 @@ export default function CommentPanel({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page and the collect state are read once, on mount
   useEffect(() => {
+    // The model may still hold the rows of the panel before (its visit's location event not yet in).
+    dispatch(commentModel.actions.startList(false));
     void loadComments();
     void checkCollect();
   }, []);

@@ -83,6 +83,17 @@ describe('GoodsListPage', { timeout: 15_000 }, () => {
     expect(rows.map((r) => within(r).queryByTestId('goods-progress') !== null)).toEqual([true, true, false]);
     expect(within(rows[0]).getByTestId('countdown').textContent).toMatch(/^125天23时59分5\d秒$/);
     expect(within(rows[2]).getByTestId('countdown').textContent).toMatch(/^0[23]天/);
+    // The first two pictures are of the first screen.
+    expect(
+      rows.map((r) => {
+        const img = r.querySelector('img');
+        return [img?.getAttribute('loading'), img?.getAttribute('fetchpriority')];
+      }),
+    ).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', null],
+    ]);
   });
 
   it('an item already over reads "活动已结束" at once and takes the finished look within a second', async () => {

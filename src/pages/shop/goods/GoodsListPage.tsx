@@ -39,14 +39,7 @@ function GoodsRow({ item, index, finished, eager, onEnd }: RowProps) {
         aria-label={item.product_name}
         onClick={() => openMiniProgram(item)}
       >
-        <FallbackImage
-          src={item.small_image_url}
-          alt=""
-          width={390}
-          height={220}
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : 'auto'}
-        />
+        <FallbackImage src={item.small_image_url} alt="" width={390} height={220} priority={eager} />
       </button>
       <div className={finished ? 'goods-row-time finished' : 'goods-row-time'} data-testid="goods-time">
         <span className="goods-row-time-label">限时预售</span>

@@ -88,6 +88,12 @@ describe('GoodsDetailPage detail tab', { timeout: 15_000 }, () => {
     expect(screen.getByText('¥ 1299', { exact: false })).toBeInTheDocument();
     expect(screen.getByText('限量抢购,剩5件')).toHaveClass('highlight');
     expect(screen.getByText('5/30')).toBeInTheDocument();
+    // Only the first banner picture is of the first screen.
+    const banners = [...document.querySelectorAll('img.gd-banner-img')];
+    expect(banners.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', null],
+    ]);
     const pro = screen.getByRole('button', { name: '250Ω 专业版' });
     fireEvent.click(pro);
     expect(pro).toHaveAttribute('aria-pressed', 'true');

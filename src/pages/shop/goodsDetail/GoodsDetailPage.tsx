@@ -246,8 +246,7 @@ export default function GoodsDetailPage() {
                   alt=""
                   width={390}
                   height={390}
-                  loading={index === 0 ? 'eager' : 'lazy'}
-                  fetchPriority={index === 0 ? 'high' : 'auto'}
+                  priority={index === 0}
                 />
               </Swiper.Item>
             ))}

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback } from '@/test/feedback';
-import { mountPage } from '@/test/page';
+import { mountRecordedPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import { TEST_USER } from '@/test/shell';
 
@@ -65,14 +64,13 @@ afterEach(() => {
 });
 
 async function openInvite(user: Record<string, unknown> = TEST_USER) {
-  const mounted = await mountPage({
+  return mountRecordedPage({
     mode: 'ios',
     hash: '#/customer/invite',
     page: () => import('./InvitePage'),
     models: [() => import('./model'), () => import('@/models/global')],
     user,
   });
-  return { ...mounted, feedback: await recordFeedback() };
 }
 
 const shares = (shell: { calls: { name: string; data: unknown }[] }) =>
@@ -214,13 +212,12 @@ describe('inviterIdOf', () => {
 
 describe('InviteLandingPage', () => {
   const openLanding = async (hash: string) => {
-    const mounted = await mountPage({
+    return mountRecordedPage({
       mode: 'browser',
       hash,
       page: () => import('./InviteLandingPage'),
       models: [() => import('./acceptModel')],
     });
-    return { ...mounted, feedback: await recordFeedback() };
   };
 
   const landingService = () =>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
@@ -39,11 +39,16 @@ async function visitAgain(
 ) {
   const { FrameProvider } = await import('@/frame/binding');
   const { default: Page } = await page();
-  return render(
-    <FrameProvider app={app}>
-      <Page />
-    </FrameProvider>,
-  );
+  // The visit's first change (the list starting again) lands within the mount.
+  let view: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    view = render(
+      <FrameProvider app={app}>
+        <Page />
+      </FrameProvider>,
+    );
+  });
+  return view as ReturnType<typeof render>;
 }
 
 afterEach(() => {

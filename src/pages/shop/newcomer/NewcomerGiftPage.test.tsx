@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { recordFeedback } from '@/test/feedback';
-import { mountPage } from '@/test/page';
+import { mountRecordedPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 
 // The first mount transforms the whole page tree; do it once before the timed tests.
@@ -17,13 +16,12 @@ afterEach(() => {
 });
 
 async function open() {
-  const mounted = await mountPage({
+  return mountRecordedPage({
     mode: 'ios',
     hash: '#/customer/newcomer',
     page: () => import('./NewcomerGiftPage'),
     models: [() => import('./model'), () => import('@/models/global')],
   });
-  return { ...mounted, feedback: await recordFeedback() };
 }
 
 describe('NewcomerGiftPage', () => {

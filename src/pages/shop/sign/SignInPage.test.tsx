@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { recordFeedback } from '@/test/feedback';
-import { mountPage } from '@/test/page';
+import { mountRecordedPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 
@@ -42,14 +41,13 @@ async function open(
   mode: ShellMode = 'ios',
   user?: Record<string, unknown> | null,
 ) {
-  const mounted = await mountPage({
+  return mountRecordedPage({
     mode,
     hash,
     page: () => import('./SignInPage'),
     models: [() => import('./model'), () => import('@/models/global')],
     ...(user !== undefined ? { user } : {}),
   });
-  return { ...mounted, feedback: await recordFeedback() };
 }
 
 const marked = () => screen.getAllByTestId('streak-dot').filter((d) => d.classList.contains('marked')).length;
