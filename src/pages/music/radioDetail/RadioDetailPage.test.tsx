@@ -7,6 +7,18 @@ import type { RadioDetailState } from './model';
 
 const WAIT = { timeout: 4000 };
 
+/** Vitest's waitFor (its clock stays real under fake timers), waiting outside act as the library's own does. */
+async function waitUntil(check: () => void) {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await vi.waitFor(check, WAIT);
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
 // The pages load their chunks on first use: allow for a busy machine.
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 20000 });
@@ -76,9 +88,9 @@ describe('opening a radio', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     serve();
     const page = await open();
-    await vi.waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1), WAIT);
+    await waitUntil(() => expect(page.calls('playMusicList')).toHaveLength(1));
     expect(page.calls('setFullScreen')).toHaveLength(1);
-    await vi.waitFor(() => expect(page.calls('setNaviTitle')[0]?.data).toEqual({ title: '电台1400' }), WAIT);
+    await waitUntil(() => expect(page.calls('setNaviTitle')[0]?.data).toEqual({ title: '电台1400' }));
     expect(page.calls('setNaviColor').at(-1)?.data).toEqual({
       backColor: '#ffffff',
       titleColor: '#ffffff',
@@ -96,6 +108,8 @@ describe('opening a radio', () => {
     expect(screen.getByTestId('comment-count').textContent).toBe('14');
     // Before any report the button shows the paused picture.
     expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
+    // At 20 s the poll asked for the next page; its answer lands before the page leaves.
+    await waitUntil(() => expect(page.state().pageindex).toBe(2));
   });
 
   it('logged out, playing opens the login screen instead', async () => {
@@ -124,22 +138,22 @@ describe('the comment poll', () => {
       [COMMENTS]: (b) => ok({ data: b.pageindex === '2' ? [] : [comment(Number(b.pageindex) + 50)] }),
     });
     await open('1404');
-    await vi.waitFor(() => expect(service.requests(COMMENTS)).toHaveLength(1), WAIT);
-    await vi.waitFor(() => expect(bubbles()).toHaveLength(1), WAIT);
+    await waitUntil(() => expect(service.requests(COMMENTS)).toHaveLength(1));
+    await waitUntil(() => expect(bubbles()).toHaveLength(1));
     const hold = holdRequests(service, [COMMENTS]);
     act(() => vi.advanceTimersByTime(20000));
-    await vi.waitFor(() => expect(hold.held.map((h) => h.body.pageindex)).toEqual(['1']), WAIT);
+    await waitUntil(() => expect(hold.held.map((h) => h.body.pageindex)).toEqual(['1']));
     act(() => vi.advanceTimersByTime(20000));
     await new Promise((r) => setTimeout(r, 10));
     expect(hold.held).toHaveLength(1);
     hold.pass(COMMENTS);
     hold.held[0].release();
-    await vi.waitFor(() => expect(service.requests(COMMENTS)).toHaveLength(2), WAIT);
+    await waitUntil(() => expect(service.requests(COMMENTS)).toHaveLength(2));
     await act(async () => {
       await Promise.resolve();
     });
     act(() => vi.advanceTimersByTime(20000));
-    await vi.waitFor(() => expect(service.requests(COMMENTS).at(-1)?.body.pageindex).toBe('2'), WAIT);
+    await waitUntil(() => expect(service.requests(COMMENTS).at(-1)?.body.pageindex).toBe('2'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));
     });
@@ -434,17 +448,16 @@ describe('leaving', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     const service = serve();
     const page = await open();
-    await vi.waitFor(() => expect(page.calls('playMusicList')).toHaveLength(1), WAIT);
+    await waitUntil(() => expect(page.calls('playMusicList')).toHaveLength(1));
     page.report('3301', 'PLAYING');
-    await vi.waitFor(
-      () => expect(screen.getByRole('button', { name: '收藏歌曲' })).toHaveAttribute('aria-pressed', 'true'),
-      WAIT,
+    await waitUntil(() =>
+      expect(screen.getByRole('button', { name: '收藏歌曲' })).toHaveAttribute('aria-pressed', 'true'),
     );
     // Every answer is in: the timers left are the page's own, the poll, the bubble loop and the song box.
-    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(3), WAIT);
+    await waitUntil(() => expect(vi.getTimerCount()).toBe(3));
     page.unmount();
     // A request still on its way ends its own time limit; the page's timers never end by themselves.
-    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0), WAIT);
+    await waitUntil(() => expect(vi.getTimerCount()).toBe(0));
     const sent = service.sent.length;
     page.shell.fire('uploadPlayerStateData', { song_id: '3302', state: 'PLAYING' });
     page.shell.fire('upLoadSongData', { music_id: '3001', music_type: 0, music_name: 'x', artist_name: 'y' });

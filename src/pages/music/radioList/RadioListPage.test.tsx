@@ -75,7 +75,12 @@ describe('RadioListPage', () => {
     hold.of(COMMENTS)[0].release();
     await waitFor(() => expect(within(cards()[0]).getAllByTestId('carousel')).toHaveLength(2));
     expect(within(cards()[0]).getByText('慢车——南方公路')).toBeInTheDocument();
-    for (const h of hold.of(COMMENTS).slice(2)) h.release();
+    // The other three have no comments: their answers land before the page leaves, and add nothing.
+    await act(async () => {
+      for (const h of hold.of(COMMENTS).slice(2)) h.release();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(cards().map((card) => within(card).queryAllByTestId('carousel').length)).toEqual([2, 1, 0, 0, 0]);
   });
 
   it('a failed first page ends in the retry block, which loads again', async () => {
