@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { devShellPlugin } from './dev/shell/vite-plugin.ts';
 import { probePagePlugin } from './e2e/probe-plugin.ts';
 import { inlineEntryCssPlugin, routePreloadPlugin } from './scripts/route-preload.ts';
+import { hostPlugin, precompressPlugin } from './scripts/static-host.ts';
 
 const servicePort = Number(process.env.STANDIN_PORT || 3100);
 
@@ -19,6 +20,9 @@ export default defineConfig(({ command, mode }) => ({
     inlineEntryCssPlugin(),
     command === 'serve' ? devShellPlugin() : null,
     mode === 'e2e' ? probePagePlugin(root) : null,
+    // .gz and .br beside every asset; `vite preview` serves them as a production host does.
+    precompressPlugin(),
+    hostPlugin(),
   ],
   build: {
     target: 'es2019',

@@ -1,11 +1,12 @@
 // The browser tests' servers: the stand-in service on a free port, and a static
-// server for the test build under /html5/dist_https/ that proxies the service's
-// paths, so pages, API and pictures share one origin.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// server for the test build under /html5/dist_https/ (compressed and cached as a production host
+// does) that proxies the service's paths, so pages, API and pictures share one origin.
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startService } from '../dev/service/server';
+import { resolveBuilt, sendBuilt } from '../scripts/static-host';
 import { bundleShell, ROOT } from './shell-bundle';
 
 export { ROOT };
@@ -28,20 +29,6 @@ export interface Harness extends HarnessInfo {
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.json': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
-
 function proxy(req: IncomingMessage, res: ServerResponse, target: URL) {
   const upstream = request(
     { hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
@@ -57,7 +44,7 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: URL) {
   req.pipe(upstream);
 }
 
-function serveFile(res: ServerResponse, dist: string, urlPath: string) {
+function serveFile(req: IncomingMessage, res: ServerResponse, dist: string, urlPath: string) {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath.slice(APP_BASE.length));
@@ -65,22 +52,17 @@ function serveFile(res: ServerResponse, dist: string, urlPath: string) {
     res.writeHead(400).end();
     return;
   }
-  const file = normalize(join(dist, rel));
-  if (file !== dist && !file.startsWith(dist + sep)) {
+  const file = resolveBuilt(dist, rel);
+  if (file === 'outside') {
     res.writeHead(403).end();
     return;
   }
-  let path = file;
-  if (existsSync(path) && statSync(path).isDirectory()) path = join(path, 'index.html');
-  if (!existsSync(path) || !statSync(path).isFile()) {
+  if (file === null) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
     return;
   }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-  });
-  res.end(readFileSync(path));
+  // Compressed and cached as a production host does (precompressed files first).
+  sendBuilt(req, res, file, rel);
 }
 
 function listen(server: Server): Promise<number> {
@@ -106,7 +88,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
       res.writeHead(302, { Location: APP_BASE }).end();
       return;
     }
-    if (path.startsWith(APP_BASE)) return serveFile(res, dist, path);
+    if (path.startsWith(APP_BASE)) return serveFile(req, res, dist, path);
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
   });
   const port = await listen(server);

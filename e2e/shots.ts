@@ -18,6 +18,7 @@ const SOURCES = [
   '.env.e2e',
   'e2e/probe.html',
   'e2e/probe.ts',
+  'scripts/static-host.ts',
 ];
 
 function newest(path: string): number {

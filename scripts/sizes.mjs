@@ -24,6 +24,7 @@ const files = [];
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) walk(full);
+    // .js and .css by the name's end: the build's .gz and .br copies are not counted.
     else if (/\.(js|css)$/.test(name)) files.push(relative(dist, full));
   }
 })(dist);
