@@ -1,8 +1,0 @@
-import { afterAll, afterEach } from 'vitest';
-import { clearFaults, closePages, disconnect } from './helpers';
-
-afterEach(async () => {
-  await closePages();
-  await clearFaults();
-});
-afterAll(disconnect);

@@ -1,0 +1,36 @@
+// Browser tests (npm run test:e2e): Playwright Test driving Debian's Chromium (never a downloaded
+// browser) against the test build, in two projects: inside the simulated shell and a plain browser.
+import { defineConfig } from '@playwright/test';
+import { contextOptions, launchOptions, type Mode } from './e2e/chromium';
+import type { E2EOptions } from './e2e/fixtures';
+
+// The fault sweep runs only when asked: SWEEP=1 (npm run test:sweep).
+const sweep = process.env.SWEEP === '1';
+
+const project = (mode: Mode, other: Mode) => ({
+  name: mode,
+  // Tests tagged with the other mode only run there.
+  grepInvert: new RegExp(`@${other}\\b`),
+  use: { mode, ...contextOptions(mode) },
+});
+
+export default defineConfig<E2EOptions>({
+  testDir: 'e2e',
+  testMatch: '*.spec.ts',
+  testIgnore: sweep ? [] : ['sweep.spec.ts'],
+  outputDir: 'e2e/out/results',
+  globalSetup: './e2e/global-setup.ts',
+  timeout: 60_000,
+  expect: { timeout: 5_000 },
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  forbidOnly: Boolean(process.env.CI),
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    launchOptions: launchOptions(),
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    actionTimeout: 10_000,
+  },
+  projects: [project('app', 'browser'), project('browser', 'app')],
+});
