@@ -1,6 +1,11 @@
-// Faults that tests inject per service path: a delay, an HTTP status, a body that is not JSON, or a
-// failure code. A rule with `times` applies to that many calls and then goes away.
+// Faults that tests inject per service path: a delay, an HTTP status, a body that is not JSON, a
+// failure code, a body of the test's own, or the real answer reshaped (no data, fields of the wrong type,
+// huge lists, long texts). A rule with `times` applies to that many calls and then goes away.
 import { normalizePath } from './kit';
+
+/** Ways to reshape a real answer: see `reshapeAnswer`. */
+export const RESHAPES = ['null-data', 'wrong-types', 'huge-lists', 'long-texts'] as const;
+export type Reshape = (typeof RESHAPES)[number];
 
 export interface FaultRule {
   /** Service path as a page sends it ("musicinformation/list", "/musicinformation/collect", "/api/..."), or "*". */
@@ -14,6 +19,10 @@ export interface FaultRule {
   /** Answer with this failure code (status 200 unless `status` is given). */
   code?: string;
   message?: string;
+  /** Answer with this JSON body (status 200 unless `status` is given). */
+  body?: unknown;
+  /** Run the handler, then reshape its answer. */
+  reshape?: Reshape;
   /** Only the next N calls. */
   times?: number;
   /** Only calls whose parameters hold these values (`{ information_type: "6" }`). */
@@ -48,6 +57,11 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   if (r.message !== undefined) {
     if (typeof r.message !== 'string') return 'message must be a text';
     rule.message = r.message;
+  }
+  if (r.body !== undefined) rule.body = r.body;
+  if (r.reshape !== undefined) {
+    if (!RESHAPES.includes(r.reshape as Reshape)) return `reshape must be one of ${RESHAPES.join(', ')}`;
+    rule.reshape = r.reshape as Reshape;
   }
   if (r.times !== undefined) {
     if (typeof r.times !== 'number' || !Number.isInteger(r.times) || r.times < 1) {
@@ -86,6 +100,8 @@ export interface FaultEffect {
   delay: number;
   /** When set, the server answers with this instead of running the handler. */
   answer?: { status: number; body: string; type: string };
+  /** When set, the handler's answer is reshaped so. */
+  reshape?: Reshape;
 }
 
 export class FaultTable {
@@ -135,14 +151,18 @@ export class FaultTable {
       if (rule.times <= 1) this.rules.delete(key);
       else this.rules.set(key, { ...rule, times: rule.times - 1 });
     }
-    return { delay: rule.delay ?? 0, answer: answerOf(rule) };
+    return { delay: rule.delay ?? 0, answer: answerOf(rule), reshape: rule.reshape };
   }
 }
 
 function answerOf(rule: FaultRule): FaultEffect['answer'] {
-  const answers = rule.status !== undefined || rule.notJson === true || rule.code !== undefined;
+  const answers =
+    rule.status !== undefined || rule.notJson === true || rule.code !== undefined || rule.body !== undefined;
   if (!answers) return undefined;
   const status = rule.status ?? 200;
+  if (rule.body !== undefined && !rule.notJson) {
+    return { status, type: 'application/json; charset=utf-8', body: JSON.stringify(rule.body) };
+  }
   if (rule.notJson) {
     return {
       status,
@@ -156,4 +176,68 @@ function answerOf(rule: FaultRule): FaultEffect['answer'] {
     message: rule.message ?? (failed ? '服务器繁忙，请稍后再试' : '服务异常，请稍后再试'),
   };
   return { status, type: 'application/json; charset=utf-8', body: JSON.stringify(envelope) };
+}
+
+const HUGE = 5000;
+const LONG = 100 * 1024;
+
+/** A text a page shows (not a link, a number, a time or embedded JSON). */
+const shownText = (v: string) =>
+  /[\p{L}]/u.test(v) && !/^(https?:|\/|#|[[{]|\d{4}-\d{2}-\d{2})/.test(v.trim());
+
+function retype(value: unknown, depth: number): unknown {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (typeof value === 'string') return /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value.length;
+  // A list inside a record turns into a record; the answer's own list stays a list of wrong records.
+  if (Array.isArray(value)) return depth > 1 ? {} : value.map((v) => retype(v, depth + 1));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, retype(v, depth + 1)]));
+  }
+  return value;
+}
+
+function grow(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map(grow);
+    if (items.length === 0) return items;
+    return Array.from({ length: HUGE }, (_, i) => {
+      const item = items[i % items.length];
+      if (i < items.length || !item || typeof item !== 'object' || !('id' in item)) return item;
+      // Copies get ids of their own, so that lists keyed by id stay sound.
+      const id = (item as { id: unknown }).id;
+      return { ...item, id: typeof id === 'number' ? id + i * 100_000 : `${String(id)}-${i}` };
+    });
+  }
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, grow(v)]));
+  }
+  return value;
+}
+
+function lengthen(value: unknown): unknown {
+  if (typeof value === 'string')
+    return shownText(value) ? value.repeat(Math.ceil(LONG / value.length)) : value;
+  if (Array.isArray(value)) return value.map(lengthen);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v)]));
+  }
+  return value;
+}
+
+/**
+ * A real answer reshaped: `null-data` sets data to null; `wrong-types` gives numbers and flags as text,
+ * number texts as numbers, other texts as their length and lists inside records as records;
+ * `huge-lists` repeats every list to 5,000 items; `long-texts` repeats every shown text to 100 KB. The
+ * code and message stay as they were.
+ */
+export function reshapeAnswer(answer: Record<string, unknown>, how: Reshape): Record<string, unknown> {
+  const { code, message, ...rest } = answer;
+  const shaped =
+    how === 'null-data'
+      ? { ...rest, data: null }
+      : ({ 'wrong-types': (v: unknown) => retype(v, 0), 'huge-lists': grow, 'long-texts': lengthen }[how](
+          rest,
+        ) as Record<string, unknown>);
+  return { code, message, ...shaped };
 }

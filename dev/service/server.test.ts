@@ -165,6 +165,55 @@ describe('faults', () => {
     expect(codes).toEqual(['300001', '300001', '000000']);
   });
 
+  it("answers a body of the test's own", async () => {
+    await setFault({ path: 'musicinformation/list', body: { code: '000000', message: '', data: 'x' } });
+    expect((await api.post('musicinformation/list')).body).toEqual({
+      code: '000000',
+      message: '',
+      data: 'x',
+    });
+  });
+
+  it.each([
+    ['null-data', (body: Record<string, unknown>) => expect(body.data).toBeNull()],
+    [
+      'wrong-types',
+      (body: Record<string, unknown>) => {
+        const first = (body.data as Array<Record<string, unknown>>)[0];
+        expect(typeof first.id).toBe('string');
+        expect(typeof first.title).toBe('number');
+        expect(body.total_count).toMatch(/^\d+$/);
+      },
+    ],
+    [
+      'huge-lists',
+      (body: Record<string, unknown>) => {
+        const rows = body.data as Array<{ id: unknown }>;
+        expect(rows).toHaveLength(5000);
+        expect(new Set(rows.map((r) => r.id)).size).toBe(5000);
+      },
+    ],
+    [
+      'long-texts',
+      (body: Record<string, unknown>) => {
+        const first = (body.data as Array<Record<string, unknown>>)[0];
+        expect((first.title as string).length).toBeGreaterThanOrEqual(100 * 1024);
+        const links = Object.values(first).filter((v) => typeof v === 'string' && /^(\/|https?:)/.test(v));
+        expect(links.length).toBeGreaterThan(0);
+        for (const link of links) expect((link as string).length).toBeLessThan(1024);
+      },
+    ],
+  ] as const)('reshapes the real answer: %s, keeping its code', async (reshape, check) => {
+    await setFault({ path: 'musicinformation/list', reshape });
+    const { body } = await api.post('musicinformation/list', {
+      information_type: 1,
+      pageindex: 0,
+      pagesize: 10,
+    });
+    expect(body.code).toBe('000000');
+    check(body);
+  });
+
   it('is cleared by DELETE', async () => {
     await setFault({ path: 'globelinfo/banners', status: 500 });
     await api.raw('/__control/faults', { method: 'DELETE' });
@@ -176,6 +225,7 @@ describe('faults', () => {
     [{ path: 'a', status: 99 }],
     [{ path: 'a', times: 0 }],
     [{ path: 'a', delay: 'slow' }],
+    [{ path: 'a', reshape: 'upside-down' }],
   ])('refuses the rule %j', async (rule) => {
     expect((await setFault(rule)).status).toBe(400);
   });

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import community from './families/community';
 import media from './families/media';
 import shop from './families/shop';
-import { type FaultRule, FaultTable, parseFaultRule } from './faults';
+import { type FaultRule, FaultTable, parseFaultRule, reshapeAnswer } from './faults';
 import { serveStatic } from './images';
 import {
   CODES,
@@ -319,7 +319,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return;
       }
     }
-    sendJson(res, 200, envelope);
+    sendJson(res, 200, fault?.reshape ? reshapeAnswer(envelope, fault.reshape) : envelope);
   }
 
   const server = createServer((req, res) => {
