@@ -24,7 +24,7 @@ export default defineConfig<E2EOptions>({
   expect: { timeout: 5_000 },
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   forbidOnly: Boolean(process.env.CI),
-  reporter: [['list']],
+  reporter: sweep ? [['list'], ['./e2e/sweep-reporter.ts']] : [['list']],
   use: {
     browserName: 'chromium',
     launchOptions: launchOptions(),

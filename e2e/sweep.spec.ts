@@ -1,0 +1,266 @@
+// Fault sweep: every route of the route table (opened with the development index's first example query),
+// in the project's mode, under each service fault on each service path its first screen asks for, and,
+// inside the shell, under shell faults. For every case: no uncaught page error, no blank screen, no crash
+// page, no loading indicator left after the time limit, no broken values in the text ("NaN", "null",
+// "《》" ...), nothing wider than the screen; after a transport fault, a retry control that recovers
+// once the fault is cleared. Not in npm run test:e2e yet: npm run test:sweep.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { routes } from '@/frame/routes';
+import type { FaultRule } from '../dev/service/server';
+import { EXAMPLES } from '../dev/shell/DevIndex';
+import { expect, type Service, test } from './fixtures';
+import { ROOT } from './shell-bundle';
+
+/** The test build's settings (.env.e2e): its request and session lookup time limits. */
+function buildSetting(name: string): number {
+  const env = readFileSync(join(ROOT, '.env.e2e'), 'utf8');
+  const value = Number(new RegExp(`^${name}=(\\d+)`, 'm').exec(env)?.[1]);
+  if (!value) throw new Error(`${name} is not set in .env.e2e`);
+  return value;
+}
+const REQUEST_LIMIT = buildSetting('VITE_REQUEST_TIMEOUT_MS');
+const LOOKUP_LIMIT = buildSetting('VITE_SESSION_LOOKUP_MS');
+/** What a page may take beyond a time limit to show its outcome. */
+const SETTLE = 5000;
+
+const MESSAGE = '演练：服务暂不可用';
+const RETRY = /重新加载|重试/;
+const LOADERS = [
+  '.loading-view',
+  '[role="progressbar"]',
+  '.feed-loading',
+  '.adm-spin-loading',
+  '.adm-dot-loading',
+  '.adm-toast-loading',
+].join(', ');
+const BROKEN = /NaN|undefined|\bnull\b|\[object Object\]|《\s*》/;
+
+/**
+ * Requests whose failure may leave their part out without a retry: lookups of the reader's own state
+ * (follow, collect). Every other first-screen request needs a way to ask again after a transport failure.
+ */
+const LOOKUPS = [/is_collected$/, /user_profile$/, /is_follow/];
+
+interface ServiceFault {
+  name: string;
+  /** The service could not be reached or gave no answer: a retry must recover. */
+  transport: boolean;
+  rule?: Omit<FaultRule, 'path'>;
+  /** The browser's request fails (no answer at all). */
+  abort?: boolean;
+}
+
+const FAULTS: ServiceFault[] = [
+  { name: 'status 500', transport: true, rule: { status: 500 } },
+  { name: 'network abort', transport: true, abort: true },
+  { name: 'body not JSON', transport: true, rule: { notJson: true } },
+  { name: 'failure code with a message', transport: false, rule: { code: '100002', message: MESSAGE } },
+  { name: 'data null', transport: false, rule: { reshape: 'null-data' } },
+  { name: 'fields of the wrong type', transport: false, rule: { reshape: 'wrong-types' } },
+  { name: '5,000-item lists', transport: false, rule: { reshape: 'huge-lists' } },
+  { name: '100 KB texts', transport: false, rule: { reshape: 'long-texts' } },
+  { name: '20 s delay', transport: true, rule: { delay: 20_000 } },
+];
+
+const SHELL_FAULTS: Array<{ name: string; answer: 'silent' | 'not-json' | 'empty' }> = [
+  { name: 'shell never answers getUserInfo', answer: 'silent' },
+  { name: 'shell answers getUserInfo with text that is not JSON', answer: 'not-json' },
+  { name: 'shell answers getUserInfo with an empty record', answer: 'empty' },
+];
+
+/** Every route of the table with its first example query: routes added later join by themselves. */
+const ROUTES = routes.map((r) => `${r.path}${EXAMPLES[r.path]?.[0]?.[0] ?? ''}`);
+
+/** The service path of a request to the stand-in ("musicinformation/list"), or null for anything else. */
+function servicePath(url: string): string | null {
+  const { pathname } = new URL(url);
+  return pathname.startsWith('/api/') ? pathname.slice(5).replace(/^\/+|\/+$/g, '') : null;
+}
+
+const loaders = (page: Page) => page.locator(LOADERS).filter({ visible: true });
+const retryControl = (page: Page) => page.getByRole('button', { name: RETRY }).filter({ visible: true });
+
+/** Opens the route in a fresh document; gives the page's uncaught errors of this visit. */
+async function visit(page: Page, route: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.removeAllListeners('pageerror');
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('about:blank');
+  await page.goto(`#${route}`);
+  return errors;
+}
+
+async function settled(page: Page, extra = 0): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: extra + SETTLE }).catch(() => {});
+}
+
+/** What is wrong with the page as it stands (waiting for loaders to go first). */
+async function problemsOf(page: Page, errors: string[], wait: number): Promise<string[]> {
+  const problems: string[] = [];
+  try {
+    await expect(loaders(page)).toHaveCount(0, { timeout: wait });
+  } catch {
+    const left = await loaders(page).evaluateAll((els) => els.map((el) => el.className || el.tagName));
+    problems.push(`a loading indicator stays after the time limit (${left.join(', ')})`);
+  }
+  const text = async () =>
+    (
+      await page
+        .locator('#root')
+        .innerText()
+        .catch(() => '')
+    ).trim();
+  try {
+    await expect.poll(text, { timeout: 3000 }).not.toBe('');
+  } catch {
+    problems.push('blank screen (no visible text)');
+  }
+  const shown = await text();
+  if (shown.includes('页面出了点问题')) problems.push('the page broke while rendering (error page)');
+  const broken = BROKEN.exec(shown);
+  if (broken) {
+    const at = Math.max(0, broken.index - 20);
+    problems.push(`broken value in the text: "${shown.slice(at, broken.index + 30).replace(/\s+/g, ' ')}"`);
+  }
+  const width = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+  if (width[0] > width[1] + 1) problems.push(`wider than the screen (${width[0]} px > ${width[1]} px)`);
+  if (errors.length > 0) problems.push(`uncaught page errors: ${[...new Set(errors)].join(' | ')}`);
+  return problems;
+}
+
+/** The service paths the route's first screen asks for, in order, from a clean visit. */
+async function firstScreenPaths(page: Page, route: string): Promise<{ paths: string[]; problems: string[] }> {
+  const paths: string[] = [];
+  const onRequest = (request: { url(): string }) => {
+    const path = servicePath(request.url());
+    if (path && !paths.includes(path)) paths.push(path);
+  };
+  page.on('request', onRequest);
+  const errors = await visit(page, route);
+  await settled(page);
+  const problems = await problemsOf(page, errors, SETTLE);
+  page.off('request', onRequest);
+  return { paths, problems };
+}
+
+interface CaseResult {
+  name: string;
+  problems: string[];
+  notes: string[];
+}
+
+async function serviceCase(
+  page: Page,
+  service: Service,
+  route: string,
+  path: string,
+  fault: ServiceFault,
+): Promise<CaseResult> {
+  const name = `${route} · ${fault.name} · ${path}`;
+  const notes: string[] = [];
+  const matches = (url: string) => servicePath(url) === path;
+  if (fault.abort)
+    await page.route(
+      (url) => matches(url.href),
+      (r) => r.abort('failed'),
+    );
+  if (fault.rule) await service.injectFault({ path, ...fault.rule });
+
+  const asked = page.waitForRequest((r) => matches(r.url()), { timeout: 10_000 }).catch(() => null);
+  const errors = await visit(page, route);
+  if (!(await asked)) {
+    notes.push('not asked for under this fault');
+  }
+  const delay = fault.rule?.delay ? REQUEST_LIMIT : 0;
+  const problems: string[] = [];
+  if (fault.rule?.message && !LOOKUPS.some((p) => p.test(path))) {
+    // The reader learns that it failed: the service's message, or the page's failure block.
+    const told = page.getByText(MESSAGE).or(page.getByRole('alert')).filter({ visible: true });
+    try {
+      await expect(told.first()).toBeVisible({ timeout: SETTLE });
+    } catch {
+      problems.push("the failure is not told (neither the service's message nor a failure block)");
+    }
+  }
+  await settled(page, delay);
+  problems.push(...(await problemsOf(page, errors, delay + SETTLE)));
+
+  if (fault.transport) {
+    if (fault.abort) await page.unrouteAll();
+    await service.clearFaults();
+    const retry = retryControl(page);
+    if ((await retry.count()) > 0) {
+      const answered = page
+        .waitForResponse((r) => matches(r.url()) && r.ok(), { timeout: 10_000 })
+        .catch(() => null);
+      await retry.first().click();
+      if (!(await answered)) problems.push('the retry control did not ask again');
+      try {
+        await expect(retryControl(page)).toHaveCount(0, { timeout: SETTLE });
+      } catch {
+        problems.push('the retry control stays after the fault was cleared');
+      }
+      await settled(page);
+      problems.push(...(await problemsOf(page, errors, SETTLE)).map((p) => `after the retry: ${p}`));
+    } else if (LOOKUPS.some((p) => p.test(path))) {
+      notes.push('no retry offered (a lookup of the reader state)');
+    } else if (await asked) {
+      problems.push('no retry control after the failed load');
+    }
+  }
+  return { name, problems: [...new Set(problems)], notes };
+}
+
+function report(result: CaseResult) {
+  test.info().annotations.push({
+    type: 'sweep-case',
+    description: JSON.stringify(result),
+  });
+  expect.soft(result.problems, result.name).toEqual([]);
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const route of ROUTES) {
+  test.describe(route, () => {
+    test('clean visit (the baseline)', async ({ page }) => {
+      const { paths, problems } = await firstScreenPaths(page, route);
+      report({ name: `${route} · clean visit`, problems, notes: [`asks for ${paths.join(', ')}`] });
+      expect(paths.length).toBeGreaterThan(0);
+    });
+
+    for (const fault of FAULTS) {
+      test(fault.name, async ({ page, service }) => {
+        test.setTimeout(300_000);
+        const { paths } = await firstScreenPaths(page, route);
+        expect(paths.length).toBeGreaterThan(0);
+        for (const path of paths) {
+          const result = await test.step(path, () => serviceCase(page, service, route, path, fault));
+          report(result);
+          await service.clearFaults();
+          await page.unrouteAll();
+        }
+      });
+    }
+
+    for (const fault of SHELL_FAULTS) {
+      test(fault.name, { tag: '@app' }, async ({ page }) => {
+        await page.addInitScript((answer) => {
+          const reply = { silent: undefined, 'not-json': 'not json {', empty: {} }[answer];
+          window.__shell?.answer('getUserInfo', () => reply);
+        }, fault.answer);
+        const asked = page.waitForRequest((r) => servicePath(r.url()) !== null, {
+          timeout: LOOKUP_LIMIT + SETTLE,
+        });
+        const errors = await visit(page, route);
+        const problems: string[] = [];
+        if (!(await asked.catch(() => null))) problems.push('the page never asks the service');
+        await settled(page, LOOKUP_LIMIT);
+        problems.push(...(await problemsOf(page, errors, LOOKUP_LIMIT + SETTLE)));
+        report({ name: `${route} · ${fault.name}`, problems, notes: [] });
+      });
+    }
+  });
+}
