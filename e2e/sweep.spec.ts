@@ -70,8 +70,14 @@ const SHELL_FAULTS: Array<{ name: string; answer: 'silent' | 'not-json' | 'empty
   { name: 'shell answers getUserInfo with an empty record', answer: 'empty' },
 ];
 
-/** Every route of the table with its first example query: routes added later join by themselves. */
-const ROUTES = routes.map((r) => `${r.path}${EXAMPLES[r.path]?.[0]?.[0] ?? ''}`);
+/**
+ * Every route of the table with its first example query (SWEEP_EXAMPLES=all: with each of them): routes
+ * added later join by themselves.
+ */
+const ROUTES = routes.flatMap((r) => {
+  const queries = (EXAMPLES[r.path] ?? [['', '']]).map(([query]) => query);
+  return (process.env.SWEEP_EXAMPLES === 'all' ? queries : queries.slice(0, 1)).map((q) => `${r.path}${q}`);
+});
 
 /** The service path of a request to the stand-in ("musicinformation/list"), or null for anything else. */
 function servicePath(url: string): string | null {
