@@ -3,11 +3,11 @@
 // page's uncaught errors.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, type Page } from '@playwright/test';
 import type { FaultRule } from '../dev/service/server';
 import type { BootPreset } from '../dev/shell/boot';
 import type { LogEntry } from '../dev/shell/core';
-import type { Mode } from './chromium';
+import { contextOptions, type Mode } from './chromium';
 import type { ServerInfo } from './global-setup';
 import { hashOf, shellInitScript } from './pages';
 import { ROOT } from './shell-bundle';
@@ -40,14 +40,36 @@ interface Fixtures {
   service: Service;
   /** Opens a route of the test build ("#/quavin/article?id=101") in the page. */
   openPage(route: string, options?: { waitUntil?: WaitUntil }): Promise<Page>;
+  /**
+   * Opens a route in a page of its own (a new context: its own shell, storage and log), with other shell
+   * settings or another mode than the test's; closed after the test.
+   */
+  openNewPage(
+    route: string,
+    options?: { shell?: BootPreset; mode?: Mode; waitUntil?: WaitUntil },
+  ): Promise<Page>;
   /** Opens the probe page, which exposes the real bridge and API modules as window.__probe. */
   openProbe(): Promise<Page>;
   /** Uncaught errors the page has thrown so far (filled as they happen, from before the first visit). */
   pageErrors: string[];
-  /** The simulated shell's log (calls, replies, handler calls). */
-  shellLog(): Promise<LogEntry[]>;
+  /** The simulated shell's log (calls, replies, handler calls) of the test's page, or of another. */
+  shellLog(other?: Page): Promise<LogEntry[]>;
   /** The shell's log entries of one call. */
-  shellCalls(name: string): Promise<LogEntry[]>;
+  shellCalls(name: string, other?: Page): Promise<LogEntry[]>;
+}
+
+const errorsOf = new WeakMap<Page, string[]>();
+
+/** Uncaught errors a page opened by openNewPage has thrown so far. */
+export function pageErrorsOf(page: Page): string[] {
+  return errorsOf.get(page) ?? [];
+}
+
+function recordErrors(page: Page): string[] {
+  const errors: string[] = [];
+  errorsOf.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }
 
 interface WorkerFixtures {
@@ -112,9 +134,7 @@ export const test = base.extend<Fixtures & E2EOptions, WorkerFixtures>({
   ],
 
   pageErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
+    await use(recordErrors(page));
   },
 
   openPage: async ({ page, harness }, use) => {
@@ -122,6 +142,23 @@ export const test = base.extend<Fixtures & E2EOptions, WorkerFixtures>({
       await page.goto(`${harness.appUrl}${hashOf(route)}`, { waitUntil: options.waitUntil ?? 'load' });
       return page;
     });
+  },
+
+  openNewPage: async ({ browser, mode, harness }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (route, options = {}) => {
+      const chosen = options.mode ?? mode;
+      const context = await browser.newContext(contextOptions(chosen));
+      contexts.push(context);
+      if (chosen === 'app') {
+        await context.addInitScript({ content: shellInitScript(harness.bootScript, options.shell ?? {}) });
+      }
+      const page = await context.newPage();
+      recordErrors(page);
+      await page.goto(`${harness.appUrl}${hashOf(route)}`, { waitUntil: options.waitUntil ?? 'load' });
+      return page;
+    });
+    await Promise.all(contexts.map((c) => c.close()));
   },
 
   openProbe: async ({ page, harness }, use) => {
@@ -133,11 +170,11 @@ export const test = base.extend<Fixtures & E2EOptions, WorkerFixtures>({
   },
 
   shellLog: async ({ page }, use) => {
-    await use(() => page.evaluate(() => window.__shell?.log ?? []));
+    await use((other) => (other ?? page).evaluate(() => window.__shell?.log ?? []));
   },
 
   shellCalls: async ({ shellLog }, use) => {
-    await use(async (name) => (await shellLog()).filter((e) => e.name === name));
+    await use(async (name, other) => (await shellLog(other)).filter((e) => e.name === name));
   },
 });
 
