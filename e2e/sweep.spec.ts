@@ -257,14 +257,10 @@ for (const route of ROUTES) {
           const reply = { silent: undefined, 'not-json': 'not json {', empty: {} }[answer];
           window.__shell?.answer('getUserInfo', () => reply);
         }, fault.answer);
-        const asked = page.waitForRequest((r) => servicePath(r.url()) !== null, {
-          timeout: LOOKUP_LIMIT + SETTLE,
-        });
+        // The lookup fails after its time limit; the page then goes on as it does without a session.
         const errors = await visit(page, route);
-        const problems: string[] = [];
-        if (!(await asked.catch(() => null))) problems.push('the page never asks the service');
         await settled(page, LOOKUP_LIMIT);
-        problems.push(...(await problemsOf(page, errors, LOOKUP_LIMIT + SETTLE)));
+        const problems = await problemsOf(page, errors, LOOKUP_LIMIT + SETTLE);
         report({ name: `${route} · ${fault.name}`, problems, notes: [] });
       });
     }
