@@ -35,6 +35,16 @@ export interface Service {
 
 type WaitUntil = 'load' | 'domcontentloaded' | 'networkidle' | 'commit';
 
+export interface NewPageOptions {
+  shell?: BootPreset;
+  mode?: Mode;
+  waitUntil?: WaitUntil;
+  /** Runs before the visit, e.g. to install page.route handlers or set the viewport. */
+  before?: (page: Page) => Promise<unknown> | unknown;
+}
+
+export type OpenNewPage = (route: string, options?: NewPageOptions) => Promise<Page>;
+
 interface Fixtures {
   /** The stand-in of this worker; faults are cleared and the seed restored after every test. */
   service: Service;
@@ -44,10 +54,7 @@ interface Fixtures {
    * Opens a route in a page of its own (a new context: its own shell, storage and log), with other shell
    * settings or another mode than the test's; closed after the test.
    */
-  openNewPage(
-    route: string,
-    options?: { shell?: BootPreset; mode?: Mode; waitUntil?: WaitUntil },
-  ): Promise<Page>;
+  openNewPage: OpenNewPage;
   /** Opens the probe page, which exposes the real bridge and API modules as window.__probe. */
   openProbe(): Promise<Page>;
   /** Uncaught errors the page has thrown so far (filled as they happen, from before the first visit). */
@@ -59,6 +66,11 @@ interface Fixtures {
 }
 
 const errorsOf = new WeakMap<Page, string[]>();
+
+/** The simulated shell's log of a page. */
+export function shellLogOf(page: Page): Promise<LogEntry[]> {
+  return page.evaluate(() => window.__shell?.log ?? []);
+}
 
 /** Uncaught errors a page opened by openNewPage has thrown so far. */
 export function pageErrorsOf(page: Page): string[] {
@@ -155,6 +167,7 @@ export const test = base.extend<Fixtures & E2EOptions, WorkerFixtures>({
       }
       const page = await context.newPage();
       recordErrors(page);
+      await options.before?.(page);
       await page.goto(`${harness.appUrl}${hashOf(route)}`, { waitUntil: options.waitUntil ?? 'load' });
       return page;
     });
@@ -170,7 +183,7 @@ export const test = base.extend<Fixtures & E2EOptions, WorkerFixtures>({
   },
 
   shellLog: async ({ page }, use) => {
-    await use((other) => (other ?? page).evaluate(() => window.__shell?.log ?? []));
+    await use((other) => shellLogOf(other ?? page));
   },
 
   shellCalls: async ({ shellLog }, use) => {
