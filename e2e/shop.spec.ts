@@ -1,14 +1,9 @@
 // The shop in a real browser: countdowns, the goods detail, purchases through the simulated shell's
 // payment panel, the address book and the goods orders.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, pageErrors, resetService, screenshot, shellLog } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, type OpenNewPage, pageErrorsOf, screenshot, shellLogOf, test } from './fixtures';
 
-afterEach(async () => {
-  await resetService();
-});
-
-const called = async (page: Page, name: string) => (await shellLog(page)).filter((e) => e.name === name);
+const called = async (page: Page, name: string) => (await shellLogOf(page)).filter((e) => e.name === name);
 
 function endIn(seconds: number): string {
   const d = new Date(Date.now() + seconds * 1000);
@@ -17,8 +12,11 @@ function endIn(seconds: number): string {
 }
 
 /** Opens a goods detail and waits for its name. */
-async function openDetail(id: number, user?: number) {
-  const page = await openPage(`#/goodstuffs/detail?id=${id}`, user === undefined ? {} : { user });
+async function openDetail(openNewPage: OpenNewPage, id: number, user?: number) {
+  const page = await openNewPage(
+    `#/goodstuffs/detail?id=${id}`,
+    user === undefined ? {} : { shell: { user } },
+  );
   await page.locator('h1.gd-name').waitFor();
   return page;
 }
@@ -38,9 +36,11 @@ async function payWith(page: Page, label: string): Promise<unknown> {
   return body.order;
 }
 
-describe('goods list', () => {
-  it('counts down live, and an item ending during the test turns "活动已结束" with the finished look', async () => {
-    const page = await openPage('#/shop/goods', {
+test.describe('goods list', () => {
+  test('counts down live, and an item ending during the test turns "活动已结束" with the finished look', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/shop/goods', {
       before: async (p) => {
         await p.route('**/api/shop/daily_productlist', async (route) => {
           const response = await route.fetch();
@@ -74,13 +74,15 @@ describe('goods list', () => {
 
     await rows.nth(0).getByRole('button').tap();
     expect((await called(page, 'openMiniProgress')).at(-1)?.data).toMatchObject({ programType: 0 });
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 });
 
-describe('goods detail', () => {
-  it('shows the choices, the explanation sheet and the comment tab', async () => {
-    const page = await openDetail(501);
+test.describe('goods detail', () => {
+  test('shows the choices, the explanation sheet and the comment tab', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openDetail(openNewPage, 501);
     expect(await page.getByTestId('stock').textContent()).toContain('限量抢购,剩37件37/100');
     await page.getByRole('button', { name: '平衡版' }).tap();
     expect(await page.getByRole('button', { name: '平衡版' }).getAttribute('aria-pressed')).toBe('true');
@@ -97,11 +99,13 @@ describe('goods detail', () => {
     await page.getByText('上次抢到了，推力比想象中足', { exact: false }).waitFor();
     expect(await page.getByTestId('detail-pane').isHidden()).toBe(true);
     await screenshot(page, 'goods-comments-app');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('outside the shell is an advertisement with the download button and no purchase', async () => {
-    const page = await openPage('#/goodstuffs/detail?id=501', { mode: 'browser' });
+  test('outside the shell is an advertisement with the download button and no purchase', {
+    tag: '@browser',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/goodstuffs/detail?id=501', { mode: 'browser' });
     await page.locator('h1.gd-name').waitFor();
     expect(await page.getByRole('button', { name: '下载QUAVIN APP抢购' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: '立即抢购' }).count()).toBe(0);
@@ -110,9 +114,11 @@ describe('goods detail', () => {
   });
 });
 
-describe('purchase', () => {
-  it('WeChat Pay: the shell gets the order itself; success re-reads the stock and leads to the new order', async () => {
-    const page = await openDetail(501);
+test.describe('purchase', () => {
+  test('WeChat Pay: the shell gets the order itself; success re-reads the stock and leads to the new order', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openDetail(openNewPage, 501);
     await page.getByRole('button', { name: '平衡版' }).tap();
     await openSheet(page);
     expect(await page.locator('.gd-buy-choice').textContent()).toBe('型号:平衡版颜色:曜石黑');
@@ -141,11 +147,13 @@ describe('purchase', () => {
     expect(await firstItem.textContent()).toContain('型号:平衡版');
     expect(await firstItem.textContent()).toContain('交易成功');
     await screenshot(page, 'mall-orders-app');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('Alipay: the shell gets {pre_orderinfo}; a failed payment says "支付失败" and re-reads nothing', async () => {
-    const page = await openDetail(508);
+  test('Alipay: the shell gets {pre_orderinfo}; a failed payment says "支付失败" and re-reads nothing', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openDetail(openNewPage, 508);
     await openSheet(page);
     const order = await payWith(page, '支付宝支付');
     expect(await page.evaluate(() => window.__shell?.pendingPayment)).toMatchObject({
@@ -160,12 +168,16 @@ describe('purchase', () => {
     await page.getByText('支付失败').waitFor();
     await page.waitForTimeout(300);
     expect(rereads).toBe(0);
-    expect((await shellLog(page)).some((e) => e.kind === 'handler' && e.name === 'payOverAction')).toBe(true);
+    expect((await shellLogOf(page)).some((e) => e.kind === 'handler' && e.name === 'payOverAction')).toBe(
+      true,
+    );
     await screenshot(page, 'goods-pay-failed');
   });
 
-  it('sold out: the notice and no call to the shell or the service', async () => {
-    const page = await openDetail(502);
+  test('sold out: the notice and no call to the shell or the service', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openDetail(openNewPage, 502);
     let addresses = 0;
     page.on('request', (r) => {
       if (r.url().includes('deliveraddress_list')) addresses += 1;
@@ -178,8 +190,10 @@ describe('purchase', () => {
     await screenshot(page, 'goods-sold-out');
   });
 
-  it('no address: "请先添加地址"; the shell\'s address book adds one and the purchase goes through', async () => {
-    const page = await openDetail(505, 23);
+  test('no address: "请先添加地址"; the shell\'s address book adds one and the purchase goes through', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openDetail(openNewPage, 505, 23);
     await openSheet(page);
     expect(await page.getByTestId('address-slide').count()).toBe(0);
     await page.getByRole('button', { name: '微信支付' }).tap();
@@ -207,23 +221,25 @@ describe('purchase', () => {
   });
 });
 
-describe('goods orders', () => {
-  it.each([
+test.describe('goods orders', () => {
+  for (const [id, shipping, quantity, amount] of [
     [16000, ['快递商:顺丰速运', '运单号:SF1029384756'], 'X 2', '¥258'],
     [16002, ['快递商:无（暂未发货）', '运单号:无（暂未发货）'], 'X 1', '¥88.8'],
-  ])('order %i shows its receiver, amount and shipping', async (id, shipping, quantity, amount) => {
-    const page = await openPage(`#/customer/mallOrder/detail?id=${id}`);
-    await page.getByTestId('order-row').waitFor();
-    await page.locator('#root .loading-view').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('receiver').textContent()).toContain('收货人:阿哲');
-    expect(await page.getByTestId('shipping').locator('p').allTextContents()).toEqual(shipping);
-    expect(await page.getByTestId('order-row').textContent()).toContain(quantity);
-    expect(await page.locator('.mo-total').textContent()).toBe(`实际付款:${amount}`);
-    await screenshot(page, `mall-order-${id}`);
-  });
+  ] as const) {
+    test(`order ${id} shows its receiver, amount and shipping`, { tag: '@app' }, async ({ openNewPage }) => {
+      const page = await openNewPage(`#/customer/mallOrder/detail?id=${id}`);
+      await page.getByTestId('order-row').waitFor();
+      await page.locator('#root .loading-view').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('receiver').textContent()).toContain('收货人:阿哲');
+      expect(await page.getByTestId('shipping').locator('p').allTextContents()).toEqual(shipping);
+      expect(await page.getByTestId('order-row').textContent()).toContain(quantity);
+      expect(await page.locator('.mo-total').textContent()).toBe(`实际付款:${amount}`);
+      await screenshot(page, `mall-order-${id}`);
+    });
+  }
 
-  it('the list pages by ten and opens a row', async () => {
-    const page = await openPage('#/customer/mallOrder');
+  test('the list pages by ten and opens a row', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/customer/mallOrder');
     await page.getByTestId('order-row').first().waitFor();
     await page.mouse.wheel(0, 20000);
     await expect.poll(() => page.getByTestId('order-row').count(), { timeout: 10000 }).toBe(12);

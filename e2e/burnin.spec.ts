@@ -1,13 +1,8 @@
 // Burn-in and the brand house in a real browser: strips, choices handed to the shell, comments, rankings.
-import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { injectFault, openPage, pageErrors, resetService, screenshot, shellLog } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, pageErrorsOf, screenshot, shellLogOf, test } from './fixtures';
 
-afterEach(async () => {
-  await resetService();
-});
-
-const called = async (page: Page, name: string) => (await shellLog(page)).filter((e) => e.name === name);
+const called = async (page: Page, name: string) => (await shellLogOf(page)).filter((e) => e.name === name);
 
 /** A finger moving left across the element (the strips listen to touch events). */
 async function swipeLeft(page: Page, target: Locator, distance = 240) {
@@ -36,9 +31,11 @@ const currentDot = (strip: Locator) =>
     ),
   );
 
-describe('burn-in inside the simulated shell', () => {
-  it('home: the explanation strip swipes and a guide tile opens its post', async () => {
-    const page = await openPage('#/baoji/home');
+test.describe('burn-in inside the simulated shell', () => {
+  test('home: the explanation strip swipes and a guide tile opens its post', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/baoji/home');
     const strip = page.getByTestId('explanation-strip');
     const first = strip.locator('.baoji-home-card').first();
     await first.waitFor();
@@ -53,20 +50,28 @@ describe('burn-in inside the simulated shell', () => {
     expect(opened.at(-1)?.data).toMatchObject({
       link_url: expect.stringMatching(/#\/quavin\/article\?id=\d+$/),
     });
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('home: a failed explanation request leaves its strip empty while the guides still show', async () => {
-    await injectFault({ path: 'musicinformation/list', params: { information_type: '6' }, status: 500 });
-    const page = await openPage('#/baoji/home');
+  test('home: a failed explanation request leaves its strip empty while the guides still show', {
+    tag: '@app',
+  }, async ({ openNewPage, service }) => {
+    await service.injectFault({
+      path: 'musicinformation/list',
+      params: { information_type: '6' },
+      status: 500,
+    });
+    const page = await openNewPage('#/baoji/home');
     await page.locator('.qv-tile').first().waitFor();
     expect(await page.getByText('煲机说明').count()).toBe(1);
     expect(await page.locator('.baoji-home-card').count()).toBe(0);
     expect(await page.locator('.qv-tile').count()).toBeGreaterThanOrEqual(4);
   });
 
-  it('plan: "查看更多" expands without choosing; a tap on the entry hands it to the shell', async () => {
-    const page = await openPage('#/baoji/plan');
+  test('plan: "查看更多" expands without choosing; a tap on the entry hands it to the shell', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/baoji/plan');
     const entry = page.getByTestId('plan-disc').filter({ hasText: '人声煲机' });
     await entry.waitFor();
     expect(await page.locator('.baoji-plan-more').count()).toBe(2);
@@ -88,8 +93,10 @@ describe('burn-in inside the simulated shell', () => {
     await screenshot(page, 'baoji-plan-app');
   });
 
-  it('disc: the disc with its comments, and a comment written', async () => {
-    const page = await openPage('#/baoji/disc?music_id=801');
+  test('disc: the disc with its comments, and a comment written', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/baoji/disc?music_id=801');
     await page.getByRole('heading', { name: '经典煲机' }).waitFor();
     await page.getByText('经典煲机煲了一周，低频确实收紧了。').waitFor();
     await page.locator('#root .loading-view').waitFor({ state: 'detached' });
@@ -99,11 +106,11 @@ describe('burn-in inside the simulated shell', () => {
     await page.getByRole('button', { name: '评论', exact: true }).tap();
     await page.getByText(text).waitFor();
     await screenshot(page, 'baoji-disc-app');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('test discs: a tile opens the song-list post', async () => {
-    const page = await openPage('#/baoji/test_disc');
+  test('test discs: a tile opens the song-list post', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/baoji/test_disc');
     await page.getByText('CHOOSE').waitFor();
     await page.locator('.qv-tile').first().tap();
     const opened = await called(page, 'goNextAction');
@@ -112,8 +119,10 @@ describe('burn-in inside the simulated shell', () => {
     });
   });
 
-  it('ranking: the first three times are red, and a row opens the own or another profile', async () => {
-    const page = await openPage('#/baoji/ranking');
+  test('ranking: the first three times are red, and a row opens the own or another profile', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/baoji/ranking');
     const day = page.getByRole('region', { name: '日榜' });
     const rows = day.getByTestId('rank-row');
     await expect.poll(() => rows.count()).toBe(6);
@@ -138,9 +147,11 @@ describe('burn-in inside the simulated shell', () => {
   });
 });
 
-describe('brand house inside the simulated shell', () => {
-  it('banners turn by themselves, the brand strip swipes to its second page, a logo opens the brand', async () => {
-    const page = await openPage('#/brand/house');
+test.describe('brand house inside the simulated shell', () => {
+  test('banners turn by themselves, the brand strip swipes to its second page, a logo opens the brand', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/brand/house');
     const banners = page.getByTestId('banner-strip');
     const brands = page.getByTestId('brand-strip');
     await page.locator('#root .loading-view').waitFor({ state: 'detached' });
@@ -156,11 +167,13 @@ describe('brand house inside the simulated shell', () => {
     expect(opened.at(-1)?.data).toMatchObject({
       link_url: expect.stringMatching(/#\/brand\/detail\?id=912$/),
     });
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('a banner with only a local route opens it; one with a javascript: link opens nothing', async () => {
-    const page = await openPage('#/brand/house');
+  test('a banner with only a local route opens it; one with a javascript: link opens nothing', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/brand/house');
     await page.locator('#root .loading-view').waitFor({ state: 'detached' });
     // Cards off screen are still in the strip: the taps go to them directly. The route opens last,
     // since the shell then leaves the page.
@@ -174,18 +187,23 @@ describe('brand house inside the simulated shell', () => {
     ]);
   });
 
-  it('brand page: hostile text shows as text and runs nothing', async () => {
-    const page = await openPage('#/brand/detail?id=905');
+  test('brand page: hostile text shows as text and runs nothing', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/brand/detail?id=905');
     await page.getByText('<b>北极星</b>的声音').waitFor();
     await page.getByText('<img src=x onerror=alert(1)>透明感是我们的追求。').waitFor();
     expect(await page.locator('.brand-detail img[src="x"], .brand-detail script').count()).toBe(0);
     await screenshot(page, 'brand-detail-hostile-app');
   });
 
-  it('a second brand after a failed fetch shows nothing of the first', async () => {
-    const page = await openPage('#/brand/detail?id=901');
+  test('a second brand after a failed fetch shows nothing of the first', { tag: '@app' }, async ({
+    openNewPage,
+    service,
+  }) => {
+    const page = await openNewPage('#/brand/detail?id=901');
     await page.getByRole('heading', { level: 1, name: '声学工坊' }).waitFor();
-    await injectFault({ path: 'earphone/brand_house_detail', status: 500 });
+    await service.injectFault({ path: 'earphone/brand_house_detail', status: 500 });
     await page.evaluate(() => {
       window.location.hash = '#/brand/detail?id=907';
     });
@@ -196,21 +214,23 @@ describe('brand house inside the simulated shell', () => {
   });
 });
 
-describe('outside the shell', () => {
-  it('burn-in home: a tile changes the hash', async () => {
-    const page = await openPage('#/baoji/home', { mode: 'browser' });
+test.describe('outside the shell', () => {
+  test('burn-in home: a tile changes the hash', { tag: '@browser' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/baoji/home', { mode: 'browser' });
     await page.locator('.qv-tile').first().tap();
     await expect
       .poll(() => page.evaluate(() => window.location.hash))
       .toMatch(/^#\/quavin\/article\?id=\d+$/);
   });
 
-  it('brand house: a logo changes the hash and the brand page shows', async () => {
-    const page = await openPage('#/brand/house', { mode: 'browser' });
+  test('brand house: a logo changes the hash and the brand page shows', { tag: '@browser' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/brand/house', { mode: 'browser' });
     await page.getByRole('button', { name: '声学工坊', exact: true }).tap();
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/brand/detail?id=901');
     await page.getByRole('heading', { level: 1, name: '声学工坊' }).waitFor();
     await screenshot(page, 'brand-detail-browser');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 });

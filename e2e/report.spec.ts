@@ -1,20 +1,6 @@
 // The burn-in report's charts and screenshot share, and the animated introduction, in a real browser.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  clearFaults,
-  injectFault,
-  openPage,
-  pageErrors,
-  resetService,
-  screenshot,
-  shellLog,
-} from './helpers';
-
-afterEach(async () => {
-  await clearFaults();
-  await resetService();
-});
+import type { Page } from '@playwright/test';
+import { expect, pageErrorsOf, screenshot, shellLogOf, test } from './fixtures';
 
 const REPORT = '#/baoji/report?earphone_id=13000';
 const daily = (page: Page) => page.getByTestId('daily-chart');
@@ -47,9 +33,11 @@ async function centreOf(page: Page, testId: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
-describe('earphone report inside the simulated shell', () => {
-  it('shows seven daily labels and the weekly bars; a tap on a bar narrows the window', async () => {
-    const page = await openPage(REPORT);
+test.describe('earphone report inside the simulated shell', () => {
+  test('shows seven daily labels and the weekly bars; a tap on a bar narrows the window', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage(REPORT);
     await drawn(page);
     expect(await daily(page).getAttribute('data-labels')).toBe('7');
     expect(await windowOf(page)).toEqual({ labels: '9', from: '0', to: '8' });
@@ -62,12 +50,14 @@ describe('earphone report inside the simulated shell', () => {
     const { box } = await centreOf(page, 'weekly-chart');
     await page.touchscreen.tap(box.x + box.width - 18, box.y + box.height * 0.3);
     await expect.poll(() => windowOf(page)).toEqual({ labels: '9', from: '5', to: '8' });
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('a vertical swipe that starts on the weekly chart scrolls the page; a sideways one pans', async () => {
+  test('a vertical swipe that starts on the weekly chart scrolls the page; a sideways one pans', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
     // A phone held sideways: shorter than the report, so that the page can scroll.
-    const page = await openPage(REPORT, { before: (p) => p.setViewportSize({ width: 390, height: 320 }) });
+    const page = await openNewPage(REPORT, { before: (p) => p.setViewportSize({ width: 390, height: 320 }) });
     await drawn(page);
     const { x, box: top } = await centreOf(page, 'weekly-chart');
     expect(top.y + 40).toBeLessThan(320);
@@ -85,16 +75,17 @@ describe('earphone report inside the simulated shell', () => {
     await swipe(page, mid, { x: box.x + box.width * 0.15, y: mid.y });
     await expect.poll(async () => Number((await windowOf(page)).from)).toBeGreaterThan(0);
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it.each([
+  for (const [result, name, screenHeight] of [
     [1, 'success', 844],
     [0, 'failure', 667],
-  ] as const)(
-    'sharing holds the QR block on screen until the shell answers (%i, %s, a screen %i high)',
-    async (result, name, screenHeight) => {
-      const page = await openPage(REPORT, {
+  ] as const) {
+    test(`sharing holds the QR block on screen until the shell answers (${result}, ${name}, a screen ${screenHeight} high)`, {
+      tag: '@app',
+    }, async ({ openNewPage }) => {
+      const page = await openNewPage(REPORT, {
         before: (p) => p.setViewportSize({ width: 390, height: screenHeight }),
       });
       await drawn(page);
@@ -121,15 +112,18 @@ describe('earphone report inside the simulated shell', () => {
       await expect.poll(() => qr.isVisible()).toBe(false);
       await expect.poll(() => shareButton(page).count()).toBe(1);
       expect(await page.locator('.adm-toast-main').count()).toBe(0);
-      const calls = (await shellLog(page)).filter((e) => e.name === 'cutWebViewImageAndShare');
+      const calls = (await shellLogOf(page)).filter((e) => e.name === 'cutWebViewImageAndShare');
       expect(calls.map((e) => e.kind)).toEqual(['call', 'reply']);
-      expect(pageErrors(page), name).toEqual([]);
-    },
-  );
+      expect(pageErrorsOf(page), name).toEqual([]);
+    });
+  }
 
-  it('leaving before a slow answer arrives draws no chart and throws nothing', async () => {
-    await injectFault({ path: 'customerreport/baoji_report', delay: 1500 });
-    const page = await openPage(REPORT);
+  test('leaving before a slow answer arrives draws no chart and throws nothing', { tag: '@app' }, async ({
+    openNewPage,
+    service,
+  }) => {
+    await service.injectFault({ path: 'customerreport/baoji_report', delay: 1500 });
+    const page = await openNewPage(REPORT);
     await daily(page).waitFor();
     await page.evaluate(() => {
       window.location.hash = '#/baoji/addEarphone';
@@ -137,37 +131,43 @@ describe('earphone report inside the simulated shell', () => {
     await page.getByText('怎样添加耳机').waitFor();
     await page.waitForTimeout(2000);
     expect(await page.locator('canvas').count()).toBe(0);
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('an unknown earphone leaves both chart areas blank, without a message', async () => {
-    const page = await openPage('#/baoji/report?earphone_id=13099');
+  test('an unknown earphone leaves both chart areas blank, without a message', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/baoji/report?earphone_id=13099');
     await expect.poll(() => page.locator('.report').getAttribute('data-state')).toBe('failed');
     expect(await weekly(page).getAttribute('data-labels')).toBeNull();
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
   });
 });
 
-describe('earphone report outside the shell', () => {
-  it('draws the charts with no share button and no QR block', async () => {
-    const page = await openPage(REPORT, { mode: 'browser' });
+test.describe('earphone report outside the shell', () => {
+  test('draws the charts with no share button and no QR block', { tag: '@browser' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage(REPORT, { mode: 'browser' });
     await drawn(page);
     expect(await daily(page).getAttribute('data-labels')).toBe('7');
     expect(await shareButton(page).count()).toBe(0);
     expect(await page.getByTestId('report-qr').count()).toBe(0);
     await page.waitForTimeout(700);
     await screenshot(page, 'report-browser');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 });
 
-describe('burn-in introduction', () => {
+test.describe('burn-in introduction', () => {
   // The arrow bounces for ever, so a tap does not wait for it to stand still.
   const arrow = (page: Page) => page.getByRole('button', { name: '下一页' });
   const stripIndex = (page: Page) => page.locator('.intro-strip-track').getAttribute('data-index');
 
-  it('animates the star field, and the arrow steps to the last slide and goes', async () => {
-    const page = await openPage('#/baoji/introduction?type=0');
+  test('animates the star field, and the arrow steps to the last slide and goes', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/baoji/introduction?type=0');
     const canvas = page.getByTestId('particle-canvas');
     await canvas.waitFor();
     const frame = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
@@ -186,11 +186,13 @@ describe('burn-in introduction', () => {
     const box = await last.boundingBox();
     expect(box && box.y > 0 && box.y < 844).toBe(true);
     await screenshot(page, 'introduction-0-last-app');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('second tab: 390 × 586 pictures; a tab switch keeps each strip’s slide', async () => {
-    const page = await openPage('#/baoji/introduction?type=1');
+  test('second tab: 390 × 586 pictures; a tab switch keeps each strip’s slide', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/baoji/introduction?type=1');
     const first = page.getByRole('img', { name: '第1步 添加耳机' });
     await first.waitFor();
     await expect
@@ -211,11 +213,11 @@ describe('burn-in introduction', () => {
     await expect.poll(() => stripIndex(page)).toBe('2');
     await page.getByRole('tab', { name: '乐屿煲机' }).tap();
     await expect.poll(() => stripIndex(page)).toBe('1');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('after leaving, no animation frame runs', async () => {
-    const page = await openPage('#/baoji/introduction', {
+  test('after leaving, no animation frame runs', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/baoji/introduction', {
       before: async (p) => {
         await p.addInitScript(() => {
           const w = window as unknown as { __frames: number };
@@ -240,6 +242,6 @@ describe('burn-in introduction', () => {
     const settled = await frames();
     await page.waitForTimeout(400);
     expect(await frames()).toBe(settled);
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 });
