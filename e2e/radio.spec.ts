@@ -1,14 +1,9 @@
 // The radios in a real browser inside the simulated shell: the list with its
 // carousels, the detail with the player, the bubbles, the sheets and the scenes.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { injectFault, openPage, pageErrors, resetService, screenshot, shellLog } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, pageErrorsOf, screenshot, shellLogOf, test } from './fixtures';
 
-afterEach(async () => {
-  await resetService();
-});
-
-const called = async (page: Page, name: string) => (await shellLog(page)).filter((e) => e.name === name);
+const called = async (page: Page, name: string) => (await shellLogOf(page)).filter((e) => e.name === name);
 const withClock = { before: (page: Page) => page.clock.install() };
 const bubbles = (page: Page) => page.getByTestId('barrage');
 const contentsOf = (page: Page) =>
@@ -29,9 +24,11 @@ const timerProbe = `(() => {
   window.__timers = () => ({ intervals: live.intervals.size, timeouts: [...live.timeouts.values()] });
 })();`;
 
-describe('radio list', () => {
-  it('carousels change by themselves, paging reaches the end, a card opens its radio', async () => {
-    const page = await openPage('#/radio/list', withClock);
+test.describe('radio list', () => {
+  test('carousels change by themselves, paging reaches the end, a card opens its radio', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/list', withClock);
     const cards = page.getByTestId('radio-card');
     await expect.poll(() => cards.count()).toBe(5);
     await page.locator('#root .loading-view').waitFor({ state: 'detached' });
@@ -54,12 +51,19 @@ describe('radio list', () => {
       link_url: expect.stringMatching(/#\/radio\/detail\?id=1403$/),
     });
     await page.waitForURL(/#\/radio\/detail\?id=1403/);
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('a failed first page offers a retry; a failed later page lets the next scroll ask again', async () => {
-    await injectFault({ path: 'musicradio/radio_list', code: '100500', message: '服务繁忙', times: 1 });
-    const page = await openPage('#/radio/list');
+  test('a failed first page offers a retry; a failed later page lets the next scroll ask again', {
+    tag: '@app',
+  }, async ({ openNewPage, service }) => {
+    await service.injectFault({
+      path: 'musicradio/radio_list',
+      code: '100500',
+      message: '服务繁忙',
+      times: 1,
+    });
+    const page = await openNewPage('#/radio/list');
     await page.getByRole('button', { name: '重新加载' }).tap();
     const cards = page.getByTestId('radio-card');
     await expect.poll(() => cards.count()).toBe(5);
@@ -69,7 +73,12 @@ describe('radio list', () => {
     page.on('requestfinished', (r) => {
       if (r.url().includes('musicradio/radio_list')) pages += 1;
     });
-    await injectFault({ path: 'musicradio/radio_list', code: '100500', message: '服务繁忙', times: 1 });
+    await service.injectFault({
+      path: 'musicradio/radio_list',
+      code: '100500',
+      message: '服务繁忙',
+      times: 1,
+    });
     await page.mouse.wheel(0, 20000);
     await expect.poll(() => pages).toBe(1);
     await page.waitForTimeout(300);
@@ -80,9 +89,11 @@ describe('radio list', () => {
   });
 });
 
-describe('radio detail', () => {
-  it('plays the playlist, follows the player, pauses and resumes', async () => {
-    const page = await openPage('#/radio/detail?id=1400');
+test.describe('radio detail', () => {
+  test('plays the playlist, follows the player, pauses and resumes', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/radio/detail?id=1400');
     await expect.poll(async () => (await called(page, 'playMusicList')).length).toBe(1);
     const list = ((await called(page, 'playMusicList'))[0].data as { data: { music_id: string }[] }).data;
     expect(list.map((e) => e.music_id)).toEqual([
@@ -118,11 +129,11 @@ describe('radio detail', () => {
 
     await page.getByRole('button', { name: '下一曲' }).tap();
     await expect.poll(() => box.textContent()).toBe('慢车南方公路');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('shows bubbles in flight (screenshot)', async () => {
-    const page = await openPage('#/radio/detail?id=1400');
+  test('shows bubbles in flight (screenshot)', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/detail?id=1400');
     await expect.poll(() => bubbles(page).count()).toBe(1);
     await page.waitForTimeout(12800);
     expect(await bubbles(page).count()).toBe(3);
@@ -133,8 +144,10 @@ describe('radio detail', () => {
     await screenshot(page, 'radio-detail-bubbles');
   });
 
-  it('sends a bubble at 0, 6 and 12 s and the first again after a full round', async () => {
-    const page = await openPage('#/radio/detail?id=1403', withClock);
+  test('sends a bubble at 0, 6 and 12 s and the first again after a full round', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/radio/detail?id=1403', withClock);
     await expect.poll(() => contentsOf(page)).toEqual(['跑完五公里，听这个正好']);
     await page.clock.runFor(6000);
     await expect.poll(() => contentsOf(page)).toEqual(['跑完五公里，听这个正好', '配速五分半，节奏刚刚好']);
@@ -144,8 +157,10 @@ describe('radio detail', () => {
     await expect.poll(async () => (await contentsOf(page)).at(-1)).toBe('跑完五公里，听这个正好');
   });
 
-  it('holds a bubble under the finger and sends it on after the lift', async () => {
-    const page = await openPage('#/radio/detail?id=1401');
+  test('holds a bubble under the finger and sends it on after the lift', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/radio/detail?id=1401');
     const bubble = bubbles(page).first();
     await bubble.waitFor();
     await page.waitForTimeout(300);
@@ -158,8 +173,8 @@ describe('radio detail', () => {
     expect(((await bubble.boundingBox())?.x ?? 0) - held).toBeLessThan(-5);
   });
 
-  it('a like counts one more; the avatar opens the profile', async () => {
-    const page = await openPage('#/radio/detail?id=1401');
+  test('a like counts one more; the avatar opens the profile', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/detail?id=1401');
     const bubble = bubbles(page).first();
     await bubble.waitFor();
     await bubble.dispatchEvent('pointerdown');
@@ -173,8 +188,8 @@ describe('radio detail', () => {
       .toEqual({ other_customer_id: 22 });
   });
 
-  it('adds a song and shows the own red bubble', async () => {
-    const page = await openPage('#/radio/detail?id=1402');
+  test('adds a song and shows the own red bubble', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/detail?id=1402');
     await page.getByRole('button', { name: '添加歌曲' }).tap();
     const sheet = page.getByTestId('add-song-sheet');
     await sheet.waitFor();
@@ -194,8 +209,8 @@ describe('radio detail', () => {
     await screenshot(page, 'radio-detail-own-bubble');
   });
 
-  it('pages the comment sheet inside itself', async () => {
-    const page = await openPage('#/radio/detail?id=1400');
+  test('pages the comment sheet inside itself', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/detail?id=1400');
     await expect.poll(() => page.getByTestId('comment-count').textContent()).toBe('14');
     await page.getByRole('button', { name: '评论', exact: true }).tap();
     const sheet = page.getByTestId('comment-sheet');
@@ -212,8 +227,8 @@ describe('radio detail', () => {
     expect(await sheet.getByText('晚安各位').count()).toBe(1);
   });
 
-  it('steps through the scenes with the edge toasts', async () => {
-    const page = await openPage('#/radio/detail?id=1400');
+  test('steps through the scenes with the edge toasts', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/detail?id=1400');
     await expect.poll(() => page.evaluate(() => window.__shell?.bar.title)).toBe('深夜电台');
     await page.getByRole('button', { name: '上一场' }).tap();
     await page.getByText('已经是第一个场景了～').waitFor();
@@ -224,15 +239,17 @@ describe('radio detail', () => {
     await page.getByRole('button', { name: '上一场' }).tap();
     await expect.poll(() => page.evaluate(() => window.__shell?.bar.title)).toBe('深夜电台');
 
-    const last = await openPage('#/radio/detail?id=1406');
+    const last = await openNewPage('#/radio/detail?id=1406');
     await expect.poll(() => last.evaluate(() => window.__shell?.bar.title)).toBe('山间晨雾');
     await page.waitForTimeout(300);
     await last.getByRole('button', { name: '下一场' }).tap();
     await last.getByText('已经是最后一个场景了～').waitFor();
   });
 
-  it('after leaving, no interval, timeout or animation runs and a player report sends nothing', async () => {
-    const page = await openPage('#/radio/detail?id=1400', {
+  test('after leaving, no interval, timeout or animation runs and a player report sends nothing', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/detail?id=1400', {
       before: async (p) => {
         await p.addInitScript(timerProbe);
       },
@@ -244,7 +261,7 @@ describe('radio detail', () => {
     });
     await page.waitForFunction(() => !document.querySelector('[data-testid="radio-detail"]'));
     await page.waitForTimeout(300);
-    const before = (await shellLog(page)).length;
+    const before = (await shellLogOf(page)).length;
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/')) requests.push(r.url());
@@ -269,7 +286,7 @@ describe('radio detail', () => {
     await page.waitForTimeout(500);
     expect(requests).toEqual([]);
     expect(
-      (await shellLog(page))
+      (await shellLogOf(page))
         .slice(before)
         .filter((e) => e.kind === 'call')
         .map((e) => e.name),
