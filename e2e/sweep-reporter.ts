@@ -23,6 +23,18 @@ export default class SweepReporter implements Reporter {
     if (this.cases.length === 0) return;
     const failing = this.cases.filter((c) => c.problems.length > 0);
     console.log(`\nfault sweep: ${this.cases.length} cases run, ${failing.length} failing`);
+    // Per route (the part before the first " · "): cases run and failing.
+    const routes = new Map<string, { run: number; failing: number }>();
+    for (const c of this.cases) {
+      const route = c.name.split(' · ')[0];
+      const tally = routes.get(route) ?? { run: 0, failing: 0 };
+      tally.run += 1;
+      if (c.problems.length > 0) tally.failing += 1;
+      routes.set(route, tally);
+    }
+    for (const [route, { run, failing: bad }] of routes)
+      console.log(`  ${route}: ${run} run, ${bad} failing`);
+    console.log('');
     for (const c of failing.sort((a, b) => `${a.project}${a.name}`.localeCompare(`${b.project}${b.name}`))) {
       console.log(`  [${c.project}] ${c.name}\n      ${c.problems.join('\n      ')}`);
     }
