@@ -1,22 +1,8 @@
 // Music and media pages in a real browser: the shared pages outside the shell, the rest inside it.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  clearFaults,
-  injectFault,
-  openPage,
-  pageErrors,
-  resetService,
-  screenshot,
-  shellLog,
-} from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, type OpenNewPage, pageErrorsOf, screenshot, shellLogOf, test } from './fixtures';
 
-afterEach(async () => {
-  await clearFaults();
-  await resetService();
-});
-
-const called = async (page: Page, name: string) => (await shellLog(page)).filter((e) => e.name === name);
+const called = async (page: Page, name: string) => (await shellLogOf(page)).filter((e) => e.name === name);
 const overlayGone = (page: Page) => page.locator('#root .loading-view').waitFor({ state: 'detached' });
 
 interface AudioState {
@@ -48,8 +34,8 @@ const twelveOClock = (page: Page) =>
 const played = async (page: Page) => Number(await page.locator('.share-song').getAttribute('data-played'));
 const toggle = (page: Page) => page.locator('.share-song-toggle');
 
-async function openSong(query: string, before?: (page: Page) => Promise<unknown>) {
-  const page = await openPage(`#/music/share/single${query}`, {
+async function openSong(openNewPage: OpenNewPage, query: string, before?: (page: Page) => Promise<unknown>) {
+  const page = await openNewPage(`#/music/share/single${query}`, {
     mode: 'browser',
     before: before
       ? async (p) => {
@@ -62,9 +48,11 @@ async function openSong(query: string, before?: (page: Page) => Promise<unknown>
   return page;
 }
 
-describe('shared pages in a plain browser', () => {
-  it('plays only after a tap, grows the ring, and pause keeps the position', async () => {
-    const page = await openSong('?music_type=0&music_id=3401&key=m15-song-3401');
+test.describe('shared pages in a plain browser', () => {
+  test('plays only after a tap, grows the ring, and pause keeps the position', {
+    tag: '@browser',
+  }, async ({ openNewPage }) => {
+    const page = await openSong(openNewPage, '?music_type=0&music_id=3401&key=m15-song-3401');
     await page.getByRole('heading', { name: '雨夜电台' }).waitFor();
     await page.waitForTimeout(1200);
     expect(await audio(page)).toMatchObject({ paused: true, currentTime: 0 });
@@ -88,11 +76,13 @@ describe('shared pages in a plain browser', () => {
     expect((await audio(page)).currentTime).toBeCloseTo(at, 1);
     expect(await played(page)).toBe(ticks);
     expect(await toggle(page).getAttribute('aria-label')).toBe('播放');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('ends at the duration by the page clock and offers play again', async () => {
-    const page = await openSong('?key=m15-song-3402', (p) => p.clock.install());
+  test('ends at the duration by the page clock and offers play again', { tag: '@browser' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openSong(openNewPage, '?key=m15-song-3402', (p) => p.clock.install());
     await toggle(page).tap();
     await expect.poll(async () => (await audio(page)).paused).toBe(false);
     await expect.poll(() => page.locator('.share-song').getAttribute('data-duration')).toBe('12');
@@ -104,37 +94,44 @@ describe('shared pages in a plain browser', () => {
     expect((await audio(page)).paused).toBe(true);
   });
 
-  it.each([
+  for (const [name, query, refuse] of [
     ['a refused play()', '?music_id=3401&key=m15-song-3401', true],
     ['audio that cannot be decoded', '?music_id=3499&key=m15-song-3499', false],
-  ])('stays paused with a toast after %s', async (_name, query, refuse) => {
-    const page = await openSong(
-      query,
-      refuse
-        ? (p) =>
-            p.addInitScript(() => {
-              HTMLMediaElement.prototype.play = () =>
-                Promise.reject(new DOMException('denied', 'NotAllowedError'));
-            })
-        : undefined,
-    );
-    await toggle(page).tap();
-    await page.getByText('播放失败，请稍后再试').waitFor();
-    expect((await audio(page)).paused).toBe(true);
-    expect(await toggle(page).getAttribute('aria-label')).toBe('播放');
-    await page.waitForTimeout(1500);
-    expect(await played(page)).toBe(0);
-  });
+  ] as const) {
+    test(`stays paused with a toast after ${name}`, { tag: '@browser' }, async ({ openNewPage }) => {
+      const page = await openSong(
+        openNewPage,
+        query,
+        refuse
+          ? (p) =>
+              p.addInitScript(() => {
+                HTMLMediaElement.prototype.play = () =>
+                  Promise.reject(new DOMException('denied', 'NotAllowedError'));
+              })
+          : undefined,
+      );
+      await toggle(page).tap();
+      await page.getByText('播放失败，请稍后再试').waitFor();
+      expect((await audio(page)).paused).toBe(true);
+      expect(await toggle(page).getAttribute('aria-label')).toBe('播放');
+      await page.waitForTimeout(1500);
+      expect(await played(page)).toBe(0);
+    });
+  }
 
-  it('shows the service words for a bad key and no overlay', async () => {
-    const page = await openPage('#/music/share/single?key=m15-nothing', { mode: 'browser' });
+  test('shows the service words for a bad key and no overlay', { tag: '@browser' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/music/share/single?key=m15-nothing', { mode: 'browser' });
     await page.getByRole('alert').getByText('分享已失效').waitFor();
     expect(await page.locator('#root .loading-view').count()).toBe(0);
     expect(await page.locator('.share-song-cover').count()).toBe(0);
   });
 
-  it('lists the album first disc and opens a song with the same key', async () => {
-    const page = await openPage('#/music/share/album?key=m15-album-4101&music_id=4101&music_type=1', {
+  test('lists the album first disc and opens a song with the same key', { tag: '@browser' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/music/share/album?key=m15-album-4101&music_id=4101&music_type=1', {
       mode: 'browser',
     });
     await page.getByText('收藏:1288').waitFor();
@@ -151,22 +148,24 @@ describe('shared pages in a plain browser', () => {
   });
 });
 
-describe('inside the simulated shell', () => {
-  it('HiFi comments of a song and of an album are kept apart', async () => {
-    const song = await openPage('#/music/hifi/comment?music_id=3401&music_type=0');
+test.describe('inside the simulated shell', () => {
+  test('HiFi comments of a song and of an album are kept apart', { tag: '@app' }, async ({ openNewPage }) => {
+    const song = await openNewPage('#/music/hifi/comment?music_id=3401&music_type=0');
     await song.getByText('下雨天循环这首歌，太有感觉了').waitFor();
     expect(await song.getByText('收藏:86').count()).toBe(1);
     expect((await called(song, 'setNaviTitle')).at(-1)?.data).toEqual({ title: '雨夜电台' });
     await screenshot(song, 'hifi-song');
 
-    const album = await openPage('#/music/hifi/comment?music_id=4101&music_type=1');
+    const album = await openNewPage('#/music/hifi/comment?music_id=4101&music_type=1');
     await album.getByText('整张专辑都是夜晚的气氛，推荐从头听到尾').waitFor();
     expect(await album.getByText('下雨天循环这首歌，太有感觉了').count()).toBe(0);
     expect((await called(album, 'setNaviTitle')).at(-1)?.data).toEqual({ title: '城市夜行' });
   });
 
-  it('video list pages by ten, and another catalogue starts afresh', async () => {
-    const page = await openPage('#/video/list?catalog_id=1');
+  test('video list pages by ten, and another catalogue starts afresh', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/video/list?catalog_id=1');
     const rows = page.locator('.video-row');
     await rows.first().waitFor();
     await page.mouse.wheel(0, 20000);
@@ -185,8 +184,8 @@ describe('inside the simulated shell', () => {
     });
   });
 
-  it('video page: the player frame, the probe, and the share', async () => {
-    const page = await openPage('#/video/detail?id=1500');
+  test('video page: the player frame, the probe, and the share', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/video/detail?id=1500');
     const frame = page.locator('.video-frame');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toMatch(
@@ -207,11 +206,13 @@ describe('inside the simulated shell', () => {
       action_url: expect.stringContaining('#/video/detail?id=1500'),
     });
     await screenshot(page, 'video-detail');
-    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('video with a javascript: address shows an empty player and no frame; the probe says false once left', async () => {
-    const page = await openPage('#/video/detail?id=1501');
+  test('video with a javascript: address shows an empty player and no frame; the probe says false once left', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/video/detail?id=1501');
     await page.locator('.video-paragraph').first().waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.getByTestId('video-player').isVisible()).toBe(true);
@@ -224,9 +225,12 @@ describe('inside the simulated shell', () => {
     });
   });
 
-  it('news tabs: a delayed answer of one tab does not leak into another', async () => {
-    await injectFault({ path: 'globelinfo/collected_news_list', delay: 2000, times: 1 });
-    const page = await openPage('#/read/collection');
+  test('news tabs: a delayed answer of one tab does not leak into another', { tag: '@app' }, async ({
+    openNewPage,
+    service,
+  }) => {
+    await service.injectFault({ path: 'globelinfo/collected_news_list', delay: 2000, times: 1 });
+    const page = await openNewPage('#/read/collection');
     const titles = page.locator('.news-row-title');
     await page.getByRole('tab', { name: '测评' }).tap();
     await expect.poll(() => titles.count(), { timeout: 10000 }).toBe(3);
@@ -246,8 +250,10 @@ describe('inside the simulated shell', () => {
     await screenshot(page, 'news-list');
   });
 
-  it('a hostile article runs nothing and shares its first paragraph with text', async () => {
-    const page = await openPage('#/read/collection/detail?id=1550');
+  test('a hostile article runs nothing and shares its first paragraph with text', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/read/collection/detail?id=1550');
     const body = page.locator('.news-body');
     await body.locator('h1').waitFor();
     await page.waitForTimeout(500);
