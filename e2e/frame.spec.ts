@@ -1,0 +1,102 @@
+// The frame in a production-like build: a route that does not exist, a page that breaks while
+// rendering, and the first screen's preloads.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Makes the route's page chunk throw while rendering until window.__mended is set (its default export rewritten). */
+async function breakPage(page: Page, routePath: string) {
+  const map = (await (await page.request.get('.vite/routes.json')).json()) as Record<string, string[]>;
+  const pageChunk = map[routePath]?.[0];
+  expect(pageChunk).toMatch(/\.js$/);
+  await page.route(`**/${pageChunk}`, async (route) => {
+    const response = await route.fetch();
+    const source = await response.text();
+    const exported = /export\s*\{([^}]*)\}/.exec(source);
+    const entry = exported?.[1].split(',').find((part) => /\bas default\b/.test(part));
+    const local = entry?.trim().split(/\s+as\s+/)[0];
+    expect(local).toBeTruthy();
+    const rest = exported![1]
+      .split(',')
+      .filter((part) => part !== entry)
+      .join(',');
+    const body =
+      source.replace(exported![0], `export{${rest}}`) +
+      `\nexport default function Broken(p){if(!window.__mended)throw new TypeError("undefined is not a function");return ${local}(p)}\n`;
+    await route.fulfill({
+      response,
+      body,
+      headers: { ...response.headers(), 'content-length': String(body.length) },
+    });
+  });
+}
+
+test.describe('routes that cannot be shown', () => {
+  test('a route that does not exist shows "页面不存在" with a way back', async ({
+    page,
+    openPage,
+    pageErrors,
+    mode,
+    shellCalls,
+  }) => {
+    await openPage('#/quavin/feed');
+    await expect(page.locator('.feed-tile').first()).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = '#/no/such/page?id=1';
+    });
+    await expect(page.getByText('页面不存在')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    if (mode === 'app') {
+      await expect.poll(async () => (await shellCalls('goBackAction')).length).toBe(1);
+    } else {
+      await expect(page.locator('.feed-tile').first()).toBeVisible();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a page that throws while rendering shows the error page, and its retry shows the page', async ({
+    page,
+    openPage,
+  }) => {
+    await breakPage(page, '/quavin/article');
+    await openPage('#/quavin/article?id=101');
+    await expect(page.getByText('页面出了点问题')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText('undefined is not a function');
+    await page.evaluate(() => {
+      (window as unknown as { __mended: boolean }).__mended = true;
+    });
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByRole('heading', { name: '入坑三年，晒晒我的木碗桌面' })).toBeVisible();
+  });
+});
+
+test.describe('the first screen', () => {
+  test('the index page preloads the route’s files and starts its first request once', async ({
+    page,
+    openPage,
+  }) => {
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/musicinformation/list')) lists.push(request.postData() ?? '');
+    });
+    await openPage('#/quavin/feed');
+    await expect(page.locator('.feed-tile').first()).toBeVisible();
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map((l) =>
+        l.getAttribute('href'),
+      ),
+    );
+    expect(preloads.length).toBeGreaterThan(3);
+    expect(preloads.every((href) => href?.startsWith('assets/'))).toBe(true);
+    expect(lists.filter((body) => body.includes('pageindex=0'))).toHaveLength(1);
+  });
+
+  test('a failed early request is asked for again and the page shows its posts', async ({
+    page,
+    openPage,
+    service,
+  }) => {
+    await service.injectFault({ path: 'musicinformation/detail', status: 500, times: 1 });
+    await openPage('#/quavin/article?id=101');
+    await expect(page.getByRole('heading', { name: '入坑三年，晒晒我的木碗桌面' })).toBeVisible();
+  });
+});
