@@ -34,10 +34,11 @@ const DIST = join(ROOT, 'dist-bench');
 const LIMITS = join(ROOT, 'bench/limit');
 const VIEW_HEIGHT = 844;
 
-// 4x CPU slow-down, 150 ms latency, 1.6 Mbps down, 750 kbps up.
+// 4x CPU slow-down, 150 ms latency, 1.6 Mbps down, 750 kbps up. The cache stays on: every load has
+// a new context, so it starts cold, and a preloaded file is taken from the cache as in a real load
+// (with the cache switched off, each preloaded style sheet was fetched a second time).
 async function throttle(cdp: CDPSession) {
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
@@ -112,7 +113,12 @@ function medianSample(samples: Sample[]): Sample {
   return Object.fromEntries(keys.map((k) => [k, median(samples.map((s) => s[k]))])) as unknown as Sample;
 }
 
-/** What a user sees on the first screen: the texts and the pictures inside the viewport. */
+/**
+ * What a user sees on the first screen: the texts and the pictures inside the viewport. Adjacent
+ * text nodes read as one text (React writes "赞{count}" as two nodes, a saved page parses them as one),
+ * and a picture is its address less the host, or the whole address for a data: URL (the same
+ * fallback avatar inlined in both pages is the same picture).
+ */
 async function firstScreen(page: Page): Promise<{ texts: string[]; pictures: string[] }> {
   return page.evaluate((height) => {
     const seen = (el: Element) => {
@@ -123,14 +129,26 @@ async function firstScreen(page: Page): Promise<{ texts: string[]; pictures: str
     const texts = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = (n.textContent ?? '').trim();
+      if (n.previousSibling?.nodeType === Node.TEXT_NODE) continue;
+      let text = '';
+      for (let run: Node | null = n; run?.nodeType === Node.TEXT_NODE; run = run.nextSibling) {
+        text += run.textContent ?? '';
+      }
+      text = text.trim();
       if (text && n.parentElement && seen(n.parentElement)) texts.add(text);
     }
+    const picture = (address: string) => {
+      const url = new URL(address, location.href);
+      if (url.protocol !== 'data:') return url.pathname.replace(/^.*\/(assets|static)\//, '$1/');
+      try {
+        return decodeURIComponent(url.href);
+      } catch {
+        return url.href;
+      }
+    };
     const pictures = [...document.images]
       .filter((img) => seen(img))
-      .map((img) =>
-        new URL(img.currentSrc || img.src, location.href).pathname.replace(/^.*\/(assets|static)\//, '$1/'),
-      );
+      .map((img) => picture(img.currentSrc || img.src));
     return { texts: [...texts].sort(), pictures: [...new Set(pictures)].sort() };
   }, VIEW_HEIGHT);
 }
@@ -270,15 +288,12 @@ async function main() {
       await context.close();
       const missing = a.texts.filter((t) => !l.texts.includes(t));
       const extra = l.texts.filter((t) => !a.texts.includes(t));
-      const pictures = JSON.stringify(a.pictures) === JSON.stringify(l.pictures);
-      if (missing.length || extra.length || !pictures) {
+      const short = (p: string) => (p.length > 90 ? `${p.slice(0, 60)}…${p.slice(-25)}` : p);
+      const appOnly = a.pictures.filter((p) => !l.pictures.includes(p)).map(short);
+      const limitOnly = l.pictures.filter((p) => !a.pictures.includes(p)).map(short);
+      if (missing.length || extra.length || appOnly.length || limitOnly.length) {
         failed = true;
-        console.log(`limit page ${name} drifted from the app:`, {
-          missing,
-          extra,
-          app: a.pictures,
-          limit: l.pictures,
-        });
+        console.log(`limit page ${name} drifted from the app:`, { missing, extra, appOnly, limitOnly });
       }
     }
     console.log(
@@ -291,11 +306,16 @@ async function main() {
     for (const [name, route] of routes) {
       const app: Sample[] = [];
       const limit: Sample[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      // Each load in a context of its own: nothing cached by one load helps the next.
+      const cold = async (url: string) => {
         const context = await newContext(browser, bootScript);
-        app.push(await measure(context, `${host.origin}${APP_BASE}${route}`));
-        limit.push(await measure(context, `${host.origin}/limit/${name}.html`));
+        const sample = await measure(context, url);
         await context.close();
+        return sample;
+      };
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await cold(`${host.origin}${APP_BASE}${route}`));
+        limit.push(await cold(`${host.origin}/limit/${name}.html`));
       }
       const [a, l] = [medianSample(app), medianSample(limit)];
       const fcpRatio = a.fcp / l.fcp;
