@@ -7,14 +7,15 @@ import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
 import { detailRecord } from './postPage';
 
-export function startPost(): void {
+/** Settles once the request is out (inside the app, after the session lookup). */
+export function startPost(): Promise<void> {
   const id = getQuery().id ?? '';
   const without = () => prime(() => api.fetchMusicInfoDetail(detailRecord({ id })));
   if (!isApp) {
     without();
-    return;
+    return Promise.resolve();
   }
-  getUserInfo().then(
+  return getUserInfo().then(
     (user) =>
       prime(() =>
         api.fetchMusicInfoDetail(
