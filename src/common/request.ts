@@ -75,13 +75,17 @@ function requestKey(path: string, params?: RequestParams): string {
   return `${path.replace(/^\/+/, '')}?${encodeForm(sorted)}`;
 }
 
-/** Runs `start` so that the POST requests it makes are kept for the page that asks for them next. */
-export function prime(start: () => unknown): void {
+/**
+ * Runs `start` so that the POST requests it makes are kept for the page that asks for them next;
+ * gives back what `start` gave (undefined when it threw).
+ */
+export function prime<T>(start: () => T): T | undefined {
   priming = true;
   try {
-    start();
+    return start();
   } catch {
     // an early request is only a head start
+    return undefined;
   } finally {
     priming = false;
   }
