@@ -3,6 +3,7 @@
 //   --runs N          cold loads per page (default 5)
 //   --write-limits    write bench/limit/*.html anew from the app's rendered first screens
 //   --only NAME       one route of the list below
+//   --h2              serve HTTP/2 over TLS, as hosts and CDNs do (default HTTP/1.1: six connections)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,6 +31,7 @@ const option = (name: string) => {
 };
 const RUNS = Number(option('--runs') ?? 5);
 const ONLY = option('--only');
+const H2 = flag('--h2');
 const DIST = join(ROOT, 'dist-bench');
 const LIMITS = join(ROOT, 'bench/limit');
 const VIEW_HEIGHT = 844;
@@ -68,7 +70,7 @@ interface Sample {
 }
 
 async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, bootScript: string) {
-  const context = await browser.newContext(contextOptions('app'));
+  const context = await browser.newContext({ ...contextOptions('app'), ignoreHTTPSErrors: H2 });
   await context.addInitScript({ content: shellInitScript(bootScript, {}) });
   await context.addInitScript({ content: OBSERVE });
   return context;
@@ -185,13 +187,13 @@ async function snapshot(page: Page): Promise<string> {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
-async function scrollFeed(context: BrowserContext, origin: string) {
+async function scrollFeed(context: BrowserContext, origin: string, serviceUrl: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // The seed holds two pages of the first tab: the feed here gets twelve full pages of seeded posts.
   const seeded = (await (
-    await fetch(`${origin}/api/musicinformation/list`, {
+    await fetch(`${serviceUrl.replace(/\/$/, '')}/api/musicinformation/list`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'pageindex=0&pagesize=10&sort_type=0&information_type=1',
@@ -255,8 +257,8 @@ async function main() {
     cwd: ROOT,
     stdio: 'ignore',
   });
-  const service = await startService({ port: 0 });
-  const host = await startBenchHost(DIST, LIMITS, new URL(service.url));
+  let service = await startService({ port: 0 });
+  let host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
   const bootScript = await bundleShell();
   const browser = await chromium.launch(launchOptions());
   const routes = BENCH_ROUTES.filter(([name]) => !ONLY || name === ONLY);
@@ -273,6 +275,12 @@ async function main() {
         await context.close();
         console.log(`wrote bench/limit/${name}.html`);
       }
+      // The stand-in counts every visit (views): the check starts again from the seed, as a
+      // later run does, so that it sees the counts the pages were written with.
+      await host.close();
+      await service.close();
+      service = await startService({ port: 0 });
+      host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
     }
 
     // The limit pages must still show what the app shows.
@@ -300,6 +308,7 @@ async function main() {
       failed ? 'limit pages: DRIFTED (npm run bench -- --write-limits)' : 'limit pages match the app',
     );
 
+    console.log(`\nserved over ${H2 ? 'HTTP/2 (TLS)' : 'HTTP/1.1'}`);
     console.log(
       `\n${'route'.padEnd(12)}${'FCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'LCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'TBT'.padStart(8)}${'CLS'.padStart(7)}${'JS'.padStart(10)}${'req'.padStart(5)}`,
     );
@@ -329,7 +338,7 @@ async function main() {
 
     if (!ONLY || ONLY === 'feed') {
       const context = await newContext(browser, bootScript);
-      const scroll = await scrollFeed(context, host.origin);
+      const scroll = await scrollFeed(context, host.origin, service.url);
       await context.close();
       const slow = scroll.rows.filter((r) => !(r.ms <= 300) || r.longest > 50).length;
       if (slow > 0) failed = true;
