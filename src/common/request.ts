@@ -76,16 +76,15 @@ function requestKey(path: string, params?: RequestParams): string {
 }
 
 /**
- * Runs `start` so that the POST requests it makes are kept for the page that asks for them next;
- * gives back what `start` gave (undefined when it threw).
+ * Runs `start` so that the POST requests it makes are kept for the page that asks for them next.
+ * Gives nothing back: a route's early start settles once its requests are out, not answered.
  */
-export function prime<T>(start: () => T): T | undefined {
+export function prime(start: () => unknown): void {
   priming = true;
   try {
-    return start();
+    start();
   } catch {
     // an early request is only a head start
-    return undefined;
   } finally {
     priming = false;
   }

@@ -19,8 +19,8 @@ export interface RouteDef {
   models: Array<() => Promise<{ default: AnyModel }>>;
   /**
    * The route's first service requests, started beside the route's code; the page is drawn once the
-   * promise settles (it takes their answers instead of asking again). The index page preloads every
-   * chunk named in the entry.
+   * promise settles, which is when the requests are out, never their answers (the page then takes
+   * the answers instead of asking again). The index page preloads every chunk named in the entry.
    */
   early?: () => Promise<unknown>;
 }

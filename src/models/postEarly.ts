@@ -12,18 +12,18 @@ import { detailRecord } from './postPage';
 export function startPost(): Promise<void> {
   const id = getQuery().id ?? '';
   // The post's cover is the first screen's largest picture.
-  const cover = (answer: Promise<ServiceResult> | undefined) => {
-    answer?.then((result) => preloadPicture(detailField(result, 'music_image_url')));
+  const cover = (answer: Promise<ServiceResult>) => {
+    answer.then((result) => preloadPicture(detailField(result, 'music_image_url')));
   };
-  const without = () => cover(prime(() => api.fetchMusicInfoDetail(detailRecord({ id }))));
+  const without = () => prime(() => cover(api.fetchMusicInfoDetail(detailRecord({ id }))));
   if (!isApp) {
     without();
     return Promise.resolve();
   }
   return getUserInfo().then(
     (user) =>
-      cover(
-        prime(() =>
+      prime(() =>
+        cover(
           api.fetchMusicInfoDetail(
             detailRecord({ id, customer_id: user.customer_id, session_id: user.session_id }),
           ),
