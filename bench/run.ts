@@ -3,6 +3,7 @@
 //   --runs N          cold loads per page (default 5)
 //   --write-limits    write bench/limit/*.html anew from the app's rendered first screens
 //   --only NAME       one route of the list below
+//   --h2              serve HTTP/2 over TLS, as hosts and CDNs do (default HTTP/1.1: six connections)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,14 +31,16 @@ const option = (name: string) => {
 };
 const RUNS = Number(option('--runs') ?? 5);
 const ONLY = option('--only');
+const H2 = flag('--h2');
 const DIST = join(ROOT, 'dist-bench');
 const LIMITS = join(ROOT, 'bench/limit');
 const VIEW_HEIGHT = 844;
 
-// 4x CPU slow-down, 150 ms latency, 1.6 Mbps down, 750 kbps up.
+// 4x CPU slow-down, 150 ms latency, 1.6 Mbps down, 750 kbps up. The cache stays on: every load has
+// a new context, so it starts cold, and a preloaded file is taken from the cache as in a real load
+// (with the cache switched off, each preloaded style sheet was fetched a second time).
 async function throttle(cdp: CDPSession) {
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
@@ -67,7 +70,7 @@ interface Sample {
 }
 
 async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, bootScript: string) {
-  const context = await browser.newContext(contextOptions('app'));
+  const context = await browser.newContext({ ...contextOptions('app'), ignoreHTTPSErrors: H2 });
   await context.addInitScript({ content: shellInitScript(bootScript, {}) });
   await context.addInitScript({ content: OBSERVE });
   return context;
@@ -112,7 +115,12 @@ function medianSample(samples: Sample[]): Sample {
   return Object.fromEntries(keys.map((k) => [k, median(samples.map((s) => s[k]))])) as unknown as Sample;
 }
 
-/** What a user sees on the first screen: the texts and the pictures inside the viewport. */
+/**
+ * What a user sees on the first screen: the texts and the pictures inside the viewport. Adjacent
+ * text nodes read as one text (React writes "赞{count}" as two nodes, a saved page parses them as one),
+ * and a picture is its address less the host, or the whole address for a data: URL (the same
+ * fallback avatar inlined in both pages is the same picture).
+ */
 async function firstScreen(page: Page): Promise<{ texts: string[]; pictures: string[] }> {
   return page.evaluate((height) => {
     const seen = (el: Element) => {
@@ -123,14 +131,26 @@ async function firstScreen(page: Page): Promise<{ texts: string[]; pictures: str
     const texts = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = (n.textContent ?? '').trim();
+      if (n.previousSibling?.nodeType === Node.TEXT_NODE) continue;
+      let text = '';
+      for (let run: Node | null = n; run?.nodeType === Node.TEXT_NODE; run = run.nextSibling) {
+        text += run.textContent ?? '';
+      }
+      text = text.trim();
       if (text && n.parentElement && seen(n.parentElement)) texts.add(text);
     }
+    const picture = (address: string) => {
+      const url = new URL(address, location.href);
+      if (url.protocol !== 'data:') return url.pathname.replace(/^.*\/(assets|static)\//, '$1/');
+      try {
+        return decodeURIComponent(url.href);
+      } catch {
+        return url.href;
+      }
+    };
     const pictures = [...document.images]
       .filter((img) => seen(img))
-      .map((img) =>
-        new URL(img.currentSrc || img.src, location.href).pathname.replace(/^.*\/(assets|static)\//, '$1/'),
-      );
+      .map((img) => picture(img.currentSrc || img.src));
     return { texts: [...texts].sort(), pictures: [...new Set(pictures)].sort() };
   }, VIEW_HEIGHT);
 }
@@ -167,13 +187,13 @@ async function snapshot(page: Page): Promise<string> {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
-async function scrollFeed(context: BrowserContext, origin: string) {
+async function scrollFeed(context: BrowserContext, origin: string, serviceUrl: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // The seed holds two pages of the first tab: the feed here gets twelve full pages of seeded posts.
   const seeded = (await (
-    await fetch(`${origin}/api/musicinformation/list`, {
+    await fetch(`${serviceUrl.replace(/\/$/, '')}/api/musicinformation/list`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'pageindex=0&pagesize=10&sort_type=0&information_type=1',
@@ -237,8 +257,8 @@ async function main() {
     cwd: ROOT,
     stdio: 'ignore',
   });
-  const service = await startService({ port: 0 });
-  const host = await startBenchHost(DIST, LIMITS, new URL(service.url));
+  let service = await startService({ port: 0 });
+  let host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
   const bootScript = await bundleShell();
   const browser = await chromium.launch(launchOptions());
   const routes = BENCH_ROUTES.filter(([name]) => !ONLY || name === ONLY);
@@ -255,6 +275,12 @@ async function main() {
         await context.close();
         console.log(`wrote bench/limit/${name}.html`);
       }
+      // The stand-in counts every visit (views): the check starts again from the seed, as a
+      // later run does, so that it sees the counts the pages were written with.
+      await host.close();
+      await service.close();
+      service = await startService({ port: 0 });
+      host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
     }
 
     // The limit pages must still show what the app shows.
@@ -270,32 +296,35 @@ async function main() {
       await context.close();
       const missing = a.texts.filter((t) => !l.texts.includes(t));
       const extra = l.texts.filter((t) => !a.texts.includes(t));
-      const pictures = JSON.stringify(a.pictures) === JSON.stringify(l.pictures);
-      if (missing.length || extra.length || !pictures) {
+      const short = (p: string) => (p.length > 90 ? `${p.slice(0, 60)}…${p.slice(-25)}` : p);
+      const appOnly = a.pictures.filter((p) => !l.pictures.includes(p)).map(short);
+      const limitOnly = l.pictures.filter((p) => !a.pictures.includes(p)).map(short);
+      if (missing.length || extra.length || appOnly.length || limitOnly.length) {
         failed = true;
-        console.log(`limit page ${name} drifted from the app:`, {
-          missing,
-          extra,
-          app: a.pictures,
-          limit: l.pictures,
-        });
+        console.log(`limit page ${name} drifted from the app:`, { missing, extra, appOnly, limitOnly });
       }
     }
     console.log(
       failed ? 'limit pages: DRIFTED (npm run bench -- --write-limits)' : 'limit pages match the app',
     );
 
+    console.log(`\nserved over ${H2 ? 'HTTP/2 (TLS)' : 'HTTP/1.1'}`);
     console.log(
       `\n${'route'.padEnd(12)}${'FCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'LCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'TBT'.padStart(8)}${'CLS'.padStart(7)}${'JS'.padStart(10)}${'req'.padStart(5)}`,
     );
     for (const [name, route] of routes) {
       const app: Sample[] = [];
       const limit: Sample[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      // Each load in a context of its own: nothing cached by one load helps the next.
+      const cold = async (url: string) => {
         const context = await newContext(browser, bootScript);
-        app.push(await measure(context, `${host.origin}${APP_BASE}${route}`));
-        limit.push(await measure(context, `${host.origin}/limit/${name}.html`));
+        const sample = await measure(context, url);
         await context.close();
+        return sample;
+      };
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await cold(`${host.origin}${APP_BASE}${route}`));
+        limit.push(await cold(`${host.origin}/limit/${name}.html`));
       }
       const [a, l] = [medianSample(app), medianSample(limit)];
       const fcpRatio = a.fcp / l.fcp;
@@ -309,7 +338,7 @@ async function main() {
 
     if (!ONLY || ONLY === 'feed') {
       const context = await newContext(browser, bootScript);
-      const scroll = await scrollFeed(context, host.origin);
+      const scroll = await scrollFeed(context, host.origin, service.url);
       await context.close();
       const slow = scroll.rows.filter((r) => !(r.ms <= 300) || r.longest > 50).length;
       if (slow > 0) failed = true;

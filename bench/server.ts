@@ -1,9 +1,14 @@
 // The bench's host: the build under /html5/dist_https/ and the limit pages under /limit/, compressed
 // as a production host does (brotli or gzip by Accept-Encoding, hashed assets cached for good, pages
-// revalidated), with /api and /static proxied to the stand-in service.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// revalidated), with /api and /static proxied to the stand-in service. With `h2` it serves HTTP/2
+// over TLS (a certificate made for the run), as hosts and CDNs do, instead of HTTP/1.1, whose six
+// connections per host make thirty small files wait in turn.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -20,7 +25,12 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 const packed = new Map<string, { br: Buffer; gz: Buffer }>();
 
-function send(req: IncomingMessage, res: ServerResponse, file: string, immutable: boolean) {
+type Req = IncomingMessage | Http2ServerRequest;
+type Res = ServerResponse | Http2ServerResponse;
+// Connection headers that HTTP/2 forbids.
+const HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
+
+function send(req: Req, res: Res, file: string, immutable: boolean) {
   const ext = extname(file);
   const headers: Record<string, string> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
@@ -57,8 +67,44 @@ function inside(root: string, rel: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
-export async function startBenchHost(dist: string, limits: string, service: URL) {
-  const server = createServer((req, res) => {
+/** A key and a self-signed certificate for 127.0.0.1, made with openssl for this run. */
+function certificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function startBenchHost(
+  dist: string,
+  limits: string,
+  service: URL,
+  options: { h2?: boolean } = {},
+) {
+  const handle = (req: Req, res: Res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     if (path.startsWith('/api/') || path.startsWith('/static/')) {
       const upstream = request(
@@ -67,11 +113,14 @@ export async function startBenchHost(dist: string, limits: string, service: URL)
           port: service.port,
           method: req.method,
           path: req.url,
-          headers: req.headers,
+          headers: Object.fromEntries(Object.entries(req.headers).filter(([name]) => !name.startsWith(':'))),
         },
         (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
+          const headers = Object.fromEntries(
+            Object.entries(answer.headers).filter(([name]) => !HOP.has(name.toLowerCase())),
+          );
+          res.writeHead(answer.statusCode ?? 502, headers);
+          answer.pipe(res as NodeJS.WritableStream);
         },
       );
       upstream.on('error', () => res.writeHead(502).end());
@@ -89,14 +138,17 @@ export async function startBenchHost(dist: string, limits: string, service: URL)
       return;
     }
     send(req, res, file, rel.startsWith('assets/'));
-  });
+  };
+  const server = options.h2
+    ? createSecureServer({ ...certificate(), allowHTTP1: true }, handle)
+    : createServer(handle);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const origin = `${options.h2 ? 'https' : 'http'}://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,
     close: () =>
       new Promise<void>((done) => {
-        server.closeAllConnections();
+        if ('closeAllConnections' in server) server.closeAllConnections();
         server.close(() => done());
       }),
   };

@@ -15,6 +15,25 @@ describe('route table parsing', () => {
     );
   });
 
+  it('puts the code of the early requests first, named or inline, each specifier once', () => {
+    const table = parseRouteTable(`const post = () => import('@/models/postEarly').then((m) => m.startPost());
+export const routes = [
+  { path: '/a', page: () => import('@/pages/a/A'), models: [() => import('@/pages/a/model')], early: post },
+  {
+    path: '/b',
+    page: () => import('@/pages/b/B'),
+    models: [() => import('@/pages/b/model')],
+    early: () => import('@/pages/b/early').then((m) => m.start()),
+  },
+  { path: '/c', page: () => import('@/pages/c/C'), models: [] },
+];`);
+    expect(table).toEqual([
+      { path: '/a', specifiers: ['@/models/postEarly', '@/pages/a/A', '@/pages/a/model'] },
+      { path: '/b', specifiers: ['@/pages/b/early', '@/pages/b/B', '@/pages/b/model'] },
+      { path: '/c', specifiers: ['@/pages/c/C'] },
+    ]);
+  });
+
   it('fails on an entry it cannot read rather than leaving the route out', () => {
     expect(() => parseRouteTable("export const routes = [{ path: x, page: () => import('@/p') }]")).toThrow(
       /without a path/,
@@ -39,10 +58,10 @@ describe('the index page preload script', () => {
     '/quavin/feed': ['assets/Feed-1.js', 'assets/api-2.js', 'assets/feed-3.css'],
     '/quavin/article': ['assets/Article-4.js', 'assets/api-2.js'],
   };
-  const run = (hash: string) => {
+  const run = (hash: string, start: string[] = []) => {
     document.head.innerHTML = '';
     window.location.hash = hash;
-    new Function(preloadScript(map))();
+    new Function(preloadScript(map, start))();
     return [...document.head.querySelectorAll('link')].map((l) => [
       l.rel,
       l.getAttribute('href'),
@@ -73,5 +92,13 @@ describe('the index page preload script', () => {
       'assets/feed-3.css',
       'assets/Article-4.js',
     ]);
+  });
+
+  it.each([
+    ['#/quavin/feed', ['assets/react-9.js', 'assets/api-2.js', 'assets/Feed-1.js', 'assets/feed-3.css']],
+    ['#/nowhere', ['assets/react-9.js', 'assets/api-2.js']],
+  ])('%s: the start’s own files come first, on every route, each once', (hash, hrefs) => {
+    const links = run(hash, ['assets/react-9.js', 'assets/api-2.js']);
+    expect(links.map(([, href]) => href)).toEqual(hrefs);
   });
 });

@@ -8,7 +8,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 export interface RouteSource {
   path: string;
-  /** Module specifiers the route's entry loads with import(). */
+  /** Module specifiers the route's entry loads with import(), those of its early requests first. */
   specifiers: string[];
 }
 
@@ -22,12 +22,18 @@ export function parseRouteTable(source: string): RouteSource[] {
     .slice(at)
     .split(/\{\s*path:\s*/)
     .slice(1);
+  const importsOf = (text: string) => {
+    const found = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
+    for (const word of text.matchAll(/\b(\w+)\b/g)) found.push(...(named.get(word[1]) ?? []));
+    return found;
+  };
   return blocks.map((block) => {
     const path = /^'([^']+)'/.exec(block)?.[1];
     if (!path) throw new Error(`route table: an entry without a path near "${block.slice(0, 40)}"`);
-    const specifiers = [...block.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
-    for (const word of block.matchAll(/\b(\w+)\b/g)) specifiers.push(...(named.get(word[1]) ?? []));
-    return { path, specifiers: [...new Set(specifiers)] };
+    // The early requests' code first: the index page preloads in this order, and the route's data
+    // is what its first screen waits for longest.
+    const early = importsOf(/\bearly:[^\n]*/.exec(block)?.[0] ?? '');
+    return { path, specifiers: [...new Set([...early, ...importsOf(block)])] };
   });
 }
 
@@ -45,22 +51,27 @@ export function isStylesOnly(chunk: Pick<ChunkLike, 'moduleIds'>): boolean {
   return chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /\.css($|\?)/.test(id));
 }
 
-/** The inline script of the index page: preloads the files of the route in the hash. */
-export function preloadScript(map: Record<string, string[]>): string {
+/**
+ * The inline script of the index page: preloads the application start's own chunks (`start`: the
+ * files the entry imports, which every route waits for), then the files of the route in the hash.
+ */
+export function preloadScript(map: Record<string, string[]>, start: string[] = []): string {
   // Each file once, the routes as lists of its indices: the map grows slowly with the routes.
-  const files = [...new Set(Object.values(map).flat())];
+  const files = [...new Set([...start, ...Object.values(map).flat()])];
   const at = new Map(files.map((f, i) => [f, i]));
   const routes = Object.fromEntries(
     Object.entries(map).map(([path, list]) => [path, list.map((f) => at.get(f))]),
   );
+  const first = start.map((f) => at.get(f));
   // __qvPreload(path) preloads a route's files; the router calls it before it loads a route.
   // Where modulepreload is unknown (older web views) a plain script preload serves.
-  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));window.__qvPreload=function(p){var f=m[p];if(!f)return;for(var i=0;i<f.length;i++){var h=a[f[i]];if(d[h])continue;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}};window.__qvPreload(location.hash.replace(/^#/,'').split('?')[0]);})();`;
+  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},s=${JSON.stringify(first)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h){if(d[h])return;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}for(var i=0;i<s.length;i++)p(a[s[i]]);window.__qvPreload=function(q){var f=m[q];if(!f)return;for(var j=0;j<f.length;j++)p(a[f[j]]);};window.__qvPreload(location.hash.replace(/^#/,'').split('?')[0]);})();`;
 }
 
 export function routePreloadPlugin(root: string): Plugin {
   let config: ResolvedConfig;
   let map: Record<string, string[]> = {};
+  let start: string[] = [];
   const routesFile = join(root, 'src/frame/routes.ts');
   return {
     name: 'quavin-route-preload',
@@ -76,6 +87,16 @@ export function routePreloadPlugin(root: string): Plugin {
       const byModule = new Map<string, ChunkLike>();
       for (const chunk of chunks) for (const id of chunk.moduleIds) byModule.set(id, chunk);
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      // The entry's own imports (the view library above all): the largest files of every first
+      // screen, found by the browser only once the entry has arrived unless the index page names them.
+      start = [];
+      const visitStart = (file: string) => {
+        const chunk = byFile.get(file);
+        if (!chunk || start.includes(file) || isStylesOnly(chunk)) return;
+        start.push(file);
+        for (const next of chunk.imports) visitStart(next);
+      };
+      for (const file of entry.imports) visitStart(file);
       map = {};
       for (const route of table) {
         const files = new Set<string>();
@@ -100,7 +121,7 @@ export function routePreloadPlugin(root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        return [{ tag: 'script', children: preloadScript(map), injectTo: 'head-prepend' }];
+        return [{ tag: 'script', children: preloadScript(map, start), injectTo: 'head-prepend' }];
       },
     },
     writeBundle() {

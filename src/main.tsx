@@ -10,11 +10,9 @@ import './styles/base.css';
 const app = getApp();
 const loader = createRouteLoader(app, routes);
 
-// The current route's first requests start now, beside its code (an early request is only a head start).
-loader
-  .match(pathOfHash(window.location.hash))
-  ?.early?.()
-  .catch(() => {});
+// The current route's code and first requests start now, before React draws anything.
+const first = loader.match(pathOfHash(window.location.hash));
+if (first) loader.load(first).catch(() => {});
 
 // The development index lists every route; it is not part of a production build.
 let Fallback: ComponentType<{ path: string }> | undefined;

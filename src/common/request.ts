@@ -75,7 +75,10 @@ function requestKey(path: string, params?: RequestParams): string {
   return `${path.replace(/^\/+/, '')}?${encodeForm(sorted)}`;
 }
 
-/** Runs `start` so that the POST requests it makes are kept for the page that asks for them next. */
+/**
+ * Runs `start` so that the POST requests it makes are kept for the page that asks for them next.
+ * Gives nothing back: a route's early start settles once its requests are out, not answered.
+ */
 export function prime(start: () => unknown): void {
   priming = true;
   try {

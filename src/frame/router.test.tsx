@@ -136,6 +136,57 @@ describe('router', () => {
     expect(await screen.findByText('flaky page')).toBeInTheDocument();
   });
 
+  it.each([
+    ['started', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('early start failed'))],
+    [
+      'thrown',
+      () => {
+        throw new Error('early start threw');
+      },
+    ],
+  ])('the early requests start once with the code; the page is drawn after they %s', async (_n, settle) => {
+    const app = createAppStore();
+    const order: string[] = [];
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const early = vi.fn(async () => {
+      order.push('early');
+      await gate;
+      return settle();
+    });
+    const loader = createRouteLoader(app, [
+      {
+        path: '/post',
+        page: async () => {
+          order.push('page');
+          return { default: () => <p>post page</p> };
+        },
+        models: [],
+        early,
+      },
+    ]);
+    const route = loader.match('/post');
+    if (!route) throw new Error('no route');
+    void loader.load(route);
+    window.location.hash = '#/post';
+    render(
+      <FrameProvider app={app}>
+        <Router loader={loader} />
+      </FrameProvider>,
+    );
+    await waitFor(() => expect(order).toEqual(['page', 'early']));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.queryByText('post page')).toBeNull();
+    release();
+    expect(await screen.findByText('post page')).toBeInTheDocument();
+    expect(early).toHaveBeenCalledTimes(1);
+  });
+
   it('a path no route has shows the not-found page with a way back', async () => {
     const app = createAppStore();
     const loader = createRouteLoader(app, []);

@@ -18,8 +18,9 @@ export interface RouteDef {
   page: () => Promise<{ default: ComponentType }>;
   models: Array<() => Promise<{ default: AnyModel }>>;
   /**
-   * The route's first service requests, started before the page is drawn (the page then takes their
-   * answers instead of asking again). The index page preloads every chunk named in the entry.
+   * The route's first service requests, started beside the route's code; the page is drawn once the
+   * promise settles, which is when the requests are out, never their answers (the page then takes
+   * the answers instead of asking again). The index page preloads every chunk named in the entry.
    */
   early?: () => Promise<unknown>;
 }
@@ -49,8 +50,13 @@ export function createRouteLoader(app: AppStore, routes: RouteDef[]) {
       if (known) return known;
       // The build's route map preloads all of the route's files at once instead of one import after another.
       window.__qvPreload?.(route.path);
-      const promise = Promise.all([route.page(), ...route.models.map((m) => m())]).then(
-        ([page, ...models]) => {
+      // The route's first requests start beside its code, and the page is drawn once they are out,
+      // so that its equal requests take their answers (a failed early start only loses the head start).
+      const early = Promise.resolve()
+        .then(() => route.early?.())
+        .catch(() => undefined);
+      const promise = Promise.all([route.page(), Promise.all(route.models.map((m) => m())), early]).then(
+        ([page, models]) => {
           for (const model of models) app.register(model.default);
           loaded.set(route.path, page.default);
           return page.default;

@@ -2,23 +2,31 @@
 // inside the app (as the page will ask for it), else without.
 import { getUserInfo } from '@/common/bridge';
 import { isApp } from '@/common/env';
-import { prime } from '@/common/request';
+import { detailField, preloadPicture } from '@/common/preload';
+import { prime, type ServiceResult } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
 import { detailRecord } from './postPage';
 
-export function startPost(): void {
+/** Settles once the request is out (inside the app, after the session lookup). */
+export function startPost(): Promise<void> {
   const id = getQuery().id ?? '';
-  const without = () => prime(() => api.fetchMusicInfoDetail(detailRecord({ id })));
+  // The post's cover is the first screen's largest picture.
+  const cover = (answer: Promise<ServiceResult>) => {
+    answer.then((result) => preloadPicture(detailField(result, 'music_image_url')));
+  };
+  const without = () => prime(() => cover(api.fetchMusicInfoDetail(detailRecord({ id }))));
   if (!isApp) {
     without();
-    return;
+    return Promise.resolve();
   }
-  getUserInfo().then(
+  return getUserInfo().then(
     (user) =>
       prime(() =>
-        api.fetchMusicInfoDetail(
-          detailRecord({ id, customer_id: user.customer_id, session_id: user.session_id }),
+        cover(
+          api.fetchMusicInfoDetail(
+            detailRecord({ id, customer_id: user.customer_id, session_id: user.session_id }),
+          ),
         ),
       ),
     without,

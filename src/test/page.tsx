@@ -12,6 +12,8 @@ export interface MountOptions {
   page: () => Promise<{ default: ComponentType }>;
   models: Array<() => Promise<{ default: AnyModel }>>;
   user?: Record<string, unknown> | null;
+  /** The route's early requests, as the route table names them. */
+  early?: () => Promise<unknown>;
 }
 
 export async function mountPage(options: MountOptions) {
@@ -46,14 +48,14 @@ async function renderPage({ hash, page, models }: MountOptions) {
 }
 
 /** Mounts the router on one route, so that a change of the hash makes a second visit as in the app. */
-export async function mountRoute({ mode, hash, page, models, user = TEST_USER }: MountOptions) {
+export async function mountRoute({ mode, hash, page, models, early, user = TEST_USER }: MountOptions) {
   const shell = installShell(mode, user);
   window.location.hash = hash;
   const { createAppStore } = await import('@/frame/store');
   const { FrameProvider } = await import('@/frame/binding');
   const { createRouteLoader, Router, pathOfHash } = await import('@/frame/router');
   const app = createAppStore();
-  const loader = createRouteLoader(app, [{ path: pathOfHash(hash), page, models }]);
+  const loader = createRouteLoader(app, [{ path: pathOfHash(hash), page, models, early }]);
   const view = render(
     <FrameProvider app={app}>
       <Router loader={loader} />

@@ -1,4 +1,5 @@
 // The first request of a feed route, started while the route's code loads.
+import { firstRowField, preloadPicture } from '@/common/preload';
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
@@ -8,9 +9,19 @@ import quavin, { listRecord } from './model';
 
 function firstPage(feed: FeedSetup): void {
   const type = firstType(feed, getQuery().information_type);
-  prime(() => api.fetchMusicInfoList(listRecord(feed.payloadFor(type), 0, quavin.state.pagesize)));
+  prime(() => {
+    api
+      .fetchMusicInfoList(listRecord(feed.payloadFor(type), 0, quavin.state.pagesize))
+      .then((answer) => preloadPicture(firstRowField(answer, 'music_image_url')));
+  });
 }
 
 export const community = () => firstPage(COMMUNITY_FEED);
 export const editorial = () => firstPage(EDITORIAL_FEED);
-export const activity = () => prime(() => api.fetchBanners({ banner_type: BANNER_TYPE.activity }));
+export const activity = () => {
+  prime(() => {
+    api
+      .fetchBanners({ banner_type: BANNER_TYPE.activity })
+      .then((answer) => preloadPicture(firstRowField(answer, 'img_url')));
+  });
+};

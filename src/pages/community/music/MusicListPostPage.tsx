@@ -141,8 +141,13 @@ export default function MusicListPostPage() {
           </div>
         </>
       ) : null}
-      {albumLoaded || loaded ? (
+      {/* The song row waits for the post, which is drawn above it, and holds its place while the
+          catalogue is on its way, so nothing below it moves when it arrives. */}
+      {loaded ? (
         <div className="song-main">
+          {albumLoaded ? null : (
+            <div className="song-list-row song-list-space" aria-hidden="true" data-testid="list-row-space" />
+          )}
           {albumFailed ? (
             <button type="button" className="song-list-retry" onClick={() => void loadAlbum()}>
               歌曲加载失败，点击重试

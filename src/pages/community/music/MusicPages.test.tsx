@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import playIcon from '@/assets/icons/play.svg';
 import playingIcon from '@/assets/icons/playing.svg';
-import { mountPage } from '@/test/page';
+import { routes } from '@/frame/routes';
+import { mountPage, mountRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 import { albumType } from './MusicListPostPage';
@@ -73,6 +74,65 @@ const openList = (mode: ShellMode = 'ios') =>
 afterEach(() => {
   vi.unstubAllGlobals();
   window.location.hash = '';
+});
+
+describe('early requests of the song post routes', () => {
+  // The early code arrives after the page's code, as the last chunk often does.
+  let started: Promise<unknown> = Promise.resolve();
+  const earlyOf = (path: string) => () => {
+    started = new Promise((r) => setTimeout(r, 100)).then(() =>
+      routes.find((r) => r.path === path)?.early?.(),
+    );
+    return started;
+  };
+  const routeOf = (mode: ShellMode, kind: 'song' | 'list') =>
+    kind === 'song'
+      ? {
+          mode,
+          hash: '#/quavin/music?id=106',
+          page: () => import('./MusicPostPage'),
+          models: [() => import('./musicModel'), ...models],
+          early: earlyOf('/quavin/music'),
+        }
+      : {
+          mode,
+          hash: '#/quavin/music_list?id=107&music_id=4001&music_type=1',
+          page: () => import('./MusicListPostPage'),
+          models: [() => import('./musicListModel'), ...models],
+          early: earlyOf('/quavin/music_list'),
+        };
+
+  it.each([
+    ['ios', 'song', ['musicinformation/detail']],
+    ['browser', 'song', ['musicinformation/detail']],
+    ['ios', 'list', ['musicinformation/detail', 'hifimusic/productdetail']],
+    ['browser', 'list', ['musicinformation/detail', 'hifimusic/productdetail']],
+  ] as const)(
+    '%s, %s post: each early request is sent once and the page shows its answer',
+    async (mode, kind, paths) => {
+      const service = serve(kind === 'song' ? songPost : listPost);
+      await mountRoute(routeOf(mode, kind));
+      expect(await screen.findByText(kind === 'song' ? songPost.title : listPost.title)).toBeInTheDocument();
+      if (kind === 'list') await waitFor(() => expect(screen.getByTestId('list-row')).toBeInTheDocument());
+      await started;
+      for (const path of paths) expect(service.requests(path)).toHaveLength(1);
+    },
+  );
+
+  it('a failed early answer is asked for again, and the page shows the post', async () => {
+    const service = serve(listPost);
+    service.set('musicinformation/detail', ['network-error', ok(listPost)]);
+    service.set('hifimusic/productdetail', [
+      'network-error',
+      { name: '夜', bigimg: '/big.svg', disks: [{ musics: [song(1)] }] },
+    ]);
+    await mountRoute(routeOf('browser', 'list'));
+    expect(await screen.findByText(listPost.title)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
+    await started;
+    expect(service.requests('musicinformation/detail')).toHaveLength(2);
+    expect(service.requests('hifimusic/productdetail')).toHaveLength(2);
+  });
 });
 
 describe('SongState', () => {
@@ -175,22 +235,41 @@ describe('MusicListPostPage', () => {
     expect(screen.queryByRole('button', { name: '歌曲加载失败，点击重试' })).toBeNull();
   });
 
-  it('draws the comment panel only once the post is there', async () => {
-    const service = serve(listPost);
+  function holdUntil(service: ReturnType<typeof serve>, path: string) {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => {
       release = r;
     });
-    const detail = service.fetchMock.getMockImplementation();
+    const answer = service.fetchMock.getMockImplementation();
     service.fetchMock.mockImplementation(async (input, init) => {
-      if (String(input).includes('musicinformation/detail')) await gate;
-      return detail!(input, init);
+      if (String(input).includes(path)) await gate;
+      return answer!(input, init);
     });
+    return () => release();
+  }
+
+  it('draws neither the song row nor the comment panel before the post, which goes above them', async () => {
+    const service = serve(listPost);
+    const release = holdUntil(service, 'musicinformation/detail');
     await openList();
-    await waitFor(() => expect(screen.getByTestId('list-row')).toBeInTheDocument());
-    expect(screen.queryByText('说点什么...')).toBeNull();
+    await waitFor(() => expect(service.requests('hifimusic/productdetail')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByTestId('list-row')).toBeNull();
+    expect(screen.queryByRole('button', { name: '说点什么...' })).toBeNull();
     release();
     expect(await screen.findByRole('button', { name: '说点什么...' })).toBeInTheDocument();
+    expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团');
+  });
+
+  it('holds the song row’s place while the catalogue is on its way after the post', async () => {
+    const service = serve(listPost);
+    const release = holdUntil(service, 'hifimusic/productdetail');
+    await openList();
+    expect(await screen.findByTestId('list-row-space')).toBeInTheDocument();
+    expect(screen.queryByTestId('list-row')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
+    expect(screen.queryByTestId('list-row-space')).toBeNull();
   });
 
   it('the picture plays the whole list and opens the drawer; a song in the drawer starts it', async () => {

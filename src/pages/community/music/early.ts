@@ -5,8 +5,8 @@ import { startPost } from '@/models/postEarly';
 import * as api from '@/services/api';
 import { albumType } from './musicListModel';
 
-export function startListPost(): void {
-  startPost();
+export function startListPost(): Promise<void> {
   const query = getQuery();
   prime(() => api.fetchHifiAlbum({ id: String(query.music_id ?? ''), type: albumType(query.music_type) }));
+  return startPost();
 }
