@@ -68,17 +68,20 @@ describe('comment model: list', () => {
     ['a failure code', { code: '100001', message: '系统繁忙' }],
     ['a numeric success code (exact comparison)', { code: 0, message: 'ok', data: comments(90, 2) }],
     ['a transport failure', 'network-error'],
-  ])('a failed page (%s) fulfils with [] and changes nothing', async (_name, failure) => {
-    stubService({ [LIST_PATH]: [page(comments(1, 10)), failure] });
-    const { app, state } = setup();
-    await app.dispatch(commentModel.actions.fetchCustomerComment(subject));
-    const before = state();
+  ])(
+    'a failed page (%s) fulfils with [], keeps rows and paging and only marks the failure',
+    async (_name, failure) => {
+      stubService({ [LIST_PATH]: [page(comments(1, 10)), failure] });
+      const { app, state } = setup();
+      await app.dispatch(commentModel.actions.fetchCustomerComment(subject));
+      const before = state();
 
-    await expect(app.dispatch(commentModel.actions.fetchCustomerComment(subject))).resolves.toEqual([]);
-    expect(state()).toBe(before);
-  });
+      await expect(app.dispatch(commentModel.actions.fetchCustomerComment(subject))).resolves.toEqual([]);
+      expect(state()).toEqual({ ...before, loadFailed: true });
+    },
+  );
 
-  it('writes all seven fields back on registration and on every location change', async () => {
+  it('writes every field back on registration and on every location change', async () => {
     stubService({ [LIST_PATH]: page(comments(1, 10), 40) });
     const { app, state } = setup();
     expect(state()).toEqual(initialCommentState);

@@ -17,6 +17,8 @@ export interface CommentState {
   /** False once a page came back shorter than pagesize. */
   hasMore: boolean;
   total_count: number;
+  /** The last page asked for could not be loaded. */
+  loadFailed: boolean;
 }
 
 export const initialCommentState: CommentState = {
@@ -27,6 +29,7 @@ export const initialCommentState: CommentState = {
   pagesize: 10,
   hasMore: true,
   total_count: 0,
+  loadFailed: false,
 };
 
 function freshState(): CommentState {
@@ -124,7 +127,12 @@ const commentModel = defineModel({
         pageindex,
         pagesize,
       });
-      if (!isOk(res)) return [];
+      if (!isOk(res)) {
+        if (started === resets && own().pageindex === pageindex) {
+          await put({ type: 'changeState', payload: { loadFailed: true } });
+        }
+        return [];
+      }
       // The list was cleared (a new page) or this page was applied meanwhile: the answer is stale.
       if (started !== resets || own().pageindex !== pageindex) return own().list;
       const data = parseComments(res.data);
@@ -138,6 +146,7 @@ const commentModel = defineModel({
           total_count: parseCount(res.total_count),
           pageindex: pageindex + 1,
           hasMore: data.length === pagesize,
+          loadFailed: false,
         },
       });
       return next;

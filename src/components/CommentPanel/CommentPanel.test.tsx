@@ -130,6 +130,19 @@ describe('CommentPanel: the list', () => {
     expect(document.body.style.overflow).toBe('auto');
   });
 
+  it.each<[string, Answer]>([
+    ['the network fails', 'network-error'],
+    ['the service fails', { code: '100500', message: '服务繁忙' }],
+  ])('a first page that fails (%s) offers a retry, which loads it', async (_name, failure) => {
+    const { requests } = await mount({
+      answers: { [LIST]: [failure, page(comments(1, 3), 3)], [IS_COLLECTED]: ok('', {}) },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rowTexts()).toHaveLength(3));
+    expect(screen.queryByText('评论加载失败')).toBeNull();
+    expect(requests(LIST).map((r) => r.body.pageindex)).toEqual(['0', '0']);
+  });
+
   it.each<[string, Answer, string, boolean]>([
     ['a full page', page(comments(1, 10), 23), '评论列表(23)', false],
     ['no comments', page([], 0), '评论列表', true],

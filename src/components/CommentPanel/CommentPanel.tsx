@@ -276,7 +276,7 @@ export default function CommentPanel({
     window.open(settings.downloadUrl, '_blank', 'noopener');
   };
 
-  const { list, total_count, hasMore, isFetchingComment } = state;
+  const { list, total_count, hasMore, isFetchingComment, loadFailed } = state;
   const barClass = userDevice.isIphoneX ? 'qv-comment-bar qv-comment-bar--x' : 'qv-comment-bar';
 
   return (
@@ -285,6 +285,14 @@ export default function CommentPanel({
         评论列表
         {total_count > 0 ? <span className="qv-comment-count">({total_count})</span> : null}
       </div>
+      {loadFailed && !isFetching && list.length === 0 ? (
+        <div className="qv-comment-failed" role="alert">
+          <span>评论加载失败</span>
+          <button type="button" onClick={() => void loadComments()}>
+            重新加载
+          </button>
+        </div>
+      ) : null}
       {!isFetchingComment && list.length === 0 ? (
         <div className="qv-comment-empty">
           <img
