@@ -72,12 +72,16 @@ const SHELL_FAULTS: Array<{ name: string; answer: 'silent' | 'not-json' | 'empty
 
 /**
  * Every route of the table with its first example query (SWEEP_EXAMPLES=all: with each of them): routes
- * added later join by themselves.
+ * added later join by themselves. SWEEP_ROUTES limits the sweep to the paths it lists.
  */
-const ROUTES = routes.flatMap((r) => {
-  const queries = (EXAMPLES[r.path] ?? [['', '']]).map(([query]) => query);
-  return (process.env.SWEEP_EXAMPLES === 'all' ? queries : queries.slice(0, 1)).map((q) => `${r.path}${q}`);
-});
+// SWEEP_ROUTES=/quavin/feed,/quavin/article: only those paths.
+const ONLY = (process.env.SWEEP_ROUTES ?? '').split(',').filter(Boolean);
+const ROUTES = routes
+  .filter((r) => ONLY.length === 0 || ONLY.includes(r.path))
+  .flatMap((r) => {
+    const queries = (EXAMPLES[r.path] ?? [['', '']]).map(([query]) => query);
+    return (process.env.SWEEP_EXAMPLES === 'all' ? queries : queries.slice(0, 1)).map((q) => `${r.path}${q}`);
+  });
 
 /** The service path of a request to the stand-in ("musicinformation/list"), or null for anything else. */
 function servicePath(url: string): string | null {

@@ -46,6 +46,21 @@ describe('songs of a catalogue answer', () => {
     }
   });
 
+  it.each([
+    ['songs under any code', { code: 'x', disks: [{ musics: [song(1)] }] }, true],
+    ['songs without a code', { disks: [{ musics: [song(1)] }] }, true],
+    ['an empty catalogue without a code', { name: '空' }, true],
+    ['a failure code and no song', { code: '100500', message: '服务繁忙' }, false],
+    ['no answer at all', 'network-error' as const, false],
+  ])('fetchHifiAlbum tells whether the catalogue could be loaded: %s', async (_name, answer, loaded) => {
+    stubService({ 'hifimusic/productdetail': answer });
+    const app = createAppStore();
+    app.register(quavinMusicList);
+    await expect(
+      app.dispatch(quavinMusicList.actions.fetchHifiAlbum({ id: '4001', type: 'album' })),
+    ).resolves.toBe(loaded);
+  });
+
   it('fetchHifiAlbum stores the songs and the album without its song lists, whatever the code', async () => {
     const service = stubService({
       'hifimusic/productdetail': {

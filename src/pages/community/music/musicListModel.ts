@@ -115,8 +115,11 @@ export default defineModel({
       const { disks: _d, musicListItems: _m, ...rest } = withoutCodeAndMessage(answer as never);
       const albumDetail: AlbumDetail = 'err' in rest ? {} : rest;
       await put({ type: 'changeState', payload: { isFetching: false, list, albumDetail } });
-      // false: the catalogue could not be loaded (a retry may help)
-      return !('err' in rest);
+      // false: the catalogue could not be loaded (a retry may help): no answer, or a failure code
+      // that came without any song
+      const code = answer.code;
+      const refused = code !== undefined && code !== null && String(code) !== '000000' && list.length === 0;
+      return !('err' in rest) && !refused;
     },
 
     /** Every song NORMAL but the reported one, which takes the reported state. */
