@@ -6,7 +6,8 @@ import { expect, test } from './fixtures';
 /** Makes the route's page chunk throw while rendering until window.__mended is set (its default export rewritten). */
 async function breakPage(page: Page, routePath: string) {
   const map = (await (await page.request.get('.vite/routes.json')).json()) as Record<string, string[]>;
-  const pageChunk = map[routePath]?.[0];
+  const pageName = { '/quavin/article': 'ArticlePage' }[routePath] ?? '';
+  const pageChunk = map[routePath]?.find((file) => new RegExp(`/${pageName}-[^/]+\\.js$`).test(file));
   expect(pageChunk).toMatch(/\.js$/);
   await page.route(`**/${pageChunk}`, async (route) => {
     const response = await route.fetch();
@@ -80,10 +81,13 @@ test.describe('the first screen', () => {
     });
     await openPage('#/quavin/feed');
     await expect(page.locator('.feed-tile').first()).toBeVisible();
+    // the route's code and styles (the first picture may be preloaded too, from the early answer)
     const preloads = await page.evaluate(() =>
-      [...document.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map((l) =>
-        l.getAttribute('href'),
-      ),
+      [
+        ...document.querySelectorAll(
+          'link[rel=modulepreload], link[rel=preload][as=script], link[rel=preload][as=style]',
+        ),
+      ].map((l) => l.getAttribute('href')),
     );
     expect(preloads.length).toBeGreaterThan(3);
     expect(preloads.every((href) => href?.startsWith('assets/'))).toBe(true);
