@@ -225,4 +225,15 @@ export const routes: RouteDef[] = [
     models: [() => import('@/pages/music/news/detailModel'), global, comment],
     early: () => import('@/pages/music/news/early').then((m) => m.startNewsArticle()),
   },
+  // People: follow and fan lists, feedback, chat settings and report, user profiles
+  {
+    path: '/customer/follow',
+    page: () => import('@/pages/community/follow/FollowPage'),
+    models: [() => import('@/pages/community/follow/followModel'), global],
+  },
+  {
+    path: '/customer/fans',
+    page: () => import('@/pages/community/follow/FansPage'),
+    models: [() => import('@/pages/community/follow/fansModel'), global],
+  },
 ];

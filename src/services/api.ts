@@ -194,7 +194,7 @@ export function fetchOtherUserProfile(params: OtherUserProfileParams): Answer {
 
 export interface FollowListParams extends SessionPagingParams {
   /** 1 for the fans, 0 for the followed users. */
-  is_fans: Code;
+  is_fans?: Code;
 }
 
 export function fetchFollowList(params: FollowListParams): Answer {
