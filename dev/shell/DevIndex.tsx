@@ -28,6 +28,7 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
   '/customer/profile': [['', '我的主页']],
   '/customer/follow': [['', '我的关注']],
   '/customer/fans': [['', '我的粉丝']],
+  '/customer/feedback': [['', '反馈留言']],
   '/shop/goods': [['', '限时好物：倒计时、已结束、售罄、超过 100 天']],
   '/goodstuffs/detail': [
     ['?id=501', '型号与颜色，有评论'],

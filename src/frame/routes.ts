@@ -236,4 +236,9 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/follow/FansPage'),
     models: [() => import('@/pages/community/follow/fansModel'), global],
   },
+  {
+    path: '/customer/feedback',
+    page: () => import('@/pages/community/feedback/FeedbackPage'),
+    models: [() => import('@/pages/community/feedback/model'), global],
+  },
 ];
