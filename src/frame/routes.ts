@@ -241,4 +241,14 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/feedback/FeedbackPage'),
     models: [() => import('@/pages/community/feedback/model'), global],
   },
+  {
+    path: '/chat/setting',
+    page: () => import('@/pages/community/chat/ChatSettingPage'),
+    models: [() => import('@/pages/community/chat/settingModel'), global],
+  },
+  {
+    path: '/chat/report',
+    page: () => import('@/pages/community/chat/ReportPage'),
+    models: [() => import('@/pages/community/chat/reportModel'), global],
+  },
 ];
