@@ -35,6 +35,11 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?other_customer_id=31', '未关注'],
   ],
   '/chat/report': [['?other_customer_id=31', '举报用户']],
+  '/customer/user': [
+    ['?other_customer_id=22', '已关注，有单曲帖'],
+    ['?other_customer_id=31', '未关注'],
+    ['?other_customer_id=21', '自己（没有关注按钮）'],
+  ],
   '/shop/goods': [['', '限时好物：倒计时、已结束、售罄、超过 100 天']],
   '/goodstuffs/detail': [
     ['?id=501', '型号与颜色，有评论'],

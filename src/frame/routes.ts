@@ -251,4 +251,9 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/chat/ReportPage'),
     models: [() => import('@/pages/community/chat/reportModel'), global],
   },
+  {
+    path: '/customer/user',
+    page: () => import('@/pages/community/otherProfile/UserProfilePage'),
+    models: [() => import('@/pages/community/otherProfile/model'), global],
+  },
 ];
