@@ -536,6 +536,10 @@ interface PeopleSeed {
   /** [follower, followed, created_time] */
   follows: [number, number, string][];
   chat_settings: ({ customer_id: number; other_customer_id: number } & ChatSetting)[];
+  /** Own posts of 21 and the collected posts (ids 170..199). */
+  posts: PostSeed[];
+  /** [customer, post] */
+  collects: [number, number][];
 }
 
 let peopleFile: PeopleSeed | null = null;
@@ -626,6 +630,7 @@ export function createDb(today: Date = new Date()): Db {
   const people = structuredClone(peopleSeed());
   seed.users.users.push(...people.users);
   seed.users.follows.push(...people.follows);
+  seed.posts.push(...people.posts);
   // Burn-in posts and comments live in their own file and join the others here.
   seed.posts.push(...seed.burnin.posts);
   seed.comments.push(...seed.burnin.comments);
@@ -820,7 +825,11 @@ export function createDb(today: Date = new Date()): Db {
     comments,
     replies,
     follows: seed.users.follows.map(([from, to, time]) => ({ from, to, created_time: shift(time) })),
-    collects: [],
+    collects: people.collects.map(([customer_id, id]) => ({
+      customer_id,
+      id,
+      created_time: shift('2025-05-24 12:00:00'),
+    })),
     chatSettings: new Map(
       people.chat_settings.map(({ customer_id, other_customer_id, ...setting }) => [
         `${customer_id}:${other_customer_id}`,

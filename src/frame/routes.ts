@@ -256,4 +256,9 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/otherProfile/UserProfilePage'),
     models: [() => import('@/pages/community/otherProfile/model'), global],
   },
+  {
+    path: '/customer/profile',
+    page: () => import('@/pages/community/profile/MyProfilePage'),
+    models: [() => import('@/pages/community/profile/model'), global],
+  },
 ];

@@ -1,5 +1,6 @@
 // A post row of the profile pages. Single-song posts carry a song box whose tap runs the play toggle;
 // the text block (or, for other posts, the whole row) opens the post.
+import type { KeyboardEvent, ReactNode } from 'react';
 import musicIcon from '@/assets/icons/music.svg';
 import pauseIcon from '@/assets/icons/pause.svg';
 import playingIcon from '@/assets/icons/playing.svg';
@@ -43,9 +44,39 @@ export interface PostRowProps {
   songCover?: boolean;
   /** The first screen's rows load their picture at once. */
   priority?: boolean;
+  /**
+   * A text block of its own (with icons that are buttons); the row is then a tappable block rather
+   * than one button, and the icons' taps do not reach it.
+   */
+  text?: ReactNode;
 }
 
-export default function PostRow({ post, onOpen, onPlay, songCover = false, priority = false }: PostRowProps) {
+/** Icon taps stay on the icon. */
+export function stopRowTap(run: () => void) {
+  return (event: { stopPropagation: () => void }) => {
+    event.stopPropagation();
+    run();
+  };
+}
+
+function rowKeys(onOpen: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+}
+
+export default function PostRow({
+  post,
+  onOpen,
+  onPlay,
+  songCover = false,
+  priority = false,
+  text,
+}: PostRowProps) {
   if (toPostType(post.information_type) === POST_TYPE.song) {
     return (
       <div className="qv-post-row">
@@ -54,8 +85,8 @@ export default function PostRow({ post, onOpen, onPlay, songCover = false, prior
             <FallbackImage
               className="qv-post-song-cover"
               src={post.music_image_url}
-              width={64}
-              height={64}
+              width={44}
+              height={44}
               priority={priority}
             />
           ) : null}
@@ -65,13 +96,41 @@ export default function PostRow({ post, onOpen, onPlay, songCover = false, prior
             <span className="qv-post-song-artist">{post.music_artist_name ?? ''}</span>
           </span>
         </button>
-        <button type="button" className="qv-post-text" onClick={onOpen}>
-          <span className="qv-post-title">{post.title}</span>
-          <span className="qv-post-meta">
-            <span>{post.created_time}</span>
-            <span>{`${post.read_count ?? 0}\u00a0\u00a0查看详情`}</span>
-          </span>
-        </button>
+        {text !== undefined ? (
+          // biome-ignore lint/a11y/useSemanticElements: it holds icon buttons, which a button may not
+          <div
+            className="qv-post-text"
+            role="button"
+            tabIndex={0}
+            onClick={onOpen}
+            onKeyDown={rowKeys(onOpen)}
+          >
+            {text}
+          </div>
+        ) : (
+          <button type="button" className="qv-post-text" onClick={onOpen}>
+            <span className="qv-post-title">{post.title}</span>
+            <span className="qv-post-meta">
+              <span>{post.created_time}</span>
+              <span>{`${post.read_count ?? 0}\u00a0\u00a0查看详情`}</span>
+            </span>
+          </button>
+        )}
+      </div>
+    );
+  }
+  if (text !== undefined) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: it holds icon buttons, which a button may not
+      <div className="qv-post-row" role="button" tabIndex={0} onClick={onOpen} onKeyDown={rowKeys(onOpen)}>
+        <FallbackImage
+          className="qv-post-picture"
+          src={post.music_image_url}
+          width={96}
+          height={72}
+          priority={priority}
+        />
+        <div className="qv-post-text">{text}</div>
       </div>
     );
   }
