@@ -106,6 +106,21 @@ describe('profile tabs', () => {
   });
 });
 
+describe('profile page loads under their own names', () => {
+  it('fetchMusicInfoList loads tab 1 and fetchCollectInformationList tab 0', async () => {
+    stubService({
+      'musicinformation/list': ok({ data: posts(170, 2) }),
+      '/musicinformation/collect_list': ok({ data: posts(400, 1) }),
+    });
+    const { app, state } = setup();
+    expect(
+      await app.dispatch(profile.actions.fetchMusicInfoList({ ...SESSION, content_index: MINE })),
+    ).toHaveLength(2);
+    expect(await app.dispatch(profile.actions.fetchCollectInformationList(SESSION))).toHaveLength(1);
+    expect(state().contentList.map((s) => s.list.length)).toEqual([1, 2, 0]);
+  });
+});
+
 describe('profile/eidtProfile', () => {
   it('sends the dialog fields as typed and passes the loose success code', async () => {
     const service = stubService({

@@ -118,6 +118,18 @@ export default defineModel({
       return load;
     },
 
+    /** Tab 1 or 2 by `content_index`. */
+    async fetchMusicInfoList({ payload }: { payload: SessionPayload & { content_index: number } }, { put }) {
+      return (await put({ type: 'profile/loadTab', payload })) as MusicInformation[];
+    },
+
+    async fetchCollectInformationList({ payload }: { payload: SessionPayload }, { put }) {
+      return (await put({
+        type: 'profile/loadTab',
+        payload: { ...payload, content_index: COLLECTION },
+      })) as MusicInformation[];
+    },
+
     async deleteMusicInfo({ payload }: { payload: SessionPayload & { id: api.Id } }, { call }) {
       const answer = await call(api.deleteMusicInfo, payload);
       if (!isOk(answer)) throw failure(answer);
