@@ -138,6 +138,10 @@ test.describe('burn-in inside the simulated shell', () => {
     // 3599 seconds is user 21, the shell's own user, fourth on the day.
     await rows.filter({ hasText: '59分钟' }).tap();
     await expect.poll(async () => (await called(page, 'goMineView')).length).toBe(1);
+    // The simulated shell opens the own profile page; come back to the ranking.
+    await expect.poll(() => page.url()).toContain('#/customer/profile');
+    await page.goBack();
+    await expect.poll(() => rows.count()).toBe(6);
     await rows.first().tap();
     await expect
       .poll(async () => (await called(page, 'goOtherUserView')).at(-1)?.data)

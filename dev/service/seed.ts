@@ -529,6 +529,26 @@ export function seedFiles(): SeedFiles {
   return files;
 }
 
+// ---- the people pages: more users, follows and chat settings (fixtures/people.json) ----
+
+interface PeopleSeed {
+  users: UserSeed[];
+  /** [follower, followed, created_time] */
+  follows: [number, number, string][];
+  chat_settings: ({ customer_id: number; other_customer_id: number } & ChatSetting)[];
+  /** Own posts of 21 and the collected posts (ids 170..199). */
+  posts: PostSeed[];
+  /** [customer, post] */
+  collects: [number, number][];
+}
+
+let peopleFile: PeopleSeed | null = null;
+
+function peopleSeed(): PeopleSeed {
+  peopleFile ??= readFixture('people') as PeopleSeed;
+  return peopleFile;
+}
+
 // ---- the shop's goods, goods comments, delivery addresses and goods orders (fixtures/shop.json) ----
 
 interface MallOrderSeed {
@@ -606,6 +626,11 @@ function shifter(days: number): (text: string) => string {
 /** A fresh database from the seed; nothing is shared with an earlier one. */
 export function createDb(today: Date = new Date()): Db {
   const seed: SeedFiles = structuredClone(seedFiles());
+  // People pages: users 31..40, their follows and chat settings (fixtures/people.json).
+  const people = structuredClone(peopleSeed());
+  seed.users.users.push(...people.users);
+  seed.users.follows.push(...people.follows);
+  seed.posts.push(...people.posts);
   // Burn-in posts and comments live in their own file and join the others here.
   seed.posts.push(...seed.burnin.posts);
   seed.comments.push(...seed.burnin.comments);
@@ -800,8 +825,17 @@ export function createDb(today: Date = new Date()): Db {
     comments,
     replies,
     follows: seed.users.follows.map(([from, to, time]) => ({ from, to, created_time: shift(time) })),
-    collects: [],
-    chatSettings: new Map(),
+    collects: people.collects.map(([customer_id, id]) => ({
+      customer_id,
+      id,
+      created_time: shift('2025-05-24 12:00:00'),
+    })),
+    chatSettings: new Map(
+      people.chat_settings.map(({ customer_id, other_customer_id, ...setting }) => [
+        `${customer_id}:${other_customer_id}`,
+        setting,
+      ]),
+    ),
     banners: [...seed.banners, ...seed.burnin.banners],
     systemNotices: seed.notices.map((n) => ({ ...n, created_time: shift(n.created_time) })),
     songs: new Map([...seed.catalogue.songs, ...seed.media.songs].map((s) => [s.id, s])),

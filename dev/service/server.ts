@@ -238,6 +238,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     } else if (what === '/__control/reset' && method === 'POST') {
       reset();
       sendJson(res, 200, ok(undefined, { message: '已恢复初始数据' }));
+    } else if (what === '/__control/complaints' && method === 'GET') {
+      // Filed reports and feedback, oldest first, so browser tests can read back what was stored.
+      sendJson(res, 200, ok(db.complaints));
     } else if (what === '/__control/faults' && method === 'GET') {
       sendJson(res, 200, ok(faults.list()));
     } else if (what === '/__control/faults' && method === 'DELETE') {

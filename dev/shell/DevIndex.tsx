@@ -28,6 +28,18 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
   '/customer/profile': [['', '我的主页']],
   '/customer/follow': [['', '我的关注']],
   '/customer/fans': [['', '我的粉丝']],
+  '/customer/feedback': [['', '反馈留言']],
+  '/chat/setting': [
+    ['?other_customer_id=22', '已开启消息免打扰'],
+    ['?other_customer_id=23', '已屏蔽'],
+    ['?other_customer_id=31', '未关注'],
+  ],
+  '/chat/report': [['?other_customer_id=31', '举报用户']],
+  '/customer/user': [
+    ['?other_customer_id=22', '已关注，有单曲帖'],
+    ['?other_customer_id=31', '未关注'],
+    ['?other_customer_id=21', '自己（没有关注按钮）'],
+  ],
   '/shop/goods': [['', '限时好物：倒计时、已结束、售罄、超过 100 天']],
   '/goodstuffs/detail': [
     ['?id=501', '型号与颜色，有评论'],

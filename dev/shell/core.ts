@@ -515,8 +515,12 @@ export function createShell(options: ShellOptions = {}): Shell {
       defaultDisc = raw;
       open('默认煲机碟', JSON.stringify(maskSecrets(raw)));
     },
-    goOtherUserView: (d) => open('用户主页', text(d.other_customer_id)),
-    goMineView: () => open('我的主页', user ? user.customer_id : '未登录'),
+    // Profile taps reach the people pages, as the native shell opens its profile views.
+    goOtherUserView: (d) =>
+      goNext({
+        link_url: `#/customer/user?other_customer_id=${encodeURIComponent(text(d.other_customer_id))}`,
+      }),
+    goMineView: () => (user ? goNext({ link_url: '#/customer/profile' }) : open('我的主页', '未登录')),
     chatWithUserName: (d, reply) => {
       open('聊天', text(d.userName));
       sendReply('chatWithUserName', reply, {});

@@ -42,6 +42,8 @@ export const settings = {
   requestTimeoutMs: Number(pick(env.VITE_REQUEST_TIMEOUT_MS, '15000')) || 15000,
   /** How long the shell may take to say who is logged in, in ms. */
   sessionLookupMs: Number(pick(env.VITE_SESSION_LOOKUP_MS, '5000')) || 5000,
+  /** How long a page waits for the shell's picture picker to answer before it stops waiting, in ms. */
+  pickerWaitMs: Number(pick(env.VITE_PICKER_WAIT_MS, '30000')) || 30000,
   /** Prefix of invite codes. */
   inviteCodePrefix: pick(env.VITE_INVITE_CODE_PREFIX, 'QV'),
 } as const;

@@ -225,4 +225,40 @@ export const routes: RouteDef[] = [
     models: [() => import('@/pages/music/news/detailModel'), global, comment],
     early: () => import('@/pages/music/news/early').then((m) => m.startNewsArticle()),
   },
+  // People: follow and fan lists, feedback, chat settings and report, user profiles
+  {
+    path: '/customer/follow',
+    page: () => import('@/pages/community/follow/FollowPage'),
+    models: [() => import('@/pages/community/follow/followModel'), global],
+  },
+  {
+    path: '/customer/fans',
+    page: () => import('@/pages/community/follow/FansPage'),
+    models: [() => import('@/pages/community/follow/fansModel'), global],
+  },
+  {
+    path: '/customer/feedback',
+    page: () => import('@/pages/community/feedback/FeedbackPage'),
+    models: [() => import('@/pages/community/feedback/model'), global],
+  },
+  {
+    path: '/chat/setting',
+    page: () => import('@/pages/community/chat/ChatSettingPage'),
+    models: [() => import('@/pages/community/chat/settingModel'), global],
+  },
+  {
+    path: '/chat/report',
+    page: () => import('@/pages/community/chat/ReportPage'),
+    models: [() => import('@/pages/community/chat/reportModel'), global],
+  },
+  {
+    path: '/customer/user',
+    page: () => import('@/pages/community/otherProfile/UserProfilePage'),
+    models: [() => import('@/pages/community/otherProfile/model'), global],
+  },
+  {
+    path: '/customer/profile',
+    page: () => import('@/pages/community/profile/MyProfilePage'),
+    models: [() => import('@/pages/community/profile/model'), global],
+  },
 ];

@@ -194,7 +194,7 @@ export function fetchOtherUserProfile(params: OtherUserProfileParams): Answer {
 
 export interface FollowListParams extends SessionPagingParams {
   /** 1 for the fans, 0 for the followed users. */
-  is_fans: Code;
+  is_fans?: Code;
 }
 
 export function fetchFollowList(params: FollowListParams): Answer {
@@ -325,11 +325,12 @@ export function fetchMyMessageDetail(params: SessionItemParams): Answer {
 // Reports and feedback ------------------------------------------------------
 
 export interface ComplainParams extends SessionParams {
-  other_customer_id: Id;
+  /** The reported user; absent for feedback about the app. */
+  other_customer_id?: Id;
   complain_type: Code;
   content: string;
-  /** The JSON text of the picture address list. */
-  image_list: string;
+  /** The JSON text of the picture address list; absent when there are no pictures. */
+  image_list?: string;
 }
 
 export function submitComplain(params: ComplainParams): Answer {

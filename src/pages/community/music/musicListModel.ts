@@ -1,4 +1,5 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
+import { toPlayState } from '@/components/player/playState';
 import { defineModel, mergeOnly } from '@/frame/model';
 import {
   type DetailPayload,
@@ -15,7 +16,6 @@ import {
   toPostFields,
   type UserProfile,
 } from '@/services/records';
-import { toPlayState } from './playState';
 
 /** A song of the album or song list, with the page's additions. */
 export interface ListSong {

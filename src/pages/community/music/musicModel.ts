@@ -1,4 +1,5 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
+import { toPlayState } from '@/components/player/playState';
 import { defineModel, mergeOnly } from '@/frame/model';
 import { type DetailPayload, detailFailure, detailRecord, failure, postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
@@ -9,7 +10,6 @@ import {
   toPostFields,
   type UserProfile,
 } from '@/services/records';
-import { toPlayState } from './playState';
 
 const state = {
   isFetching: false,

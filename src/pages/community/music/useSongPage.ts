@@ -6,8 +6,8 @@ import { host_online } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/postText';
+import { playActionFor } from '@/components/player/playState';
 import type { MusicInformation, PlayState } from '@/services/records';
-import { playActionFor } from './playState';
 
 export const NOT_IN_APP = '请先下载QUAVIN APP～';
 /** The indicator of a starting song gives up when the player never reports. */

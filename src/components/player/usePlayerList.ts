@@ -1,0 +1,68 @@
+// The shell's player for a page of post rows: its reports, the play toggle and the start indicator.
+import { useCallback, useEffect, useRef } from 'react';
+import bridge from '@/common/bridge';
+import { isApp } from '@/common/env';
+import { toast } from '@/common/feedback';
+import type { PlayState } from '@/services/records';
+import { playActionFor } from './playState';
+
+export const NOT_IN_APP = '请先下载QUAVIN APP～';
+/** The indicator of a starting song gives up when the player never reports. */
+const START_TIMEOUT = 10000;
+
+export interface PlayerReport {
+  song_id?: unknown;
+  state?: unknown;
+}
+
+/** Registers the player's report handler (guarded by the page's life) and gives the play toggle. */
+export function usePlayerList(onReport: (report: PlayerReport) => void, setLoading: (on: boolean) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const live = useRef(true);
+  const report = useRef(onReport);
+  report.current = onReport;
+  const loading = useRef(setLoading);
+  loading.current = setLoading;
+
+  useEffect(() => {
+    live.current = true;
+    bridge.registerHandler('uploadPlayerStateData', (data) => {
+      if (!live.current) return;
+      clearTimeout(timer.current);
+      loading.current(false);
+      report.current(data);
+    });
+    return () => {
+      live.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  /** Asks the player for its state and applies it. */
+  const syncPlayer = useCallback(() => {
+    bridge.getPlayerStateData().then(
+      (state) => {
+        if (live.current) report.current(state);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const playToggle = useCallback((songId: string, state: PlayState) => {
+    if (!isApp) {
+      toast.info(NOT_IN_APP, 2);
+      return;
+    }
+    const action = playActionFor(state);
+    if (action === 'PLAY') {
+      loading.current(true);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        if (live.current) loading.current(false);
+      }, START_TIMEOUT);
+    }
+    bridge.playMusicAction({ song_id: songId, action });
+  }, []);
+
+  return { syncPlayer, playToggle };
+}

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef } from 'react';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import { dialog, toast } from '@/common/feedback';
+import { getQuery, handleError } from '@/common/utils';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useLive } from '@/components/hooks/useLive';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import chatSetting, { type ChatSettingKind } from './settingModel';
+import './chat.css';
+
+export function reportLink(otherId: string): string {
+  return `${host}#/chat/report?other_customer_id=${encodeURIComponent(otherId)}`;
+}
+
+export default function ChatSettingPage() {
+  const { state, dispatch } = useModel(chatSetting);
+  const live = useLive();
+  const otherId = useRef(getQuery().other_customer_id ?? '').current;
+  // One change at a time: a double tap sends once.
+  const busy = useRef(false);
+  const { profile } = state;
+
+  const loginOpener = useRef({
+    goLoginVC: () => {
+      if (live.current) bridge.goLoginVC();
+    },
+  }).current;
+
+  const fetchProfile = useCallback(async () => {
+    const user = await dispatch(globalModel.actions.getUserInfo(false));
+    await dispatch(
+      chatSetting.actions.fetchOtherUserProfile({
+        customer_id: user.customer_id,
+        session_id: user.session_id,
+        other_customer_id: otherId,
+      }),
+    );
+  }, [dispatch, otherId]);
+
+  useEffect(() => {
+    bridge.setNaviTitle('用户设置');
+    // No session or no answer: the card stays empty, with no message.
+    if (otherId !== '') fetchProfile().catch(() => undefined);
+    return () => dialog.clear();
+  }, [fetchProfile, otherId]);
+
+  const once = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } catch (error) {
+      if (live.current) handleError(error, loginOpener);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const toggleFocus = () =>
+    once(async () => {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const { message } = await dispatch(
+        chatSetting.actions.updateFollow({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          follow_user_id: otherId,
+          is_add: profile.is_followed === 1 ? 0 : 1,
+        }),
+      );
+      if (!live.current) return;
+      toast.success(message || '操作成功', 2);
+      await fetchProfile().catch(() => undefined);
+    });
+
+  const toggleUpdateBlackList = (is_add: 0 | 1, update_type: ChatSettingKind) =>
+    once(async () => {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const { message } = await dispatch(
+        chatSetting.actions.updateBlackList({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          other_customer_id: otherId,
+          is_add,
+          update_type,
+        }),
+      );
+      if (!live.current) return;
+      // The switch and the row turn over once the profile is read again, after the toast.
+      toast.success(message || '设置成功', 2, () => {
+        if (live.current) fetchProfile().catch(() => undefined);
+      });
+    });
+
+  const onBlockRow = () => {
+    if (profile.is_blacklisted === 1) {
+      void toggleUpdateBlackList(0, 'blacklist');
+      return;
+    }
+    dialog.confirm({
+      title: '屏蔽该用户',
+      content: '你将不会收到任何对方方来的消息对方不会知道你屏蔽了他。',
+      onConfirm: () => {
+        if (live.current) void toggleUpdateBlackList(1, 'blacklist');
+      },
+    });
+  };
+
+  const followed = profile.is_followed === 1;
+  const disturbed = profile.is_disturbed === 1;
+  const hasProfile = profile.nick_name !== undefined;
+
+  return (
+    <div className="chat">
+      <div className="chat-card">
+        <FallbackImage
+          className="chat-avatar"
+          src={profile.image_url || (hasProfile ? avatarDefault : '')}
+          defaultImg={avatarDefault}
+          width={60}
+          height={60}
+          priority
+        />
+        {hasProfile ? (
+          <>
+            <div className="chat-card-text">
+              <div className="chat-name">{profile.nick_name}</div>
+              <div className="chat-counts">{`${profile.fans_count ?? 0} 个粉丝,关注了${profile.follow_count ?? 0}人`}</div>
+              <div className="chat-sign">{`个人签名:${profile.signature_info || '暂无'}`}</div>
+            </div>
+            <button
+              type="button"
+              className={followed ? 'chat-follow' : 'chat-follow on'}
+              onClick={() => void toggleFocus()}
+            >
+              {followed ? '取消关注' : '关注'}
+            </button>
+          </>
+        ) : null}
+      </div>
+      <div className="chat-rows">
+        <div className="chat-row">
+          <span id="chat-disturb"> 消息免打扰</span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={disturbed}
+            aria-labelledby="chat-disturb"
+            className={disturbed ? 'chat-switch on' : 'chat-switch'}
+            disabled={!hasProfile}
+            onClick={() => void toggleUpdateBlackList(disturbed ? 0 : 1, 'disturb')}
+          />
+        </div>
+        <button type="button" className="chat-row" disabled={!hasProfile} onClick={onBlockRow}>
+          {profile.is_blacklisted === 1 ? '解除屏蔽' : '屏蔽消息'}
+        </button>
+        <button type="button" className="chat-row" onClick={() => bridge.goNextAction(reportLink(otherId))}>
+          举报
+        </button>
+      </div>
+    </div>
+  );
+}

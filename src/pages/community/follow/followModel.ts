@@ -1,0 +1,3 @@
+import { peopleModel } from './listModel';
+
+export default peopleModel('follow', false);

@@ -1,0 +1,121 @@
+// The follow and fan lists: one shape, two namespaces.
+import { isOk } from '@/common/request';
+import { defineModel, standardReducers } from '@/frame/model';
+import * as api from '@/services/api';
+
+export interface PersonRow {
+  user_id: number | string;
+  nick_name: string;
+  image_url: string;
+  fans_count: number;
+  /** On the fan list: 1 when the user follows this fan back. */
+  is_followed: number;
+}
+
+export interface SessionPayload {
+  customer_id: api.Id;
+  session_id: string;
+}
+
+export interface UpdateFollowPayload extends SessionPayload {
+  follow_user_id: api.Id;
+  is_add: 0 | 1;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function count(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
+
+export function toPersonRows(data: unknown): PersonRow[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
+    .filter((item) => text(item.user_id) !== '')
+    .map((item) => ({
+      user_id: typeof item.user_id === 'number' ? item.user_id : text(item.user_id),
+      nick_name: text(item.nick_name),
+      image_url: text(item.image_url),
+      fans_count: count(item.fans_count),
+      is_followed: Number(item.is_followed) === 1 ? 1 : 0,
+    }));
+}
+
+const state = {
+  isFetching: false,
+  list: [] as PersonRow[],
+  hasMore: true,
+  pageindex: 0,
+  pagesize: 10,
+};
+
+export type PeopleState = typeof state;
+
+export function peopleModel<N extends string>(namespace: N, isFans: boolean) {
+  return defineModel({
+    namespace,
+    state,
+    reducers: standardReducers,
+    effects: {
+      /**
+       * Appends the next users and gives the whole list; a failure gives [] and changes nothing.
+       * Rows removed since (an unfollow) move later users up on the service, so the page asked for
+       * is the one holding the first user not yet listed, and only users not listed are appended.
+       */
+      async fetchFollowList({ payload }: { payload: SessionPayload }, { call, put, own }) {
+        const { list, pagesize } = own();
+        const pageindex = Math.floor(list.length / pagesize);
+        const answer = await call(api.fetchFollowList, {
+          customer_id: payload.customer_id,
+          session_id: payload.session_id,
+          ...(isFans ? { is_fans: 1 } : {}),
+          pageindex,
+          pagesize,
+        });
+        if (!isOk(answer)) return [] as PersonRow[];
+        const data = toPersonRows(answer.data);
+        const latest = own().list;
+        const listed = new Set(latest.map((row) => String(row.user_id)));
+        const next = [...latest, ...data.filter((row) => !listed.has(String(row.user_id)))];
+        await put({
+          type: 'changeState',
+          payload: {
+            list: next,
+            pageindex: pageindex + 1,
+            hasMore: data.length === pagesize,
+            isFetching: false,
+          },
+        });
+        return next;
+      },
+
+      /** Takes the user's row out of the list (by id, wherever it is now). */
+      async removeUser({ payload }: { payload: { user_id: api.Id } }, { put, own }) {
+        const key = String(payload.user_id);
+        await put({
+          type: 'changeState',
+          payload: { list: own().list.filter((row) => String(row.user_id) !== key) },
+        });
+      },
+
+      /** Marks whether the user follows this fan back. */
+      async setFollowed({ payload }: { payload: { user_id: api.Id; is_followed: 0 | 1 } }, { put, own }) {
+        const key = String(payload.user_id);
+        const list = own().list.map((row) =>
+          String(row.user_id) === key ? { ...row, is_followed: payload.is_followed } : row,
+        );
+        await put({ type: 'changeState', payload: { list } });
+      },
+
+      async updateFollow({ payload }: { payload: UpdateFollowPayload }, { call }) {
+        const answer = await call(api.updateFollow, payload);
+        if (!isOk(answer)) throw new Error(answer.message ?? '');
+        return answer.message ?? '';
+      },
+    },
+  });
+}

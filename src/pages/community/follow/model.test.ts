@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '@/frame/store';
+import { fail, ok, stubService } from '@/test/service';
+import fans from './fansModel';
+import follow from './followModel';
+import { type PeopleState, toPersonRows } from './listModel';
+
+afterEach(() => vi.unstubAllGlobals());
+
+const SESSION = { customer_id: 21, session_id: 'sess-21' };
+const users = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ user_id: from + i, nick_name: `用户${from + i}`, fans_count: i }));
+
+/** A service holding the given users in order, paged as the real one pages. */
+function serviceOf(all: { user_id: number }[]) {
+  return (body: Record<string, string>) => {
+    const size = Number(body.pagesize);
+    const start = Number(body.pageindex) * size;
+    return ok({ data: all.slice(start, start + size) });
+  };
+}
+
+function setup() {
+  const app = createAppStore();
+  app.register(follow);
+  app.register(fans);
+  return {
+    app,
+    follow: () => app.getState().follow as PeopleState,
+    fans: () => app.getState().fans as PeopleState,
+  };
+}
+
+describe('toPersonRows', () => {
+  it('keeps rows with a user id, with counts and the follow-back flag made numbers', () => {
+    expect(
+      toPersonRows([
+        { user_id: 31, nick_name: '晚风监听', image_url: '/a.svg', fans_count: '3', is_followed: '1' },
+        { nick_name: '无 id' },
+        null,
+        { user_id: '32', fans_count: -2 },
+      ]),
+    ).toEqual([
+      { user_id: 31, nick_name: '晚风监听', image_url: '/a.svg', fans_count: 3, is_followed: 1 },
+      { user_id: '32', nick_name: '', image_url: '', fans_count: 0, is_followed: 0 },
+    ]);
+    expect(toPersonRows({})).toEqual([]);
+  });
+});
+
+describe.each([
+  ['follow', follow, undefined],
+  ['fans', fans, '1'],
+] as const)('%s/fetchFollowList', (name, model, isFans) => {
+  it('pages by 10; exactly 10 users make one more request, which ends the paging', async () => {
+    const service = stubService({ 'customer/follow_list': serviceOf(users(31, 10)) });
+    const { app, ...read } = setup();
+    const state = () => read[name]();
+    expect(await app.dispatch(model.actions.fetchFollowList(SESSION))).toHaveLength(10);
+    expect(state()).toMatchObject({ pageindex: 1, hasMore: true });
+    expect(await app.dispatch(model.actions.fetchFollowList(SESSION))).toHaveLength(10);
+    expect(state()).toMatchObject({ pageindex: 2, hasMore: false });
+    expect(service.sent.map((s) => s.body)).toEqual(
+      ['0', '1'].map((pageindex) => ({
+        customer_id: '21',
+        session_id: 'sess-21',
+        ...(isFans ? { is_fans: isFans } : {}),
+        pageindex,
+        pagesize: '10',
+      })),
+    );
+  });
+
+  it('a failed later page gives [] and keeps the rows; the next call asks for the same page', async () => {
+    const service = stubService({
+      'customer/follow_list': [ok({ data: users(31, 10) }), fail('服务繁忙'), ok({ data: users(41, 2) })],
+    });
+    const { app, ...read } = setup();
+    await app.dispatch(model.actions.fetchFollowList(SESSION));
+    expect(await app.dispatch(model.actions.fetchFollowList(SESSION))).toEqual([]);
+    expect(read[name]().list).toHaveLength(10);
+    expect(read[name]().hasMore).toBe(true);
+    await app.dispatch(model.actions.fetchFollowList(SESSION));
+    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '1', '1']);
+    expect(read[name]().list.map((u) => u.user_id)).toEqual(
+      [...users(31, 10), ...users(41, 2)].map((u) => u.user_id),
+    );
+  });
+
+  it('updateFollow gives the message on success and rejects with it otherwise', async () => {
+    const service = stubService({
+      'customer/follow_update': [ok({ message: '关注成功' }), fail('登录已失效')],
+    });
+    const { app } = setup();
+    const payload = { ...SESSION, follow_user_id: 31, is_add: 1 as const };
+    await expect(app.dispatch(model.actions.updateFollow(payload))).resolves.toBe('关注成功');
+    await expect(app.dispatch(model.actions.updateFollow(payload))).rejects.toThrow('登录已失效');
+    expect(service.sent[0].body).toEqual({
+      customer_id: '21',
+      session_id: 'sess-21',
+      follow_user_id: '31',
+      is_add: '1',
+    });
+  });
+});
+
+describe('follow: unfollowing and then paging', () => {
+  it('re-reads the page the removed rows shifted, so nobody is skipped or listed twice', async () => {
+    // 12 followed users; after the first page two are unfollowed and leave the service's list.
+    let all = users(31, 12);
+    const service = stubService({ 'customer/follow_list': (body) => serviceOf(all)(body) });
+    const { app, follow: state } = setup();
+    await app.dispatch(follow.actions.fetchFollowList(SESSION));
+    for (const id of [33, 35]) {
+      all = all.filter((u) => u.user_id !== id);
+      await app.dispatch(follow.actions.removeUser({ user_id: id }));
+    }
+    expect(state().list).toHaveLength(8);
+    await app.dispatch(follow.actions.fetchFollowList(SESSION));
+    // Without the re-read, page 1 would give only 43 and 41, 42 would never show.
+    expect(state().list.map((u) => u.user_id)).toEqual(all.map((u) => u.user_id));
+    // The re-read page was full: one more request finds nothing new and ends the paging.
+    expect(state().hasMore).toBe(true);
+    await app.dispatch(follow.actions.fetchFollowList(SESSION));
+    expect(state().list).toHaveLength(10);
+    expect(state().hasMore).toBe(false);
+    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '0', '1']);
+  });
+
+  it('removeUser takes the row out by id, wherever it is now', async () => {
+    stubService({ 'customer/follow_list': ok({ data: users(31, 3) }) });
+    const { app, follow: state } = setup();
+    await app.dispatch(follow.actions.fetchFollowList(SESSION));
+    await app.dispatch(follow.actions.removeUser({ user_id: '32' }));
+    expect(state().list.map((u) => u.user_id)).toEqual([31, 33]);
+  });
+});
+
+describe('fans/setFollowed', () => {
+  it('turns the follow-back flag of that fan only', async () => {
+    stubService({ 'customer/follow_list': ok({ data: users(31, 3) }), 'customer/follow_update': ok() });
+    const { app, fans: state } = setup();
+    await app.dispatch(fans.actions.fetchFollowList(SESSION));
+    await app.dispatch(fans.actions.setFollowed({ user_id: 32, is_followed: 1 }));
+    expect(state().list.map((u) => u.is_followed)).toEqual([0, 1, 0]);
+  });
+});

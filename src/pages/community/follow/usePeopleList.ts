@@ -1,0 +1,65 @@
+// The follow and fan lists' paging: the first page on entry, the next at the list's end, one load at a time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import bridge from '@/common/bridge';
+import { useDispatch, useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import type { peopleModel } from './listModel';
+
+type PeopleModel = ReturnType<typeof peopleModel>;
+
+export function usePeopleList(model: PeopleModel, title: string) {
+  const { state } = useModel(model);
+  const dispatch = useDispatch();
+  const [isFetching, setIsFetching] = useState(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const [noSession, setNoSession] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsFetching(true);
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false)).catch(() => null);
+      if (!live.current) return;
+      setNoSession(user === null);
+      if (user === null) return;
+      await dispatch(
+        model.actions.fetchFollowList({ customer_id: user.customer_id, session_id: user.session_id }),
+      );
+    } catch {
+      // The rows stay; the next scroll asks again.
+    } finally {
+      busy.current = false;
+      if (live.current) {
+        setIsFetching(false);
+        setIsLoading(false);
+      }
+    }
+  }, [dispatch, model]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the list
+  useEffect(() => {
+    live.current = true;
+    bridge.setNaviTitle(title);
+    void load();
+    return () => {
+      live.current = false;
+      dispatch(model.actions.resetState());
+    };
+  }, []);
+
+  const onEndReached = useCallback(() => {
+    if (!busy.current && state.hasMore) void load();
+  }, [load, state.hasMore]);
+
+  /** Opens the login screen after a failure toast, unless the page has gone meanwhile. */
+  const loginOpener = useRef({
+    goLoginVC: () => {
+      if (live.current) bridge.goLoginVC();
+    },
+  }).current;
+
+  return { state, dispatch, isFetching, isLoading, noSession, load, onEndReached, live, loginOpener };
+}

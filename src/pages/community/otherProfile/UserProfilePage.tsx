@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import { dialog, toast } from '@/common/feedback';
+import { failureText, getQuery, handleError } from '@/common/utils';
+import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import { useBarColour } from '@/components/hooks/useBarColour';
+import { useLive } from '@/components/hooks/useLive';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import PagedList from '@/components/PagedList/PagedList';
+import PostRow from '@/components/PostRow/PostRow';
+import ProfileHeader from '@/components/ProfileHeader/ProfileHeader';
+import { usePlayerList } from '@/components/player/usePlayerList';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import { type MusicInformation, postRoute } from '@/services/records';
+import userProfile from './model';
+import './otherProfile.css';
+
+export default function UserProfilePage() {
+  const { state, dispatch } = useModel(userProfile);
+  const otherId = useRef(getQuery().other_customer_id ?? '').current;
+  const [isFetching, setIsFetching] = useState(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const [viewerId, setViewerId] = useState('');
+  const busy = useRef(true);
+  const following = useRef(false);
+  const live = useLive();
+  useBarColour(380);
+
+  const { syncPlayer, playToggle } = usePlayerList(
+    (report) => void dispatch(userProfile.actions.applyPlayerState(report)),
+    setIsLoading,
+  );
+
+  const loginOpener = useRef({
+    goLoginVC: () => {
+      if (live.current) bridge.goLoginVC();
+    },
+  }).current;
+
+  const session = useCallback(async () => {
+    const user = await dispatch(globalModel.actions.getUserInfo(false));
+    return { customer_id: user.customer_id, session_id: user.session_id, other_customer_id: otherId };
+  }, [dispatch, otherId]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
+  useEffect(() => {
+    bridge.setFullScreen();
+    bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+    session().then(
+      async (ids) => {
+        if (!live.current) return;
+        setViewerId(String(ids.customer_id));
+        void dispatch(userProfile.actions.fetchOtherUserProfile(ids));
+        await dispatch(userProfile.actions.fetchMusicInfoList(ids)).catch(() => undefined);
+        if (!live.current) return;
+        busy.current = false;
+        setIsFetching(false);
+        setIsLoading(false);
+        syncPlayer();
+      },
+      // No session: nothing loads.
+      () => {
+        busy.current = false;
+        if (!live.current) return;
+        setIsFetching(false);
+        setIsLoading(false);
+      },
+    );
+    return () => {
+      dialog.clear();
+      dispatch(userProfile.actions.resetState());
+    };
+  }, []);
+
+  const onEndReached = useCallback(async () => {
+    if (busy.current || !state.hasMore) return;
+    busy.current = true;
+    setIsFetching(true);
+    try {
+      await dispatch(userProfile.actions.fetchMusicInfoList(await session()));
+    } catch {
+      // The rows stay; the next scroll asks again.
+    } finally {
+      busy.current = false;
+      if (live.current) setIsFetching(false);
+    }
+  }, [dispatch, session, state.hasMore, live]);
+
+  const changeFollow = async (is_add: 0 | 1) => {
+    if (following.current) return;
+    following.current = true;
+    try {
+      const ids = await session();
+      const { message } = await dispatch(
+        userProfile.actions.updateFollow({ ...ids, follow_user_id: otherId, is_add }),
+      );
+      if (!live.current) return;
+      toast.success(message || (is_add === 1 ? '关注成功' : '已取消关注'), 2);
+      await dispatch(userProfile.actions.fetchOtherUserProfile(ids));
+    } catch (error) {
+      if (!live.current) return;
+      // Unfollow failures show the message only; follow failures may lead to the login.
+      if (is_add === 1) handleError(error, loginOpener);
+      else toast.fail(failureText(error), 2);
+    } finally {
+      following.current = false;
+    }
+  };
+
+  const onFollowButton = () => {
+    if (state.profile.is_followed === 1) {
+      dialog.confirm({
+        content: '是否取消关注',
+        onConfirm: () => {
+          if (live.current) void changeFollow(0);
+        },
+      });
+    } else {
+      void changeFollow(1);
+    }
+  };
+
+  const open = (post: MusicInformation) => bridge.goNextAction(`${host}${postRoute(post)}`);
+  const followed = state.profile.is_followed === 1;
+  const own = viewerId !== '' && viewerId === otherId;
+
+  return (
+    <div className="op">
+      <ProfileHeader profile={state.profile} customerId={otherId} likeLabel="获赞已收藏" />
+      {own || otherId === '' ? null : (
+        <div className="op-follow">
+          <button
+            type="button"
+            className={followed ? 'op-follow-btn' : 'op-follow-btn on'}
+            onClick={onFollowButton}
+          >
+            {followed ? '已关注' : '关注'}
+          </button>
+        </div>
+      )}
+      {!isFetching && state.list.length === 0 ? <EmptyPage height="50vh" /> : null}
+      <PagedList
+        items={state.list}
+        rowKey={(post) => String(post.id)}
+        renderRow={(post, index) => (
+          <PostRow
+            post={post}
+            priority={index < 3}
+            onOpen={() => open(post)}
+            onPlay={() => playToggle(String(post.music_id ?? ''), post.state ?? 'NORMAL')}
+          />
+        )}
+        onEndReached={() => void onEndReached()}
+        isLoading={isFetching}
+        hasMore={state.hasMore}
+        showFooter={state.list.length > 0 || isFetching}
+      />
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

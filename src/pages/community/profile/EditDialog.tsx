@@ -1,0 +1,109 @@
+// The edit dialog of the own profile: avatar, nickname and signature. A tap outside closes it.
+import { useEffect, useRef } from 'react';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
+import bridge from '@/common/bridge';
+import { dialog, toast } from '@/common/feedback';
+import { handleError } from '@/common/utils';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import GrowingField from '@/components/GrowingField/GrowingField';
+import { useLive } from '@/components/hooks/useLive';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import profileModel from './model';
+
+export interface EditDialogProps {
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+export default function EditDialog({ onClose, onSaved }: EditDialogProps) {
+  const { state, dispatch } = useModel(profileModel);
+  const live = useLive();
+  const saving = useRef(false);
+
+  useEffect(() => {
+    bridge.registerHandler('upLoadImageUrl', (data) => {
+      if (!live.current) return;
+      const url = typeof data.url === 'string' ? data.url : '';
+      if (url !== '') dispatch(profileModel.actions.changeState({ image_url: url }));
+    });
+  }, [dispatch, live]);
+
+  const pickAvatar = () =>
+    bridge.showImageSelctView({
+      index: 0,
+      original: 0,
+      isAvatar: true,
+      isCircle: 1,
+      heightScale: 1.0,
+      width_px: 200,
+      height_px: 200,
+    });
+
+  const save = async () => {
+    if (saving.current) return;
+    if (state.nick_name.trim() === '') {
+      dialog.alert('昵称不能为空');
+      return;
+    }
+    saving.current = true;
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const { message } = await dispatch(
+        profileModel.actions.eidtProfile({ customer_id: user.customer_id, session_id: user.session_id }),
+      );
+      if (!live.current) return;
+      toast.success(message || '修改成功', 2);
+      onClose();
+      onSaved();
+    } catch (error) {
+      // The dialog stays open with what was typed.
+      if (live.current)
+        handleError(error, {
+          goLoginVC: () => {
+            if (live.current) bridge.goLoginVC();
+          },
+        });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <div className="pf-edit">
+      <button type="button" className="pf-edit-mask" aria-label="关闭" onClick={onClose} />
+      <div className="pf-edit-box" role="dialog" aria-modal="true" aria-labelledby="pf-edit-title">
+        <h2 id="pf-edit-title" className="pf-edit-title">
+          编辑个人信息
+        </h2>
+        <button type="button" className="pf-edit-avatar" aria-label="更换头像" onClick={pickAvatar}>
+          <FallbackImage
+            key={state.image_url}
+            src={state.image_url || avatarDefault}
+            defaultImg={avatarDefault}
+            width={72}
+            height={72}
+            loading="eager"
+          />
+        </button>
+        <input
+          className="pf-edit-nick"
+          value={state.nick_name}
+          placeholder="给自己起个拉风的昵称"
+          aria-label="昵称"
+          onChange={(event) => dispatch(profileModel.actions.changeState({ nick_name: event.target.value }))}
+        />
+        <GrowingField
+          className="pf-edit-sign"
+          value={state.signature_info}
+          placeholder="个人签名"
+          minRows={2}
+          onChange={(signature_info) => dispatch(profileModel.actions.changeState({ signature_info }))}
+        />
+        <button type="button" className="pf-edit-save" onClick={() => void save()}>
+          确认编辑
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordFeedback } from '@/test/feedback';
+import { mountPage } from '@/test/page';
+import { fail, ok, stubService } from '@/test/service';
+
+const me = ok({
+  nick_name: '阿哲',
+  follow_count: 3,
+  fans_count: 14,
+  like_count: 117,
+  signature_info: '耳机是通往安静的门',
+});
+const post = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  information_type: 12,
+  title: `帖子${id}`,
+  created_time: '2025-05-02 20:11:05',
+  create_user_name: '林间耳语',
+  show_read_count: 4,
+  show_likes_count: 2,
+  ...fields,
+});
+
+const open = (user?: Record<string, unknown> | null) =>
+  mountPage({
+    mode: 'ios',
+    hash: '#/customer/profile',
+    page: () => import('./MyProfilePage'),
+    models: [() => import('./model'), () => import('@/models/global')],
+    user,
+  });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  window.location.hash = '';
+});
+
+const rowOf = (title: string) => screen.getByText(title).closest('.qv-post-row') as HTMLElement;
+
+describe('MyProfilePage', { timeout: 15_000 }, () => {
+  it('opens on "我的" with edit and delete icons; "关注" shows author and counters; icon taps do not open the row', async () => {
+    const service = stubService({
+      'customer/profile': me,
+      'musicinformation/list': (body) =>
+        ok({ data: body.is_all_follows === '1' ? [post(300)] : [post(170)] }),
+      'musicinformation/like': ok({ message: '点赞成功' }),
+    });
+    const { shell } = await open();
+    expect(await screen.findByText('帖子170')).toBeInTheDocument();
+    expect(screen.getByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
+    expect(within(rowOf('帖子170')).getByRole('button', { name: '删除' })).toBeInTheDocument();
+    expect(within(rowOf('帖子170')).queryByRole('button', { name: '点赞' })).toBeNull();
+    fireEvent.click(within(rowOf('帖子170')).getByRole('button', { name: '编辑' }));
+    const links = () =>
+      shell.calls
+        .filter((c) => c.name === 'goNextAction')
+        .map((c) => (c.data as { link_url: string }).link_url);
+    expect(links()).toHaveLength(1);
+    expect(links()[0]).toMatch(/#\/customer\/publish\?information_type=12&id=170&isEdit=1$/);
+
+    fireEvent.click(screen.getByRole('tab', { name: '关注' }));
+    expect(await screen.findByText('帖子300')).toBeInTheDocument();
+    const row = rowOf('帖子300');
+    expect(within(row).getByText('林间耳语')).toBeInTheDocument();
+    expect(within(row).queryByRole('button', { name: '删除' })).toBeNull();
+    const feedback = await recordFeedback();
+    fireEvent.click(within(row).getByRole('button', { name: '点赞' }));
+    await waitFor(() =>
+      expect(within(rowOf('帖子300')).getByRole('button', { name: '点赞' }).textContent).toBe('3'),
+    );
+    expect(feedback.texts('success')).toEqual(['点赞成功']);
+    expect(links()).toHaveLength(1);
+    // The profile is read again on each tab choice.
+    expect(service.requests('customer/profile')).toHaveLength(2);
+  });
+
+  it('deletes after "确认删除该条记录", by id, and shows the empty picture when the last post went', async () => {
+    const service = stubService({
+      'customer/profile': me,
+      'musicinformation/list': ok({ data: [post(170)] }),
+      'musicinformation/delete': ok({ message: '删除成功' }),
+    });
+    await open();
+    await screen.findByText('帖子170');
+    const feedback = await recordFeedback();
+    fireEvent.click(within(rowOf('帖子170')).getByRole('button', { name: '删除' }));
+    expect(feedback.dialogs[0]).toMatchObject({
+      title: '提示',
+      content: '确认删除该条记录',
+      confirmText: '确认',
+    });
+    expect(service.requests('musicinformation/delete')).toHaveLength(0);
+    act(() => feedback.dialogs[0].onConfirm?.());
+    await waitFor(() => expect(screen.queryByText('帖子170')).toBeNull());
+    expect(service.requests('musicinformation/delete')[0].body).toMatchObject({ id: '170' });
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+  });
+
+  it('the edit dialog refuses an empty nickname, saves one with spaces as typed, then reads the profile again', async () => {
+    const service = stubService({
+      'customer/profile': [me, ok({ nick_name: ' 新名字 ', signature_info: '' })],
+      'musicinformation/list': ok({ data: [] }),
+      'account/updateuserinfo': [fail('昵称不能超过20个字'), { code: 0, message: '修改成功' }],
+    });
+    const { shell } = await open();
+    await screen.findByText('阿哲');
+    const feedback = await recordFeedback();
+    fireEvent.click(screen.getByRole('button', { name: '编辑个人信息' }));
+    expect(screen.getByRole('dialog', { name: '编辑个人信息' })).toBeInTheDocument();
+    const nick = screen.getByRole('textbox', { name: '昵称' });
+    expect(nick).toHaveValue('阿哲');
+    fireEvent.change(nick, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认编辑' }));
+    expect(feedback.alerts.map((a) => a.content)).toEqual(['昵称不能为空']);
+    fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    expect(shell.calls.find((c) => c.name === 'showImageSelctView')?.data).toMatchObject({
+      isAvatar: true,
+      index: 0,
+    });
+    act(() => void shell.fire('upLoadImageUrl', { index: 0, url: '/static/img/avatar-31.svg' }));
+    fireEvent.change(nick, { target: { value: ' 新名字 ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认编辑' }));
+    await waitFor(() => expect(feedback.texts('fail')).toEqual(['昵称不能超过20个字']));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认编辑' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(service.requests('account/updateuserinfo')[1].body).toMatchObject({
+      nick_name: ' 新名字 ',
+      image_url: '/static/img/avatar-31.svg',
+    });
+    await waitFor(() => expect(service.requests('customer/profile')).toHaveLength(2));
+  });
+
+  it('without a session nothing is asked and the overlay ends', async () => {
+    const service = stubService({});
+    await open(null);
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(service.sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,271 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import commentIcon from '@/assets/icons/comment.svg';
+import likeIcon from '@/assets/icons/like.svg';
+import bridge from '@/common/bridge';
+import { host } from '@/common/config';
+import { dialog, toast } from '@/common/feedback';
+import { getDateDiff, handleError } from '@/common/utils';
+import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useBarColour } from '@/components/hooks/useBarColour';
+import { useLive } from '@/components/hooks/useLive';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import PagedList from '@/components/PagedList/PagedList';
+import PostRow, { stopRowTap } from '@/components/PostRow/PostRow';
+import ProfileHeader from '@/components/ProfileHeader/ProfileHeader';
+import { usePlayerList } from '@/components/player/usePlayerList';
+import TabsRow from '@/components/TabsRow/TabsRow';
+import { useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import { type MusicInformation, postRoute } from '@/services/records';
+import deleteIcon from './delete.svg';
+import EditDialog from './EditDialog';
+import editIcon from './edit.svg';
+import profileModel, { MINE, PROFILE_TABS } from './model';
+import './profile.css';
+
+export default function MyProfilePage() {
+  const { state, dispatch } = useModel(profileModel);
+  const [tab, setTab] = useState(MINE);
+  const tabRef = useRef(MINE);
+  const [isFetching, setIsFetching] = useState(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const [customerId, setCustomerId] = useState<string | number>(0);
+  const [editing, setEditing] = useState(false);
+  const busy = useRef(new Set<number>());
+  const acting = useRef(new Set<string>());
+  const live = useLive();
+  useBarColour(380);
+
+  const { syncPlayer, playToggle } = usePlayerList(
+    (report) =>
+      void dispatch(profileModel.actions.updateSlot({ content_index: tabRef.current, player: report })),
+    setIsLoading,
+  );
+
+  const loginOpener = useRef({
+    goLoginVC: () => {
+      if (live.current) bridge.goLoginVC();
+    },
+  }).current;
+
+  const session = useCallback(async () => {
+    const user = await dispatch(globalModel.actions.getUserInfo(false));
+    return { customer_id: user.customer_id, session_id: user.session_id };
+  }, [dispatch]);
+
+  /** Reads the profile again and loads the tab's next page; one load per tab at a time. */
+  const load = useCallback(
+    async (index: number, withProfile: boolean) => {
+      if (busy.current.has(index)) return;
+      busy.current.add(index);
+      if (tabRef.current === index) setIsFetching(true);
+      try {
+        const ids = await session();
+        if (!live.current) return;
+        setCustomerId(ids.customer_id);
+        if (withProfile) void dispatch(profileModel.actions.fetchCustomerProfile(ids));
+        await dispatch(profileModel.actions.loadTab({ ...ids, content_index: index }));
+        if (live.current) syncPlayer();
+      } catch {
+        // No session or a failed page: the rows stay; the next scroll or tab choice asks again.
+      } finally {
+        busy.current.delete(index);
+        if (live.current && tabRef.current === index) {
+          setIsFetching(false);
+          setIsLoading(false);
+        }
+      }
+    },
+    [dispatch, session, syncPlayer, live],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
+  useEffect(() => {
+    bridge.setFullScreen();
+    bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+    void load(MINE, true);
+    return () => {
+      dialog.clear();
+      dispatch(profileModel.actions.resetState());
+    };
+  }, []);
+
+  const chooseTab = (index: number) => {
+    tabRef.current = index;
+    setTab(index);
+    setIsFetching(busy.current.has(index));
+    void load(index, true);
+  };
+
+  const slot = state.contentList[tab];
+  const list = slot?.list ?? [];
+  const hasMore = slot?.hasMore ?? true;
+
+  const onEndReached = () => {
+    if (!busy.current.has(tabRef.current) && hasMore) void load(tabRef.current, false);
+  };
+
+  const open = (post: MusicInformation) => bridge.goNextAction(`${host}${postRoute(post)}`);
+
+  const once = async (key: string, run: () => Promise<void>) => {
+    if (acting.current.has(key)) return;
+    acting.current.add(key);
+    try {
+      await run();
+    } catch (error) {
+      if (live.current) handleError(error, loginOpener);
+    } finally {
+      acting.current.delete(key);
+    }
+  };
+
+  const askDelete = (post: MusicInformation) => {
+    const index = tabRef.current;
+    dialog.confirm({
+      title: '提示',
+      content: '确认删除该条记录',
+      confirmText: '确认',
+      onConfirm: () => {
+        if (!live.current) return;
+        void once(`delete-${post.id}`, async () => {
+          const message = await dispatch(
+            profileModel.actions.deleteMusicInfo({ ...(await session()), id: post.id }),
+          );
+          if (!live.current) return;
+          // By id, in the tab the post was deleted from, whatever tab shows now.
+          await dispatch(profileModel.actions.updateSlot({ content_index: index, remove: post.id }));
+          toast.success(message || '删除成功', 2);
+        });
+      },
+    });
+  };
+
+  const like = (post: MusicInformation) => {
+    const index = tabRef.current;
+    void once(`like-${post.id}`, async () => {
+      const message = await dispatch(
+        profileModel.actions.agreeMusicInfo({ ...(await session()), id: post.id }),
+      );
+      if (!live.current) return;
+      await dispatch(profileModel.actions.updateSlot({ content_index: index, liked: post.id }));
+      toast.success(message || '点赞成功', 2);
+    });
+  };
+
+  const edit = (post: MusicInformation) =>
+    bridge.goNextAction(
+      `${host}#/customer/publish?information_type=${encodeURIComponent(String(post.information_type))}&id=${encodeURIComponent(String(post.id))}&isEdit=1`,
+    );
+
+  const textOf = (post: MusicInformation) =>
+    tab === MINE ? (
+      <>
+        <span className="qv-post-title">{post.title}</span>
+        <span className="pf-meta">
+          <span>{post.created_time}</span>
+          <span className="pf-icons">
+            <button
+              type="button"
+              className="pf-icon"
+              aria-label="编辑"
+              onClick={stopRowTap(() => edit(post))}
+            >
+              <img src={editIcon} alt="" width={20} height={20} />
+            </button>
+            <button
+              type="button"
+              className="pf-icon"
+              aria-label="删除"
+              onClick={stopRowTap(() => askDelete(post))}
+            >
+              <img src={deleteIcon} alt="" width={20} height={20} />
+            </button>
+          </span>
+        </span>
+      </>
+    ) : (
+      <>
+        <span className="pf-author">
+          <FallbackImage src={post.create_user_image} width={18} height={18} className="pf-author-img" />
+          <span>{post.create_user_name}</span>
+        </span>
+        <span className="qv-post-title">{post.title}</span>
+        <span className="pf-meta">
+          <span>{getDateDiff(post.created_time) ?? ''}</span>
+          <span className="pf-icons">
+            <button
+              type="button"
+              className="pf-icon"
+              aria-label="评论"
+              onClick={stopRowTap(() => open(post))}
+            >
+              <img src={commentIcon} alt="" width={16} height={16} />
+              <span>{post.show_read_count ?? 0}</span>
+            </button>
+            <button
+              type="button"
+              className="pf-icon"
+              aria-label="点赞"
+              onClick={stopRowTap(() => like(post))}
+            >
+              <img src={likeIcon} alt="" width={16} height={16} />
+              <span>{post.show_likes_count ?? 0}</span>
+            </button>
+          </span>
+        </span>
+      </>
+    );
+
+  return (
+    <div className="pf">
+      <ProfileHeader
+        profile={state.profile}
+        customerId={customerId}
+        likeLabel="获赞"
+        onEdit={() => {
+          const { nick_name = '', signature_info = '', image_url = '' } = state.profile;
+          dispatch(profileModel.actions.changeState({ nick_name, signature_info, image_url }));
+          setEditing(true);
+        }}
+        onFollows={() => bridge.goNextAction(`${host}#/customer/follow`)}
+        onFans={() => bridge.goNextAction(`${host}#/customer/fans`)}
+      />
+      <TabsRow tabs={[...PROFILE_TABS]} activeTab={tab} onTabClick={(_t, index) => chooseTab(index)} />
+      {!isFetching && list.length === 0 ? <EmptyPage height="40vh" /> : null}
+      <PagedList
+        key={tab}
+        items={list}
+        rowKey={(post) => String(post.id)}
+        renderRow={(post, index) => (
+          <PostRow
+            post={post}
+            priority={index < 3}
+            songCover
+            onOpen={() => open(post)}
+            onPlay={() => playToggle(String(post.music_id ?? ''), post.state ?? 'NORMAL')}
+            text={textOf(post)}
+          />
+        )}
+        onEndReached={onEndReached}
+        isLoading={isFetching}
+        hasMore={hasMore}
+        showFooter={list.length > 0 || isFetching}
+      />
+      {editing ? (
+        <EditDialog
+          onClose={() => {
+            setEditing(false);
+            dispatch(profileModel.actions.changeState({ nick_name: '', signature_info: '', image_url: '' }));
+          }}
+          onSaved={() => {
+            session()
+              .then((ids) => dispatch(profileModel.actions.fetchCustomerProfile(ids)))
+              .catch(() => undefined);
+          }}
+        />
+      ) : null}
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '@/frame/store';
+import { fail, ok, stubService } from '@/test/service';
+import profile, { COLLECTION, FOCUS, MINE, type ProfileState } from './model';
+
+afterEach(() => vi.unstubAllGlobals());
+
+const SESSION = { customer_id: 21, session_id: 'sess-21' };
+const posts = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, information_type: 1, title: `帖子${from + i}` }));
+
+function setup() {
+  const app = createAppStore();
+  app.register(profile);
+  return { app, state: () => app.getState().profile as ProfileState };
+}
+
+describe('profile tabs', () => {
+  it('each tab keeps its own slot; tab 2 asks for the followed users, tab 0 for the collects', async () => {
+    const service = stubService({
+      'musicinformation/list': (body) =>
+        ok({ data: body.is_all_follows === '1' ? posts(300, 3) : posts(170, 10) }),
+      '/musicinformation/collect_list': ok({ data: posts(400, 2) }),
+    });
+    const { app, state } = setup();
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE }));
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: FOCUS }));
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: COLLECTION }));
+    expect(state().contentList.map((s) => [s.list.length, s.pageindex, s.hasMore])).toEqual([
+      [2, 1, false],
+      [10, 1, true],
+      [3, 1, false],
+    ]);
+    expect(service.requests('musicinformation/list').map((s) => s.body.is_all_follows)).toEqual([
+      undefined,
+      '1',
+    ]);
+    expect(state().contentList[MINE].list.every((p) => p.state === 'NORMAL')).toBe(true);
+  });
+
+  it('choosing a loaded tab with more pages loads its next page; a finished tab asks nothing again', async () => {
+    const service = stubService({
+      'musicinformation/list': [ok({ data: posts(170, 10) }), ok({ data: posts(180, 2) })],
+    });
+    const { app, state } = setup();
+    for (let i = 0; i < 4; i++)
+      await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE }));
+    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '1']);
+    expect(state().contentList[MINE].list).toHaveLength(12);
+  });
+
+  it('two quick loads of a tab append its page once', async () => {
+    const service = stubService({ 'musicinformation/list': ok({ data: posts(170, 10) }) });
+    const { app, state } = setup();
+    await Promise.all([
+      app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE })),
+      app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE })),
+    ]);
+    expect(service.sent).toHaveLength(1);
+    expect(state().contentList[MINE].list).toHaveLength(10);
+  });
+
+  it('an answer that lands after the page left is dropped', async () => {
+    const service = stubService({ 'musicinformation/list': ok({ data: posts(170, 3) }) });
+    const { app, state } = setup();
+    const load = app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE }));
+    await vi.waitFor(() => expect(service.sent).toHaveLength(1));
+    app.dispatch(profile.actions.resetState());
+    await load;
+    expect(state().contentList[MINE]).toEqual({ pageindex: 0, hasMore: true, list: [] });
+  });
+
+  it('a failed page: tab 1 gives [] and keeps its slot, tab 0 rejects with the message', async () => {
+    stubService({
+      'musicinformation/list': fail('服务繁忙'),
+      '/musicinformation/collect_list': fail('登录已失效'),
+    });
+    const { app, state } = setup();
+    expect(await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE }))).toEqual([]);
+    await expect(
+      app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: COLLECTION })),
+    ).rejects.toThrow('登录已失效');
+    expect(state().contentList[MINE]).toEqual({ pageindex: 0, hasMore: true, list: [] });
+  });
+
+  it('updateSlot removes by id and likes in the named slot only, and applies a player report', async () => {
+    stubService({
+      'musicinformation/list': (body) =>
+        ok({
+          data:
+            body.is_all_follows === '1'
+              ? [{ id: 170, information_type: 0, music_id: '3001', music_type: 0, show_likes_count: 2 }]
+              : posts(170, 3),
+        }),
+    });
+    const { app, state } = setup();
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE }));
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: FOCUS }));
+    await app.dispatch(profile.actions.updateSlot({ content_index: MINE, remove: 171 }));
+    await app.dispatch(profile.actions.updateSlot({ content_index: FOCUS, liked: 170 }));
+    await app.dispatch(
+      profile.actions.updateSlot({ content_index: FOCUS, player: { song_id: 3001, state: 'PAUSED' } }),
+    );
+    expect(state().contentList[MINE].list.map((p) => p.id)).toEqual([170, 172]);
+    expect(state().contentList[FOCUS].list[0]).toMatchObject({ show_likes_count: 3, state: 'PAUSED' });
+  });
+});
+
+describe('profile page loads under their own names', () => {
+  it('fetchMusicInfoList loads tab 1 and fetchCollectInformationList tab 0', async () => {
+    stubService({
+      'musicinformation/list': ok({ data: posts(170, 2) }),
+      '/musicinformation/collect_list': ok({ data: posts(400, 1) }),
+    });
+    const { app, state } = setup();
+    expect(
+      await app.dispatch(profile.actions.fetchMusicInfoList({ ...SESSION, content_index: MINE })),
+    ).toHaveLength(2);
+    expect(await app.dispatch(profile.actions.fetchCollectInformationList(SESSION))).toHaveLength(1);
+    expect(state().contentList.map((s) => s.list.length)).toEqual([1, 2, 0]);
+  });
+});
+
+describe('profile/eidtProfile', () => {
+  it('sends the dialog fields as typed and passes the loose success code', async () => {
+    const service = stubService({
+      'account/updateuserinfo': [{ code: 0, message: '修改成功' }, fail('昵称不能超过20个字')],
+    });
+    const { app } = setup();
+    await app.dispatch(
+      profile.actions.changeState({ nick_name: ' 阿哲 ', signature_info: '安静', image_url: '/a.svg' }),
+    );
+    await expect(app.dispatch(profile.actions.eidtProfile(SESSION))).resolves.toMatchObject({
+      message: '修改成功',
+    });
+    await expect(app.dispatch(profile.actions.eidtProfile(SESSION))).rejects.toThrow('昵称不能超过20个字');
+    expect(service.sent[0].body).toEqual({
+      customer_id: '21',
+      session_id: 'sess-21',
+      nick_name: ' 阿哲 ',
+      image_url: '/a.svg',
+      signature_info: '安静',
+    });
+  });
+});

@@ -1,0 +1,176 @@
+import { isOk, isOkLoose, withoutCodeAndMessage } from '@/common/request';
+import { applyPlayerState } from '@/components/player/playState';
+import { defineModel, mergeReducer } from '@/frame/model';
+import { failure } from '@/models/postPage';
+import * as api from '@/services/api';
+import { type MusicInformation, toPostRows, toUserProfile, type UserProfile } from '@/services/records';
+
+/** The tabs, by index: collected posts, own posts, posts of the followed users. */
+export const PROFILE_TABS = [{ title: '收藏' }, { title: '我的' }, { title: '关注' }] as const;
+export const COLLECTION = 0;
+export const MINE = 1;
+export const FOCUS = 2;
+
+export interface TabSlot {
+  pageindex: number;
+  hasMore: boolean;
+  list: MusicInformation[];
+}
+
+const freshSlot = (): TabSlot => ({ pageindex: 0, hasMore: true, list: [] });
+
+const initial = () => ({
+  isFetching: false,
+  hasMore: true,
+  pagesize: 10,
+  contentList: [freshSlot(), freshSlot(), freshSlot()],
+  list: [] as MusicInformation[],
+  profile: {} as Partial<UserProfile>,
+  nick_name: '',
+  image_url: '',
+  signature_info: '',
+});
+
+export type ProfileState = ReturnType<typeof initial>;
+
+export interface SessionPayload {
+  customer_id: api.Id;
+  session_id: string;
+}
+
+/** The load of a slot under way; two quick taps share it instead of appending the page twice. */
+const inFlight = new WeakMap<TabSlot, Promise<MusicInformation[]>>();
+
+export default defineModel({
+  namespace: 'profile',
+  state: initial(),
+  reducers: {
+    changeState: mergeReducer,
+    resetState: (current: ProfileState) => ({
+      ...current,
+      isFetching: false,
+      hasMore: true,
+      pagesize: 10,
+      profile: {},
+      contentList: [freshSlot(), freshSlot(), freshSlot()],
+      list: [],
+    }),
+  },
+  effects: {
+    async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }) {
+      const answer = await call(api.fetchCustomerProfile, payload);
+      if (!isOk(answer)) return;
+      await put({ type: 'changeState', payload: { profile: toUserProfile(withoutCodeAndMessage(answer)) } });
+    },
+
+    async eidtProfile({ payload }: { payload: SessionPayload }, { call, own }) {
+      const { nick_name, signature_info, image_url } = own();
+      const answer = await call(api.eidtProfile, { ...payload, nick_name, signature_info, image_url });
+      // The service's success code is compared loosely here (a numeric 0 passes too).
+      if (!isOkLoose(answer)) throw failure(answer);
+      return { ...payload, message: answer.message ?? '' };
+    },
+
+    /** The next page of a tab; tabs 1 and 2 give [] on failure, tab 0 rejects. */
+    async loadTab({ payload }: { payload: SessionPayload & { content_index: number } }, { call, put, own }) {
+      const index = payload.content_index;
+      const { pagesize, contentList } = own();
+      const slot = contentList[index];
+      if (!slot) return [] as MusicInformation[];
+      if (!slot.hasMore) return slot.list;
+      const running = inFlight.get(slot);
+      if (running) return running;
+      const load = (async () => {
+        const ids = { customer_id: payload.customer_id, session_id: payload.session_id };
+        const answer =
+          index === COLLECTION
+            ? await call(api.fetchCollectInformationList, { ...ids, pageindex: slot.pageindex, pagesize })
+            : await call(api.fetchMusicInfoList, {
+                ...ids,
+                pageindex: slot.pageindex,
+                pagesize,
+                ...(index === FOCUS ? { is_all_follows: 1 } : {}),
+              });
+        if (!isOk(answer)) {
+          if (index === COLLECTION) throw failure(answer);
+          return [] as MusicInformation[];
+        }
+        const latest = own().contentList;
+        // The slot was reset (the page left) meanwhile: the answer belongs to nobody.
+        if (latest[index] !== slot) return latest[index]?.list ?? [];
+        const data = toPostRows(answer.data).map((post) => ({ ...post, state: 'NORMAL' as const }));
+        const next: TabSlot = {
+          pageindex: slot.pageindex + 1,
+          hasMore: data.length === pagesize,
+          list: [...slot.list, ...data],
+        };
+        await put({
+          type: 'changeState',
+          payload: { contentList: latest.map((s, i) => (i === index ? next : s)), isFetching: false },
+        });
+        return next.list;
+      })();
+      inFlight.set(slot, load);
+      load.then(
+        () => inFlight.delete(slot),
+        () => inFlight.delete(slot),
+      );
+      return load;
+    },
+
+    /** Tab 1 or 2 by `content_index`. */
+    async fetchMusicInfoList({ payload }: { payload: SessionPayload & { content_index: number } }, { put }) {
+      return (await put({ type: 'profile/loadTab', payload })) as MusicInformation[];
+    },
+
+    async fetchCollectInformationList({ payload }: { payload: SessionPayload }, { put }) {
+      return (await put({
+        type: 'profile/loadTab',
+        payload: { ...payload, content_index: COLLECTION },
+      })) as MusicInformation[];
+    },
+
+    async deleteMusicInfo({ payload }: { payload: SessionPayload & { id: api.Id } }, { call }) {
+      const answer = await call(api.deleteMusicInfo, payload);
+      if (!isOk(answer)) throw failure(answer);
+      return answer.message ?? '';
+    },
+
+    async agreeMusicInfo({ payload }: { payload: SessionPayload & { id: api.Id } }, { call }) {
+      const answer = await call(api.agreeMusicInfo, payload);
+      if (!isOk(answer)) throw failure(answer);
+      return answer.message ?? '';
+    },
+
+    /** Changes the posts of one tab's slot, wherever the user is now. */
+    async updateSlot(
+      {
+        payload,
+      }: {
+        payload:
+          | { content_index: number; remove: api.Id }
+          | { content_index: number; liked: api.Id }
+          | { content_index: number; player: { song_id?: unknown; state?: unknown } };
+      },
+      { put, own },
+    ) {
+      const { contentList } = own();
+      const slot = contentList[payload.content_index];
+      if (!slot) return;
+      let list = slot.list;
+      if ('remove' in payload) list = list.filter((post) => String(post.id) !== String(payload.remove));
+      else if ('liked' in payload)
+        list = list.map((post) =>
+          String(post.id) === String(payload.liked)
+            ? { ...post, show_likes_count: (Number(post.show_likes_count) || 0) + 1 }
+            : post,
+        );
+      else list = applyPlayerState(list, payload.player);
+      const next = { ...slot, list };
+      await put({
+        type: 'changeState',
+        payload: { contentList: contentList.map((s, i) => (i === payload.content_index ? next : s)) },
+      });
+    },
+  },
+});
