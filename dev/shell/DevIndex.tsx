@@ -133,6 +133,12 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?id=1550', '带恶意标记的资讯，有评论'],
     ['?id=1551', '普通资讯'],
   ],
+  '/comment/detail': [
+    ['?id=1030', '12 条回复，他人的评论'],
+    ['?id=1029', '恰好 10 条回复，自己的评论'],
+    ['?id=1001', '3 条回复'],
+    ['?id=1048', '已删除的评论'],
+  ],
 };
 
 export interface IndexEntry {

@@ -225,4 +225,10 @@ export const routes: RouteDef[] = [
     models: [() => import('@/pages/music/news/detailModel'), global, comment],
     early: () => import('@/pages/music/news/early').then((m) => m.startNewsArticle()),
   },
+  // Community writing and reading: comment thread, notices, Q&A zone, second-hand market, post editor
+  {
+    path: '/comment/detail',
+    page: () => import('@/pages/community/commentDetail/CommentDetailPage'),
+    models: [() => import('@/pages/community/commentDetail/model'), global],
+  },
 ];
