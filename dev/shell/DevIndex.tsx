@@ -139,6 +139,14 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?id=1001', '3 条回复'],
     ['?id=1048', '已删除的评论'],
   ],
+  '/customer/notice': [
+    ['?message_type=1', '系统消息（15 条）'],
+    ['?message_type=0', '我的消息：评论通知'],
+  ],
+  '/customer/notice/detail': [
+    ['?id=10000', '一条系统消息'],
+    ['?id=10999', '不存在的消息'],
+  ],
 };
 
 export interface IndexEntry {

@@ -231,4 +231,14 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/commentDetail/CommentDetailPage'),
     models: [() => import('@/pages/community/commentDetail/model'), global],
   },
+  {
+    path: '/customer/notice',
+    page: () => import('@/pages/community/notice/NoticeListPage'),
+    models: [() => import('@/pages/community/notice/model'), global],
+  },
+  {
+    path: '/customer/notice/detail',
+    page: () => import('@/pages/community/notice/NoticeDetailPage'),
+    models: [() => import('@/pages/community/notice/detailModel'), global],
+  },
 ];
