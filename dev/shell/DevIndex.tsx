@@ -147,6 +147,8 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?id=10000', '一条系统消息'],
     ['?id=10999', '不存在的消息'],
   ],
+  '/quavin/ask': [['', '问答：21 个问题，三页']],
+  '/quavin/askTips': [['', '问答专区说明']],
 };
 
 export interface IndexEntry {

@@ -241,4 +241,14 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/notice/NoticeDetailPage'),
     models: [() => import('@/pages/community/notice/detailModel'), global],
   },
+  {
+    path: '/quavin/ask',
+    page: () => import('@/pages/community/ask/AskPage'),
+    models: [() => import('@/pages/community/ask/model')],
+  },
+  {
+    path: '/quavin/askTips',
+    page: () => import('@/pages/community/ask/AskTipsPage'),
+    models: [],
+  },
 ];
