@@ -149,6 +149,8 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
   ],
   '/quavin/ask': [['', '问答：21 个问题，三页']],
   '/quavin/askTips': [['', '问答专区说明']],
+  '/quavin/used': [['', '二手市场：出二手 10 条，收二手 2 条']],
+  '/usedTips': [['', '二手市场须知']],
 };
 
 export interface IndexEntry {

@@ -251,4 +251,14 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/ask/AskTipsPage'),
     models: [],
   },
+  {
+    path: '/quavin/used',
+    page: () => import('@/pages/community/used/UsedMarketPage'),
+    models: [() => import('@/pages/community/used/model')],
+  },
+  {
+    path: '/usedTips',
+    page: () => import('@/pages/community/used/UsedTipsPage'),
+    models: [],
+  },
 ];
