@@ -261,4 +261,9 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/used/UsedTipsPage'),
     models: [],
   },
+  {
+    path: '/customer/publish',
+    page: () => import('@/pages/community/publish/PublishPage'),
+    models: [() => import('@/pages/community/publish/model'), global],
+  },
 ];
