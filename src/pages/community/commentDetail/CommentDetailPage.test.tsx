@@ -145,6 +145,29 @@ describe('CommentDetailPage', { timeout: 15_000 }, () => {
     expect(shell.calls.filter((c) => c.name === 'setNaviTitle')).toHaveLength(1);
   });
 
+  it('a reader at the end of the thread gets the next page right after the reload', async () => {
+    const service = serve(
+      [thread(range(5020, 10)), thread([5030, 5031]), thread(range(5020, 10)), thread([5030, 5031, 5032])],
+      { 'customer/addcommentreply': ok({ message: '回复成功' }) },
+    );
+    await open();
+    await recordFeedback();
+    await screen.findByText('回复内容5029');
+    reachEnd();
+    await screen.findByText('回复内容5031');
+    // The reader stays at the end: the shorter list after the reload brings no scroll event.
+    setPageHeight(window.innerHeight + 10);
+    await writeReply('好');
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    expect(await screen.findByText('回复内容5032')).toBeInTheDocument();
+    expect(service.requests('globelinfo/front_customer_commentdetail').map((s) => s.body.pageindex)).toEqual([
+      '0',
+      '1',
+      '0',
+      '1',
+    ]);
+  });
+
   it('a failed reload after a reply keeps the rows and says so', async () => {
     serve([thread(range(5020, 10)), 'network-error'], {
       'customer/addcommentreply': ok({ message: '回复成功' }),

@@ -118,15 +118,31 @@ export default function CommentDetailPage() {
     void loadFirst();
   }, []);
 
-  const onEndReached = async () => {
-    if (fetching.current || !current().hasMore) return;
+  // The end of the list reached while another fetch ran (the reload after a reply shortens the list
+  // under a reader at its end): asked for once that fetch is done, as no further scroll may come.
+  const missedEnd = useRef(false);
+
+  const onEndReached = async (): Promise<void> => {
+    if (fetching.current) {
+      missedEnd.current = true;
+      return;
+    }
+    if (!current().hasMore) return;
     fetching.current = true;
     setIsFetching(true);
     await dispatch(commentDetail.actions.fetchCommentDetail({ id }));
     // A failed page changes nothing; the next scroll asks for it again.
+    fetchDone();
+  };
+
+  function fetchDone() {
     fetching.current = false;
     if (live.current) setIsFetching(false);
-  };
+    if (missedEnd.current && live.current) {
+      missedEnd.current = false;
+      void onEndReached();
+    }
+  }
 
   const openProfile = (customerId: unknown) => {
     if (!isApp) {
@@ -220,6 +236,7 @@ export default function CommentDetailPage() {
       toast.success(result.message, 2, () => {
         if (!live.current) return finish();
         fetching.current = true;
+        setIsFetching(true);
         dispatch(commentDetail.actions.reloadCommentDetail({ id }))
           .then(
             () => {
@@ -233,9 +250,8 @@ export default function CommentDetailPage() {
             },
           )
           .finally(() => {
-            fetching.current = false;
-            if (live.current) setIsFetching(false);
             finish();
+            fetchDone();
           });
       });
     } catch (error) {
