@@ -90,6 +90,25 @@ describe('CommentDetailPage', { timeout: 15_000 }, () => {
     expect(screen.queryByText('下载 QUAVIN APP')).toBeNull();
   });
 
+  it('the follow button unfollows with is_add 0, shows the message and follows the new state', async () => {
+    const service = serve(thread([5010]), {
+      'musicinformation/user_profile': [ok({ is_followed: 1 }), ok({ is_followed: 0 })],
+      'customer/follow_update': [ok({ message: '已取消关注' }), fail('操作太频繁')],
+    });
+    await open();
+    const fb = await recordFeedback();
+    fireEvent.click(await screen.findByRole('button', { name: '取消关注' }));
+    expect(await screen.findByRole('button', { name: '关注' })).toBeInTheDocument();
+    expect(service.requests('customer/follow_update')[0].body).toMatchObject({
+      follow_user_id: '22',
+      is_add: '0',
+    });
+    expect(fb.texts('success')).toEqual(['已取消关注']);
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    await waitFor(() => expect(fb.texts('fail')).toEqual(['操作太频繁']));
+    expect(service.requests('customer/follow_update')[1].body.is_add).toBe('1');
+  });
+
   it('shows no follow button to the author of the head comment', async () => {
     serve(thread([5010], { customer_id: 21 }));
     await open();

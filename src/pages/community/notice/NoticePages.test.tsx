@@ -100,6 +100,21 @@ describe('NoticeListPage', { timeout: 15_000 }, () => {
     expect(service.requests('customer/message_detail')).toHaveLength(1);
   });
 
+  it('a notice opened twice is fetched twice and its dot stays away', async () => {
+    const service = stubService({
+      'customer/message_list': ok({ data: [item(10005)] }),
+      'customer/message_detail': ok({ data: item(10005, { is_readed: 1 }) }),
+    });
+    const { shell } = await openList('1');
+    const row = (await screen.findByText('通知10005')).closest('button')!;
+    fireEvent.click(row);
+    await waitFor(() => expect(links(shell)).toHaveLength(1));
+    fireEvent.click(row);
+    await waitFor(() => expect(links(shell)).toHaveLength(2));
+    expect(service.requests('customer/message_detail')).toHaveLength(2);
+    expect(screen.queryByRole('img', { name: '未读' })).toBeNull();
+  });
+
   it.each([
     [
       'a post comment opens the post',
