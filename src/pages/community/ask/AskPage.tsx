@@ -6,14 +6,17 @@ import { host } from '@/common/config';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
-import { useModel } from '@/frame/binding';
-import ask, { ASK_TYPE } from './model';
+import { useApp, useModel } from '@/frame/binding';
+import ask, { ASK_TYPE, type AskState } from './model';
 import './ask.css';
 
 export default function AskPage() {
+  const app = useApp();
   const { state, dispatch } = useModel(ask);
+  const [failed, setFailed] = useState(false);
   const live = useLive();
   const [isFetching, setIsFetching] = useState(true);
   const [isLoading, setIsLoading] = useState(true);
@@ -27,6 +30,8 @@ export default function AskPage() {
     if (!live.current) return;
     setIsFetching(false);
     setIsLoading(false);
+    // The first page did not arrive: the retry block instead of an empty list.
+    setFailed((app.getState()[ask.namespace] as AskState).pageindex === 0);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is read once, on mount
@@ -45,6 +50,17 @@ export default function AskPage() {
 
   const open = (id: number) =>
     bridge.goNextAction(`${host}#/quavin/article?id=${encodeURIComponent(String(id))}`);
+
+  if (failed)
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setIsLoading(true);
+          void load();
+        }}
+      />
+    );
 
   return (
     <div className="ask">

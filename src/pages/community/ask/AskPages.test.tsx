@@ -110,9 +110,10 @@ describe('AskPage', { timeout: 15_000 }, () => {
     expect(service.requests('musicinformation/list').map((s) => s.body.pageindex)).toEqual(['0', '1', '1']);
   });
 
-  it('a failed first page ends the overlay in the empty state', async () => {
-    stubService({ 'musicinformation/list': fail('忙') });
+  it('a failed first page ends the overlay in the retry block; an empty one in the empty state', async () => {
+    stubService({ 'musicinformation/list': [fail('忙'), ok({ data: [] })] });
     await open();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });

@@ -4,15 +4,24 @@ import { host } from '@/common/config';
 import { getQuery, handleError } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
-import { useModel } from '@/frame/binding';
+import { useApp, useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
-import notice, { COMMENT_REFERENCE, type Notice, noticeDetailRoute, noticeTitle } from './model';
+import notice, {
+  COMMENT_REFERENCE,
+  type Notice,
+  type NoticeState,
+  noticeDetailRoute,
+  noticeTitle,
+} from './model';
 import './notice.css';
 
 export default function NoticeListPage() {
+  const app = useApp();
   const { state, dispatch } = useModel(notice);
+  const [failed, setFailed] = useState(false);
   const [messageType] = useState(() => getQuery().message_type ?? '');
   const live = useLive();
   const [isFetching, setIsFetching] = useState(true);
@@ -39,10 +48,14 @@ export default function NoticeListPage() {
     );
   }, [dispatch, messageType]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is read once, on mount
-  useEffect(() => {
-    bridge.setNaviTitle(noticeTitle(messageType));
+  const loadFirst = () => {
+    setBusy(true);
+    setFailed(false);
     loadPage()
+      .then(() => {
+        // A session, but the first page did not arrive: the retry block instead of an empty list.
+        if (live.current) setFailed((app.getState()[notice.namespace] as NoticeState).pageindex === 0);
+      })
       // No session: the failure toast (and the login path), then the empty state.
       .catch((error: unknown) => {
         if (live.current) handleError(error, bridge);
@@ -51,6 +64,12 @@ export default function NoticeListPage() {
         setBusy(false);
         if (live.current) setIsLoading(false);
       });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is read once, on mount
+  useEffect(() => {
+    bridge.setNaviTitle(noticeTitle(messageType));
+    loadFirst();
   }, []);
 
   const onEndReached = async () => {
@@ -118,7 +137,8 @@ export default function NoticeListPage() {
         useBodyScroll
         batchSize={10}
       />
-      {!isFetching && state.list.length === 0 ? <EmptyPage /> : null}
+      {failed && state.list.length === 0 ? <LoadFailed onRetry={loadFirst} /> : null}
+      {!isFetching && !failed && state.list.length === 0 ? <EmptyPage /> : null}
       {isLoading ? <LoadingView /> : null}
     </div>
   );

@@ -156,6 +156,14 @@ describe('NoticeListPage', { timeout: 15_000 }, () => {
     expect(links(shell)).toEqual([]);
   });
 
+  it('a failed first page with a session shows the retry block, which asks again', async () => {
+    const service = stubService({ 'customer/message_list': [fail('忙'), ok({ data: [item(1)] })] });
+    await openList('1');
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('通知1')).toBeInTheDocument();
+    expect(service.requests('customer/message_list')).toHaveLength(2);
+  });
+
   it('without a session: the failure toast "请先登录", then the empty state, no overlay and no request', async () => {
     const service = stubService({});
     await openList('1', null);

@@ -9,11 +9,12 @@ import { userDevice } from '@/common/env';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import TabsRow from '@/components/TabsRow/TabsRow';
-import { useModel } from '@/frame/binding';
-import used, { USED_TABS, usedDate } from './model';
+import { useApp, useModel } from '@/frame/binding';
+import used, { USED_TABS, type UsedState, usedDate } from './model';
 import tagBuy from './tag-buy.svg';
 import tagSell from './tag-sell.svg';
 import './used.css';
@@ -23,7 +24,10 @@ const KindSheet = lazy(() => import('./UsedKindSheet'));
 export const USED_TIPS_PATH = '/helps/root.html#/usedTips';
 
 export default function UsedMarketPage() {
+  const app = useApp();
   const { state, dispatch } = useModel(used);
+  // Per tab: its first page did not arrive.
+  const [failed, setFailed] = useState([false, false]);
   const live = useLive();
   const [activeTab, setActiveTab] = useState(0);
   const [isFetching, setIsFetching] = useState(true);
@@ -50,6 +54,9 @@ export default function UsedMarketPage() {
     if (!live.current) return;
     if (index === shown.current) setIsFetching(false);
     setIsLoading(false);
+    const slotNow = (app.getState()[used.namespace] as UsedState).contentList[index];
+    const missing = slotNow.pageindex === 0;
+    setFailed((now) => now.map((f, i) => (i === index ? missing : f)));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: tab 0 is read once, on mount
@@ -145,7 +152,10 @@ export default function UsedMarketPage() {
         useBodyScroll
         batchSize={10}
       />
-      {!isFetching && slot.list.length === 0 ? <EmptyPage /> : null}
+      {failed[activeTab] && slot.list.length === 0 ? (
+        <LoadFailed onRetry={() => void load(activeTab)} />
+      ) : null}
+      {!isFetching && !failed[activeTab] && slot.list.length === 0 ? <EmptyPage /> : null}
       <button type="button" className="used-add" aria-label="发布二手" onClick={() => setChooser(true)}>
         <img src={plusIcon} alt="" width={26} height={26} />
       </button>

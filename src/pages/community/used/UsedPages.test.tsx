@@ -136,6 +136,23 @@ describe('UsedMarketPage', { timeout: 15_000 }, () => {
     expect(service.requests('musicinformation/list').map((s) => s.body.pageindex)).toEqual(['0', '1', '1']);
   });
 
+  it('a failed first page of a tab shows the retry block for that tab only', async () => {
+    stubService({
+      'musicinformation/list': (body, n) => {
+        if (body.information_type === '10') return ok({ data: [post(130)] });
+        return n === 1 ? fail('忙') : ok({ data: [post(162)] });
+      },
+    });
+    await open();
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    expect(await screen.findByText('二手130')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    fireEvent.click(screen.getAllByRole('tab')[0]);
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('二手162')).toBeInTheDocument();
+  });
+
   it('a row shows the kind label, the date with its zeros, the read count and the picture or the default; a tap opens the post', async () => {
     stubService({
       'musicinformation/list': ok({
