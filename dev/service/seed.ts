@@ -178,6 +178,11 @@ export interface SystemNotice {
   message_title: string;
   message_content: string;
   created_time: string;
+  /** A notice of one user's own (kind 0) rather than a system notice; with what it is about. */
+  message_type?: number;
+  customer_id?: number;
+  reference_type?: number;
+  reference_id?: number;
 }
 
 export interface FollowRecord {
@@ -580,6 +585,21 @@ export function shopSeed(): ShopSeed {
   return shopFile;
 }
 
+// ---- threads, notices, second-hand offers and questions (fixtures/writing.json) ----
+
+interface WritingSeed {
+  posts: (PostSeed & { keep_time?: boolean })[];
+  comments: CommentSeed[];
+  notices: SystemNotice[];
+}
+
+let writingFile: WritingSeed | null = null;
+
+export function writingSeed(): WritingSeed {
+  writingFile ??= readFixture('writing') as WritingSeed;
+  return writingFile;
+}
+
 let sessions: Map<number, string> | null = null;
 
 /** customer id → session id of the seeded users. Sessions never change while the service runs. */
@@ -711,6 +731,45 @@ export function createDb(today: Date = new Date()): Db {
       down_count: 0,
     });
   }
+  // Threads, notices, second-hand offers and questions (fixtures/writing.json).
+  const writing = structuredClone(writingSeed());
+  for (const { keep_time, sections, content, music_image_url, ...p } of writing.posts) {
+    const user = author(p.create_user_id);
+    posts.set(p.id, {
+      ...p,
+      content: sections ? JSON.stringify(sections) : (content ?? ''),
+      html_content: '',
+      music_image_url: music_image_url ?? `/static/img/cover-${p.id}.svg`,
+      created_time: keep_time ? p.created_time : shift(p.created_time),
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      user_level: user.user_level,
+    });
+  }
+  for (const c of writing.comments) {
+    const user = author(c.customer_id);
+    const { replies: seeded = [], ...head } = c;
+    comments.set(c.id, {
+      ...head,
+      create_user_name: user.nick_name,
+      create_user_image: user.image_url,
+      created_time: shift(c.created_time),
+      down_count: 0,
+    });
+    for (const r of seeded) {
+      const replier = author(r.customer_id);
+      replies.push({
+        id: r.id,
+        comment_id: c.id,
+        create_user_id: r.customer_id,
+        create_user_name: replier.nick_name,
+        create_user_image: replier.image_url,
+        content: r.content,
+        created_time: shift(r.created_time),
+      });
+    }
+  }
+  const writingNotices = writing.notices.map((n) => ({ ...n, created_time: shift(n.created_time) }));
 
   const goods = new Map<number, GoodsRecord>(
     seed.goods.goods.map((g) => [g.id, { ...g, activity_endtime: shift(g.activity_endtime) }]),
@@ -837,9 +896,12 @@ export function createDb(today: Date = new Date()): Db {
       ]),
     ),
     banners: [...seed.banners, ...seed.burnin.banners],
-    systemNotices: seed.notices.map((n) => ({ ...n, created_time: shift(n.created_time) })),
     songs: new Map([...seed.catalogue.songs, ...seed.media.songs].map((s) => [s.id, s])),
     albums: new Map([...seed.catalogue.albums, ...seed.media.albums].map((a) => [a.id, a])),
+    systemNotices: [
+      ...seed.notices.map((n) => ({ ...n, created_time: shift(n.created_time) })),
+      ...writingNotices,
+    ],
     goods,
     pointItems: [...seed.goods.point_items, ...rewards.point_items],
     addresses,

@@ -260,6 +260,23 @@ describe('control', () => {
     service.reset();
     expect(await likes()).toBe(before);
   });
+
+  it('reads back a post as stored: a created one, and 404 for an unknown id', async () => {
+    const created = await api.post('musicinformation/create', {
+      ...SESSION_21,
+      title: '新帖',
+      music_image_url: '/static/img/cover-1.svg',
+      content: JSON.stringify([{ title: 'a', content: '一<br/>二', image_url: '' }]),
+      information_type: 1,
+      create_user_image: '',
+      create_user_name: '阿哲',
+    });
+    const id = (created.body.data as { id: number }).id;
+    const stored = await (await api.raw(`/__control/posts/${id}`)).json();
+    expect(stored.data).toMatchObject({ id, title: '新帖', information_type: 1, create_user_id: 21 });
+    expect(JSON.parse(stored.data.content)).toEqual([{ title: 'a', content: '一<br/>二', image_url: '' }]);
+    expect((await api.raw('/__control/posts/99999')).status).toBe(404);
+  });
 });
 
 describe('static pictures', () => {

@@ -241,6 +241,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     } else if (what === '/__control/complaints' && method === 'GET') {
       // Filed reports and feedback, oldest first, so browser tests can read back what was stored.
       sendJson(res, 200, ok(db.complaints));
+    } else if (/^\/__control\/posts\/\d+$/.test(what) && method === 'GET') {
+      // The post as stored (after the editor created or updated it), for browser tests.
+      const post = db.posts.get(Number(what.slice('/__control/posts/'.length)));
+      if (post) sendJson(res, 200, ok(post));
+      else sendJson(res, 404, fail(CODES.notFound, '帖子不存在'));
     } else if (what === '/__control/faults' && method === 'GET') {
       sendJson(res, 200, ok(faults.list()));
     } else if (what === '/__control/faults' && method === 'DELETE') {

@@ -24,6 +24,9 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?information_type=1', '发晒机'],
     ['?information_type=12', '发文章'],
     ['?information_type=1&id=112&isEdit=1', '编辑自己的帖子'],
+    ['?information_type=0', '发单曲'],
+    ['?information_type=11', '出二手'],
+    ['?information_type=11&id=163&isEdit=1', '编辑内容不是 JSON 的出二手帖'],
   ],
   '/customer/profile': [['', '我的主页']],
   '/customer/follow': [['', '我的关注']],
@@ -145,6 +148,24 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?id=1550', '带恶意标记的资讯，有评论'],
     ['?id=1551', '普通资讯'],
   ],
+  '/comment/detail': [
+    ['?id=1030', '12 条回复，他人的评论'],
+    ['?id=1029', '恰好 10 条回复，自己的评论'],
+    ['?id=1001', '3 条回复'],
+    ['?id=1048', '已删除的评论'],
+  ],
+  '/customer/notice': [
+    ['?message_type=1', '系统消息（15 条）'],
+    ['?message_type=0', '我的消息：评论通知'],
+  ],
+  '/customer/notice/detail': [
+    ['?id=10000', '一条系统消息'],
+    ['?id=10999', '不存在的消息'],
+  ],
+  '/quavin/ask': [['', '问答：21 个问题，三页']],
+  '/quavin/askTips': [['', '问答专区说明']],
+  '/quavin/used': [['', '二手市场：出二手 10 条，收二手 2 条']],
+  '/usedTips': [['', '二手市场须知']],
 };
 
 export interface IndexEntry {

@@ -85,11 +85,13 @@ export interface HiFiCatalogMenu {
 export interface ImageSelectOptions {
   index: number;
   isAvatar?: boolean;
-  original?: number;
-  isCircle?: number;
-  heightScale?: number;
-  width_px?: number;
-  height_px?: number;
+  /** Truth values (the editor) or 1/0. */
+  original?: boolean | number;
+  isCircle?: boolean | number;
+  /** Sizes as the editor sends them: texts ("560", "0.75") or numbers. */
+  heightScale?: string | number;
+  width_px?: string | number;
+  height_px?: string | number;
 }
 
 export interface HiFiAlbumPlay {

@@ -11,12 +11,15 @@ export interface ProfileFields {
   image_url?: string;
 }
 
-/** "请先设置" + what is missing ("昵称" before "头像", joined by "和") + ending; null when nothing is. */
-export function missingProfileNotice(user: ProfileFields, ending: string): string | null {
+/**
+ * The lead ("请先设置" by default) + what is missing ("昵称" before "头像", joined by "和") + ending; null
+ * when nothing is.
+ */
+export function missingProfileNotice(user: ProfileFields, ending: string, lead = '请先设置'): string | null {
   const notes: string[] = [];
   if (!user.nick_name) notes.push('昵称');
   if (!user.image_url) notes.push('头像');
-  return notes.length > 0 ? `请先设置${notes.join('和')}${ending}` : null;
+  return notes.length > 0 ? `${lead}${notes.join('和')}${ending}` : null;
 }
 
 /** The dialog with "取消" / "确定"; "确定" opens the profile page through goNext. */

@@ -261,4 +261,45 @@ export const routes: RouteDef[] = [
     page: () => import('@/pages/community/profile/MyProfilePage'),
     models: [() => import('@/pages/community/profile/model'), global],
   },
+  // Community writing and reading: comment thread, notices, Q&A zone, second-hand market, post editor
+  {
+    path: '/comment/detail',
+    page: () => import('@/pages/community/commentDetail/CommentDetailPage'),
+    models: [() => import('@/pages/community/commentDetail/model'), global],
+  },
+  {
+    path: '/customer/notice',
+    page: () => import('@/pages/community/notice/NoticeListPage'),
+    models: [() => import('@/pages/community/notice/model'), global],
+  },
+  {
+    path: '/customer/notice/detail',
+    page: () => import('@/pages/community/notice/NoticeDetailPage'),
+    models: [() => import('@/pages/community/notice/detailModel'), global],
+  },
+  {
+    path: '/quavin/ask',
+    page: () => import('@/pages/community/ask/AskPage'),
+    models: [() => import('@/pages/community/ask/model')],
+  },
+  {
+    path: '/quavin/askTips',
+    page: () => import('@/pages/community/ask/AskTipsPage'),
+    models: [],
+  },
+  {
+    path: '/quavin/used',
+    page: () => import('@/pages/community/used/UsedMarketPage'),
+    models: [() => import('@/pages/community/used/model')],
+  },
+  {
+    path: '/usedTips',
+    page: () => import('@/pages/community/used/UsedTipsPage'),
+    models: [],
+  },
+  {
+    path: '/customer/publish',
+    page: () => import('@/pages/community/publish/PublishPage'),
+    models: [() => import('@/pages/community/publish/model'), global],
+  },
 ];

@@ -185,14 +185,31 @@ function noticesOf(db: Db, me: number, messageType: string) {
         is_readed: read(COMMENT_NOTICE_BASE + c.id),
         reference_type: 100,
         reference_id: c.id,
-      }));
+      }))
+      .concat(
+        db.systemNotices
+          .filter((n) => n.message_type === 0 && n.customer_id === me)
+          .map((n) => ({
+            id: n.id,
+            message_title: n.message_title,
+            message_content: n.message_content,
+            created_time: n.created_time,
+            is_readed: read(n.id),
+            reference_type: n.reference_type ?? 0,
+            reference_id: n.reference_id ?? 0,
+          })),
+      )
+      .sort(newestFirst);
   }
-  return [...db.systemNotices].sort(newestFirst).map((n) => ({
-    ...n,
-    is_readed: read(n.id),
-    reference_type: 0,
-    reference_id: 0,
-  }));
+  return [...db.systemNotices]
+    .filter((n) => n.message_type !== 0)
+    .sort(newestFirst)
+    .map((n) => ({
+      ...n,
+      is_readed: read(n.id),
+      reference_type: 0,
+      reference_id: 0,
+    }));
 }
 
 const community: HandlerMap = {

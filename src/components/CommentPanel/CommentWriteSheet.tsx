@@ -9,6 +9,8 @@ export interface CommentWriteSheetProps {
   onChange: (text: string) => void;
   onClose: () => void;
   onSubmit: () => void;
+  /** Characters the text may hold, default 500 (less when a prefix is sent with it). */
+  maxLength?: number;
 }
 
 export default function CommentWriteSheet({
@@ -17,6 +19,7 @@ export default function CommentWriteSheet({
   onChange,
   onClose,
   onSubmit,
+  maxLength = 500,
 }: CommentWriteSheetProps) {
   return (
     <Popup
@@ -33,7 +36,7 @@ export default function CommentWriteSheet({
           value={content}
           onChange={onChange}
           placeholder="我想说..."
-          maxLength={500}
+          maxLength={maxLength}
           showCount
           // The sheet's content mounts with each opening: the text takes the focus (and the keyboard).
           autoFocus

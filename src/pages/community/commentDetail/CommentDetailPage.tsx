@@ -1,0 +1,404 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
+import backIcon from '@/assets/icons/back.svg';
+import bridge from '@/common/bridge';
+import { settings } from '@/common/config';
+import { isApp, userDevice } from '@/common/env';
+import { toast } from '@/common/feedback';
+import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
+import { getQuery, handleError } from '@/common/utils';
+import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
+import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import LoadingView from '@/components/LoadingView/LoadingView';
+import PagedList from '@/components/PagedList/PagedList';
+import { useApp, useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import { type CommentReply, sameId } from '@/services/records';
+import commentDetail, { type CommentDetailState } from './model';
+import '@/components/CommentPanel/CommentPanel.css';
+import './CommentDetailPage.css';
+
+const WriteSheet = lazy(() => import('@/components/CommentPanel/CommentWriteSheet'));
+
+export const PLACEHOLDER = '说点什么...';
+export const MAX_LENGTH = 500;
+const NOT_IN_APP = '请先下载APP～';
+
+interface Viewer {
+  customer_id: string;
+  nick_name: string;
+  image_url: string;
+}
+
+const noViewer: Viewer = { customer_id: '', nick_name: '', image_url: '' };
+
+/** "回复" + the reply's author + ":" — the start of a reply to a reply. */
+export function replyPrefix(reply: Pick<CommentReply, 'create_user_name'>): string {
+  return `回复${reply.create_user_name}:`;
+}
+
+export default function CommentDetailPage() {
+  const app = useApp();
+  const { state, dispatch } = useModel(commentDetail);
+  const [id] = useState(() => getQuery().id ?? '');
+  const live = useLive();
+  const [isFetching, setIsFetching] = useState(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [placeholder, setPlaceholder] = useState(PLACEHOLDER);
+  const [commentContent, setCommentContent] = useState('');
+  const [selected, setSelected] = useState<CommentReply | null>(null);
+  const [inputModal, setInputModal] = useState(false);
+  const [sheetUsed, setSheetUsed] = useState(false);
+  if (inputModal && !sheetUsed) setSheetUsed(true);
+  const [viewer, setViewer] = useState<Viewer>(noViewer);
+
+  const fetching = useRef(true);
+  const sending = useRef(false);
+  const titled = useRef(false);
+
+  const current = useCallback(
+    (): CommentDetailState =>
+      (app.getState()[commentDetail.namespace] as CommentDetailState | undefined) ?? commentDetail.state,
+    [app],
+  );
+
+  const fetchProfile = useCallback(
+    (user: { customer_id: string | number; session_id: string }) => {
+      const author = current().originComment.customer_id;
+      if (author === undefined) return Promise.resolve();
+      return dispatch(
+        commentDetail.actions.fetchOtherUserProfile({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          other_customer_id: author,
+        }),
+      );
+    },
+    [dispatch, current],
+  );
+
+  const loadFirst = useCallback(async () => {
+    fetching.current = true;
+    setIsFetching(true);
+    setIsLoading(true);
+    setFailed(false);
+    const result = await dispatch(commentDetail.actions.fetchCommentDetail({ id }));
+    if (!live.current) return;
+    fetching.current = false;
+    setIsFetching(false);
+    setIsLoading(false);
+    if (Array.isArray(result)) {
+      setFailed(true);
+      return;
+    }
+    if (!titled.current) {
+      titled.current = true;
+      bridge.setNaviTitle(`${result.originComment.reply_count ?? 0}条回复`);
+    }
+    dispatch(globalModel.actions.getUserInfo(false)).then(
+      (user) => {
+        if (!live.current) return;
+        setViewer({
+          customer_id: String(user.customer_id ?? ''),
+          nick_name: user.nick_name ?? '',
+          image_url: user.image_url ?? '',
+        });
+        void fetchProfile(user);
+      },
+      // No session: a reader who only reads.
+      () => {},
+    );
+  }, [dispatch, id, live, fetchProfile]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the thread is read once, on mount
+  useEffect(() => {
+    void loadFirst();
+  }, []);
+
+  // The end of the list reached while another fetch ran (the reload after a reply shortens the list
+  // under a reader at its end): asked for once that fetch is done, as no further scroll may come.
+  const missedEnd = useRef(false);
+
+  const onEndReached = async (): Promise<void> => {
+    if (fetching.current) {
+      missedEnd.current = true;
+      return;
+    }
+    if (!current().hasMore) return;
+    fetching.current = true;
+    setIsFetching(true);
+    await dispatch(commentDetail.actions.fetchCommentDetail({ id }));
+    // A failed page changes nothing; the next scroll asks for it again.
+    fetchDone();
+  };
+
+  function fetchDone() {
+    fetching.current = false;
+    if (live.current) setIsFetching(false);
+    if (missedEnd.current && live.current) {
+      missedEnd.current = false;
+      void onEndReached();
+    }
+  }
+
+  const openProfile = (customerId: unknown) => {
+    if (!isApp) {
+      toast.info(NOT_IN_APP);
+      return;
+    }
+    if (customerId === undefined || customerId === null || customerId === '') return;
+    void bridge.goProfileView(customerId as string | number).catch(() => {});
+  };
+
+  const selectReply = (reply: CommentReply) => {
+    setSelected(reply);
+    setCommentContent('');
+    setPlaceholder(`${replyPrefix(reply)}`);
+  };
+
+  const onChangeContent = (value: string) => {
+    setCommentContent(value);
+  };
+
+  const toggleFollow = async () => {
+    const author = state.originComment.customer_id;
+    if (author === undefined) return;
+    const isAdd = Number(state.profile.is_followed) === 1 ? 0 : 1;
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const result = await dispatch(
+        commentDetail.actions.updateFollow({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          follow_user_id: author,
+          is_add: isAdd,
+        }),
+      );
+      if (!live.current) return;
+      toast.success(result.message, 2);
+      await fetchProfile(result);
+    } catch (error) {
+      if (live.current) handleError(error, bridge);
+    }
+  };
+
+  const prefix = selected ? replyPrefix(selected) : '';
+  const maxLength = Math.max(0, MAX_LENGTH - prefix.length);
+
+  const onSubmit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setIsLoading(true);
+    const finish = () => {
+      sending.current = false;
+      if (live.current) setIsLoading(false);
+    };
+    const text = commentContent.trim();
+    try {
+      // The session is asked for at send time: a reader logged out since the page opened gets the login path.
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      if (!live.current) return finish();
+      const notice = missingProfileNotice(user, '', '请先设置用户');
+      if (notice) {
+        finish();
+        showProfileDialog(notice, (link) => {
+          if (live.current) bridge.goNextAction(link);
+        });
+        return;
+      }
+      if (!text) {
+        finish();
+        toast.fail('评论不能为空~');
+        return;
+      }
+      const content = `${prefix}${text}`;
+      if (content.length > MAX_LENGTH) {
+        finish();
+        toast.fail(`评论不能超过${MAX_LENGTH}字~`);
+        return;
+      }
+      const result = await dispatch(
+        commentDetail.actions.addCommentReply({
+          customer_id: user.customer_id,
+          session_id: user.session_id,
+          comment_id: id,
+          ...(selected ? { reply_id: selected.id } : {}),
+          content,
+        }),
+      );
+      if (!live.current) return finish();
+      setCommentContent('');
+      setPlaceholder(PLACEHOLDER);
+      setSelected(null);
+      toast.success(result.message, 2, () => {
+        if (!live.current) return finish();
+        fetching.current = true;
+        setIsFetching(true);
+        dispatch(commentDetail.actions.reloadCommentDetail({ id }))
+          .then(
+            () => {
+              if (!live.current) return;
+              setInputModal(false);
+              void fetchProfile(result);
+            },
+            // The thread shown stays; the reply is saved.
+            (error: unknown) => {
+              if (live.current) handleError(error, bridge);
+            },
+          )
+          .finally(() => {
+            finish();
+            fetchDone();
+          });
+      });
+    } catch (error) {
+      finish();
+      if (live.current) handleError(error, bridge);
+    }
+  };
+
+  const head = state.originComment;
+  const showFollow =
+    viewer.customer_id !== '' &&
+    head.customer_id !== undefined &&
+    !sameId(viewer.customer_id, head.customer_id);
+  const followed = Number(state.profile.is_followed) === 1;
+
+  if (failed) {
+    return (
+      <div className="cd">
+        <LoadFailed onRetry={() => void loadFirst()} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="cd">
+      {head.id !== undefined ? (
+        <>
+          <div className="cd-head">
+            <div className="cd-head-row">
+              <button
+                type="button"
+                className="cd-avatar"
+                aria-label={head.create_user_name ? `${head.create_user_name}的主页` : '用户主页'}
+                onClick={() => openProfile(head.customer_id)}
+              >
+                <FallbackImage
+                  src={head.create_user_image || avatarDefault}
+                  defaultImg={avatarDefault}
+                  width={40}
+                  height={40}
+                  priority
+                />
+              </button>
+              <span className="cd-name">{head.create_user_name}</span>
+              {showFollow ? (
+                <button
+                  type="button"
+                  className={followed ? 'cd-follow' : 'cd-follow cd-follow-on'}
+                  onClick={() => void toggleFollow()}
+                >
+                  {followed ? '取消关注' : '关注'}
+                </button>
+              ) : null}
+            </div>
+            <p className="cd-text">{head.content}</p>
+            <div className="cd-meta">
+              <span>{head.created_time}</span>
+              <span>{head.reply_count ?? 0}条回复</span>
+            </div>
+          </div>
+          <div className="cd-heading">所有评论</div>
+          <PagedList
+            items={state.list}
+            rowKey={(reply) => reply.id}
+            renderRow={(reply) => (
+              <div className="cd-reply">
+                <button
+                  type="button"
+                  className="cd-reply-avatar"
+                  aria-label={reply.create_user_name ? `${reply.create_user_name}的主页` : '用户主页'}
+                  onClick={() => openProfile(reply.create_user_id)}
+                >
+                  <FallbackImage
+                    key={reply.create_user_image}
+                    src={reply.create_user_image || avatarDefault}
+                    defaultImg={avatarDefault}
+                    width={32}
+                    height={32}
+                  />
+                </button>
+                <div className="cd-reply-body">
+                  <div className="cd-reply-top">
+                    <span className="cd-reply-name">{reply.create_user_name}</span>
+                    <span className="cd-reply-time">{reply.created_time}</span>
+                  </div>
+                  <button type="button" className="cd-reply-text" onClick={() => selectReply(reply)}>
+                    {reply.content}
+                  </button>
+                </div>
+              </div>
+            )}
+            onEndReached={() => void onEndReached()}
+            isLoading={isFetching}
+            hasMore={state.hasMore}
+            useBodyScroll
+            batchSize={10}
+          />
+        </>
+      ) : null}
+
+      {!isApp ? (
+        <>
+          <div className="cd-footer-spacer" />
+          <FixedFooterButton
+            btnText="下载 QUAVIN APP"
+            btnClassName="btn-download"
+            onClickBtn={() => window.open(settings.downloadUrl, '_blank', 'noopener')}
+          />
+        </>
+      ) : (
+        <>
+          <div
+            className={userDevice.isIphoneX ? 'qv-comment-spacer qv-comment-spacer--x' : 'qv-comment-spacer'}
+          />
+          {!inputModal ? (
+            <div
+              className={userDevice.isIphoneX ? 'qv-comment-bar qv-comment-bar--x' : 'qv-comment-bar'}
+              role="toolbar"
+            >
+              <button
+                type="button"
+                className="qv-comment-bar-back"
+                aria-label="返回"
+                onClick={() => bridge.goBackAction()}
+              >
+                <img src={backIcon} width={22} height={22} alt="" />
+              </button>
+              <button type="button" className="qv-comment-bar-input" onClick={() => setInputModal(true)}>
+                {placeholder}
+              </button>
+            </div>
+          ) : null}
+          {sheetUsed ? (
+            <Suspense fallback={null}>
+              <WriteSheet
+                visible={inputModal}
+                content={commentContent}
+                onChange={onChangeContent}
+                onClose={() => setInputModal(false)}
+                onSubmit={() => void onSubmit()}
+                maxLength={maxLength}
+              />
+            </Suspense>
+          ) : null}
+        </>
+      )}
+      {isLoading ? <LoadingView /> : null}
+    </div>
+  );
+}

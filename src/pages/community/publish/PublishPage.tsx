@@ -1,0 +1,392 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import closeIcon from '@/assets/icons/close.svg';
+import pictureDefault from '@/assets/icons/picture-default.svg';
+import plusIcon from '@/assets/icons/plus.svg';
+import bridge from '@/common/bridge';
+import { dialog, toast } from '@/common/feedback';
+import storage from '@/common/storage';
+import { getQuery, handleError } from '@/common/utils';
+import { useLive } from '@/components/hooks/useLive';
+import { useApp, useModel } from '@/frame/binding';
+import globalModel from '@/models/global';
+import { isRecord, type PostSection, toPostType } from '@/services/records';
+import publish, {
+  buildPostRecord,
+  DRAFT_KEY,
+  type Draft,
+  draftLabel,
+  emptySection,
+  isMusicType,
+  MAX_SECTIONS,
+  type PublishState,
+  parseDraft,
+  SCALE_MODES,
+  songPostType,
+  toDraft,
+} from './model';
+import './publish.css';
+
+const TIP = '操作提示';
+
+/** The slot a picker answer is for: 0 the cover, n section n; null for anything else. */
+export function slotOf(index: unknown, sections: number): number | null {
+  const n = typeof index === 'string' && index.trim() !== '' ? Number(index) : index;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > sections) return null;
+  return n;
+}
+
+function readDraft(): Draft | null {
+  let stored: unknown;
+  try {
+    stored = storage.get(DRAFT_KEY);
+  } catch {
+    return null;
+  }
+  if (stored === undefined) return null;
+  const draft = parseDraft(stored);
+  // A corrupt or foreign draft is dropped, never written into the editor.
+  if (!draft) {
+    try {
+      storage.remove(DRAFT_KEY);
+    } catch {
+      // nothing to do
+    }
+  }
+  return draft;
+}
+
+export default function PublishPage() {
+  const app = useApp();
+  const { state, dispatch } = useModel(publish);
+  const live = useLive();
+  const [query] = useState(() => getQuery());
+  const [isEdit] = useState(() => query.isEdit === '1');
+  const [editId] = useState(() => query.id ?? '');
+  const [informationType, setInformationType] = useState(() => {
+    const t = toPostType(query.information_type);
+    return Number.isNaN(t) ? 1 : t;
+  });
+  const [rowIndex, setRowIndex] = useState(-1);
+  const sending = useRef(false);
+  const typeRef = useRef(informationType);
+  typeRef.current = informationType;
+
+  const current = useCallback(
+    (): PublishState => (app.getState()[publish.namespace] as PublishState | undefined) ?? publish.state,
+    [app],
+  );
+  const change = useCallback(
+    (payload: Partial<PublishState>) => dispatch(publish.actions.changeState(payload)),
+    [dispatch],
+  );
+
+  const startNew = useCallback(
+    (type: number) => {
+      dispatch(publish.actions.resetState());
+      setInformationType(type);
+      if (!isMusicType(type)) change({ list: [emptySection()] });
+    },
+    [dispatch, change],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor starts once, on mount
+  useEffect(() => {
+    bridge.setNaviTitle(isEdit ? '编辑内容' : '发布内容');
+    bridge.registerHandler('upLoadImageUrl', (data) => {
+      if (!live.current || !isRecord(data)) return;
+      const url = typeof data.url === 'string' ? data.url : '';
+      const list = current().list;
+      const slot = slotOf(data.index, isMusicType(typeRef.current) ? 0 : list.length);
+      if (!url || slot === null) return;
+      if (slot === 0) change({ music_image_url: url });
+      else change({ list: list.map((s, i) => (i === slot - 1 ? { ...s, image_url: url } : s)) });
+    });
+    bridge.registerHandler('upLoadSongData', (data) => {
+      if (!live.current || !isRecord(data)) return;
+      const musicType = Number(data.music_type) || 0;
+      setInformationType(songPostType(musicType));
+      change({
+        music_id: (data.music_id as string | number | undefined) ?? '',
+        music_name: typeof data.music_name === 'string' ? data.music_name : '',
+        music_type: musicType,
+        music_image_url: typeof data.image_url === 'string' ? data.image_url : '',
+        music_artist_name: typeof data.artist_name === 'string' ? data.artist_name : '',
+      });
+    });
+
+    const routeType = typeRef.current;
+    if (isEdit) {
+      if (!isMusicType(routeType)) change({ list: [emptySection()] });
+      dispatch(globalModel.actions.getUserInfo(false))
+        .then((user) =>
+          dispatch(
+            publish.actions.fetchMusicInfoDetail({
+              customer_id: user.customer_id,
+              session_id: user.session_id,
+              id: editId,
+            }),
+          ),
+        )
+        .then((post) => {
+          // The post's own kind holds (a song-list post stays one).
+          if (live.current && post && post.information_type >= 0) {
+            setInformationType(post.information_type);
+            if (!isMusicType(post.information_type) && current().list.length === 0) {
+              change({ list: [emptySection()] });
+            }
+          }
+        })
+        .catch((error: unknown) => {
+          if (live.current) handleError(error, bridge);
+        });
+    } else {
+      startNew(routeType);
+      const draft = readDraft();
+      if (draft) {
+        dialog.confirm({
+          title: TIP,
+          content: `使用之前保存的${draftLabel(draft.information_type)}类型草稿?`,
+          cancelText: '不使用',
+          confirmText: '使用',
+          onConfirm: () => {
+            if (!live.current) return;
+            const { information_type, ...fields } = draft;
+            dispatch(publish.actions.resetState());
+            change(fields);
+            setInformationType(information_type);
+            try {
+              storage.remove(DRAFT_KEY);
+            } catch {
+              // the store refused: the draft stays, which loses nothing
+            }
+          },
+        });
+      }
+    }
+    return () => {
+      dialog.clear();
+      dispatch(publish.actions.resetState());
+    };
+  }, []);
+
+  const music = isMusicType(informationType);
+
+  const openPicker = (slot: number, mode: number) => {
+    setRowIndex(-1);
+    const m = SCALE_MODES[mode] ?? SCALE_MODES[0];
+    bridge.showImageSelctView({
+      index: slot,
+      original: m.original,
+      isCircle: m.isCircle,
+      heightScale: m.heightScale,
+      width_px: m.width_px,
+      height_px: m.height_px,
+    });
+  };
+
+  const setSection = (index: number, fields: Partial<PostSection>) => {
+    const list = current().list;
+    change({ list: list.map((s, i) => (i === index ? { ...s, ...fields } : s)) });
+  };
+
+  const onPublish = async () => {
+    if (sending.current) return;
+    const model = current();
+    if (model.title.trim() === '') {
+      dialog.alert('主标题不能为空', TIP);
+      return;
+    }
+    if (!model.music_image_url) {
+      dialog.alert('封面图不能为空', TIP);
+      return;
+    }
+    sending.current = true;
+    try {
+      const user = await dispatch(globalModel.actions.getUserInfo(false));
+      const record = buildPostRecord(current(), typeRef.current, user, isEdit ? editId : undefined);
+      const message = await dispatch(
+        isEdit ? publish.actions.updateMusicInfo(record) : publish.actions.publishMusicInfo(record),
+      );
+      if (!live.current) return;
+      dispatch(publish.actions.resetState());
+      toast.success(message, 2, () => {
+        if (live.current) bridge.goBackAction({ isBackReload: true });
+      });
+    } catch (error) {
+      if (live.current) handleError(error, bridge);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const writeDraft = () => {
+    try {
+      storage.set(DRAFT_KEY, JSON.stringify(toDraft(current(), typeRef.current)));
+    } catch {
+      toast.fail('草稿保存失败，请检查存储空间后再试');
+      return;
+    }
+    toast.success('已保存为草稿', 2);
+  };
+
+  const onSaveDraft = () => {
+    let stored: unknown;
+    try {
+      stored = storage.get(DRAFT_KEY);
+    } catch {
+      stored = undefined;
+    }
+    if (stored === undefined) {
+      writeDraft();
+      return;
+    }
+    dialog.confirm({
+      title: TIP,
+      content: '将覆盖之前的草稿',
+      cancelText: '取消',
+      confirmText: '覆盖',
+      onCancel: () => {
+        if (live.current) toast.fail('未保存为草稿，请记得发布哦～');
+      },
+      onConfirm: () => {
+        if (live.current) writeDraft();
+      },
+    });
+  };
+
+  const pictureSlot = (slot: number, url: string, onClear: () => void) => (
+    <div className="pub-slot">
+      {url ? (
+        <div className="pub-pic">
+          <button
+            type="button"
+            className="pub-pic-btn"
+            aria-label={slot === 0 ? '更换封面' : `更换第${slot}段图片`}
+            onClick={() => bridge.showImageSelctView({ index: slot })}
+          >
+            <img src={url} alt="" />
+          </button>
+          <button
+            type="button"
+            className="pub-pic-clear"
+            aria-label={slot === 0 ? '删除封面' : `删除第${slot}段图片`}
+            onClick={onClear}
+          >
+            <img src={closeIcon} alt="" width={14} height={14} />
+          </button>
+        </div>
+      ) : (
+        <button
+          type="button"
+          className="pub-placeholder"
+          aria-label={slot === 0 ? '添加封面' : `添加第${slot}段图片`}
+          onClick={() => openPicker(slot, 0)}
+        >
+          <img src={pictureDefault} alt="" width={64} height={48} />
+          <span>{slot === 0 ? '添加封面' : '添加图片'}</span>
+        </button>
+      )}
+      <button
+        type="button"
+        className="pub-mode-toggle"
+        aria-expanded={rowIndex === slot}
+        onClick={() => setRowIndex(rowIndex === slot ? -1 : slot)}
+      >
+        选择图片模式
+      </button>
+      {rowIndex === slot ? (
+        <fieldset className="pub-modes" aria-label="图片模式">
+          {SCALE_MODES.map((mode, index) => (
+            <button
+              key={mode.label}
+              type="button"
+              className="pub-mode"
+              onClick={() => openPicker(slot, index)}
+            >
+              <span className={`pub-mode-icon pub-mode-icon-${index}`} aria-hidden="true" />
+              {mode.label}
+            </button>
+          ))}
+        </fieldset>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <div className="pub">
+      {music ? (
+        <div className="pub-song">
+          <div className="pub-song-info">
+            <span className="pub-song-name">{state.music_name || '还没有选择歌曲'}</span>
+            <span className="pub-song-artist">{state.music_artist_name}</span>
+          </div>
+          <button type="button" className="pub-song-btn" onClick={() => bridge.selectSongData()}>
+            选择歌曲
+          </button>
+        </div>
+      ) : null}
+      {pictureSlot(0, state.music_image_url, () => change({ music_image_url: '' }))}
+      <textarea
+        className="pub-input pub-title"
+        rows={1}
+        placeholder="标题"
+        aria-label="标题"
+        value={state.title}
+        onChange={(e) => change({ title: e.target.value })}
+      />
+      {music ? (
+        <textarea
+          className="pub-input"
+          rows={3}
+          placeholder="说明文字(选填)"
+          aria-label="说明文字"
+          value={state.content}
+          onChange={(e) => change({ content: e.target.value })}
+        />
+      ) : (
+        <>
+          {state.list.map((section, index) => (
+            <section className="pub-section" key={index} aria-label={`第${index + 1}段`}>
+              {pictureSlot(index + 1, section.image_url, () => setSection(index, { image_url: '' }))}
+              <textarea
+                className="pub-input"
+                rows={1}
+                placeholder="标题"
+                aria-label={`第${index + 1}段标题`}
+                value={section.title}
+                onChange={(e) => setSection(index, { title: e.target.value })}
+              />
+              <textarea
+                className="pub-input"
+                rows={3}
+                placeholder="内容"
+                aria-label={`第${index + 1}段内容`}
+                value={section.content}
+                onChange={(e) => setSection(index, { content: e.target.value })}
+              />
+            </section>
+          ))}
+          {state.list.length < MAX_SECTIONS ? (
+            <button
+              type="button"
+              className="pub-add"
+              aria-label="添加一段"
+              onClick={() => change({ list: [...current().list, emptySection()].slice(0, MAX_SECTIONS) })}
+            >
+              <img src={plusIcon} alt="" width={24} height={24} />
+            </button>
+          ) : null}
+        </>
+      )}
+      <div className="pub-footer-space" />
+      <div className="pub-footer">
+        <button type="button" className="pub-draft" onClick={onSaveDraft}>
+          保存草稿
+        </button>
+        <button type="button" className="pub-submit" onClick={() => void onPublish()}>
+          {isEdit ? '保存' : '发布'}
+        </button>
+      </div>
+    </div>
+  );
+}
