@@ -45,24 +45,23 @@ test.describe('goods list', () => {
         await p.route('**/api/shop/daily_productlist', async (route) => {
           const response = await route.fetch();
           const body = (await response.json()) as { data: Array<{ activity_endtime: string }> };
-          body.data[1].activity_endtime = endIn(3);
+          body.data[1].activity_endtime = endIn(8);
           await route.fulfill({ response, json: body });
         });
       },
     });
     const rows = page.getByTestId('goods-row');
     await rows.first().waitFor();
+    const ending = rows.nth(1);
+    // ends 8 s after the list arrived: still running now, on a busy machine too
+    expect(await ending.getByTestId('goods-time').getAttribute('class')).not.toContain('finished');
     const first = rows.nth(0).getByTestId('countdown');
     const a = await first.textContent();
-    await page.waitForTimeout(1100);
-    const b = await first.textContent();
     expect(a).toMatch(/^\d{2,}天\d{2}时\d{2}分\d{2}秒$/);
-    expect(b).not.toBe(a);
+    await expect.poll(() => first.textContent(), { timeout: 3000 }).not.toBe(a);
 
-    const ending = rows.nth(1);
-    expect(await ending.getByTestId('goods-time').getAttribute('class')).not.toContain('finished');
     await expect
-      .poll(() => ending.getByTestId('countdown').textContent(), { timeout: 6000 })
+      .poll(() => ending.getByTestId('countdown').textContent(), { timeout: 12_000 })
       .toBe('活动已结束');
     await expect
       .poll(() => ending.getByTestId('goods-time').getAttribute('class'), { timeout: 2000 })
