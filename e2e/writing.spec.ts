@@ -125,10 +125,18 @@ test.describe('market and Q&A', () => {
     const page = await openPage('#/quavin/used');
     const rows = page.locator('.used-row');
     await expect(rows).toHaveCount(10);
+    const selling = await rows.allTextContents();
     await page.getByRole('tab', { name: '收二手' }).tap();
-    await expect(rows).toHaveCount(2);
+    // the wanted offers: fewer than a page (the seed of other areas may add some), none of the offers for sale
+    await expect
+      .poll(async () => (await rows.allTextContents()).some((t) => selling.includes(t)))
+      .toBe(false);
+    const wanted = await rows.count();
+    expect(wanted).toBeGreaterThan(0);
+    expect(wanted).toBeLessThan(10);
     await page.getByRole('tab', { name: '出二手' }).tap();
-    await expect(rows).toHaveCount(10);
+    // its own rows again (a second choice of a tab may add its next page below them)
+    await expect.poll(async () => (await rows.allTextContents()).slice(0, 10)).toEqual(selling);
     await screenshot(page, 'used');
   });
 
