@@ -65,6 +65,20 @@ test.describe('post editor inside the simulated shell', { tag: '@app' }, () => {
     ]);
   });
 
+  test('edits the song-list post and it is stored as a song-list post again', async ({
+    openPage,
+    harness,
+  }) => {
+    const page = await openPage('#/customer/publish?information_type=3&id=184&isEdit=1');
+    await expect(title(page)).toHaveValue('歌单：通勤路上的十首');
+    await title(page).fill('歌单：通勤路上的十一首');
+    const updated = page.waitForResponse((r) => r.url().includes('musicinformation/update'));
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    expect(((await (await updated).json()) as { code: string }).code).toBe('000000');
+    const post = await storedPost(harness.serviceUrl, 184);
+    expect(post).toMatchObject({ title: '歌单：通勤路上的十一首', information_type: 3, music_type: 2 });
+  });
+
   test('keeps a draft across a reload and offers it on the next opening', async ({ openPage }) => {
     const page = await openPage('#/customer/publish?information_type=1');
     await title(page).fill('写了一半');

@@ -27,6 +27,7 @@ export const EXAMPLES: Record<string, Array<[query: string, note: string]>> = {
     ['?information_type=0', '发单曲'],
     ['?information_type=11', '出二手'],
     ['?information_type=11&id=163&isEdit=1', '编辑内容不是 JSON 的出二手帖'],
+    ['?information_type=3&id=184&isEdit=1', '编辑自己的歌单帖'],
   ],
   '/customer/profile': [['', '我的主页']],
   '/customer/follow': [['', '我的关注']],
