@@ -1,11 +1,32 @@
 // The people pages in a real browser inside the simulated shell: lists, feedback, reports, logged out.
-import { expect, pageErrorsOf, screenshot, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, pageErrorsOf, screenshot, shellLogOf, test } from './fixtures';
+
+const shellCallsOf = async (page: Page, name: string) =>
+  (await shellLogOf(page)).filter((e) => e.kind === 'call' && e.name === name);
 
 /** What the stand-in stored as reports and feedback. */
 async function complaints(serviceUrl: string): Promise<Record<string, unknown>[]> {
   const response = await fetch(`${serviceUrl}/__control/complaints`);
   return ((await response.json()) as { data: Record<string, unknown>[] }).data;
 }
+
+type Answer = Record<string, unknown> & { data?: unknown };
+
+/** A service call as the seeded user makes it, for reading back what the stand-in stored. */
+async function api(
+  serviceUrl: string,
+  path: string,
+  user: number,
+  params: Record<string, string | number> = {},
+) {
+  const body = new URLSearchParams({ customer_id: String(user), session_id: `dev-session-${user}` });
+  for (const [key, value] of Object.entries(params)) body.set(key, String(value));
+  const response = await fetch(`${serviceUrl}/api/${path}`, { method: 'POST', body });
+  return (await response.json()) as Answer;
+}
+
+const rowsOf = (answer: Answer) => (answer.data ?? []) as Record<string, unknown>[];
 
 test.describe('people pages inside the simulated shell', () => {
   test('feedback is stored trimmed', { tag: '@app' }, async ({ openNewPage, harness }) => {
@@ -66,4 +87,227 @@ test.describe('people pages inside the simulated shell', () => {
       expect(pageErrorsOf(page)).toEqual([]);
     });
   }
+
+  test('the own profile turns the bar black past 380 px and white above it, once per crossing', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/customer/profile');
+    await expect(page.locator('.qv-post-row')).toHaveCount(10, { timeout: 8000 });
+    const colours = async () =>
+      (await shellLogOf(page))
+        .filter((e) => e.kind === 'call' && e.name === 'setNaviColor')
+        .map((e) => (e.data as { backColor: string }).backColor);
+    await expect.poll(colours).toEqual(['#ffffff']);
+    await page.evaluate(() => window.scrollTo(0, 500));
+    await expect.poll(colours).toEqual(['#ffffff', '#000000']);
+    await page.evaluate(() => window.scrollTo(0, 700));
+    await page.evaluate(() => window.scrollTo(0, 390));
+    await page.evaluate(() => window.scrollTo(0, 100));
+    await expect.poll(colours).toEqual(['#ffffff', '#000000', '#ffffff']);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate(() => window.scrollTo(0, 450));
+    await expect.poll(colours).toEqual(['#ffffff', '#000000', '#ffffff', '#000000']);
+  });
+
+  test('the "关注" tab pages to the end of the followed users\' posts', { tag: '@app' }, async ({
+    openNewPage,
+    harness,
+  }) => {
+    const answer = await api(harness.serviceUrl, 'musicinformation/list', 21, {
+      is_all_follows: 1,
+      pageindex: 0,
+      pagesize: 100,
+    });
+    const all = rowsOf(answer);
+    // More than one page, and every one of them read back.
+    expect(all.length).toBeGreaterThan(10);
+    expect(all.length).toBe(answer.total_count);
+    const page = await openNewPage('#/customer/profile');
+    await expect(page.locator('.qv-post-row')).toHaveCount(10, { timeout: 8000 });
+    await page.getByRole('tab', { name: '关注' }).tap();
+    const rows = page.locator('.qv-post-row');
+    await expect(rows.first()).toBeVisible({ timeout: 8000 });
+    await expect(async () => {
+      await page.mouse.wheel(0, 20000);
+      await expect(page.getByText('数据已加载完毕')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15000 });
+    await expect(rows).toHaveCount(all.length);
+    const titles = await page.locator('.qv-post-title').allTextContents();
+    expect(titles).toEqual(all.map((p) => p.title));
+  });
+
+  test("a single-song row of the own posts plays through the shell and turns over on the player's report", {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/customer/profile', { shell: { playerDelay: 1500 } });
+    const row = page.locator('.qv-post-row').filter({ hasText: '单曲：深夜循环' });
+    const icon = row.locator('[data-state]');
+    await expect(icon).toHaveAttribute('data-state', 'NORMAL', { timeout: 8000 });
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await row.locator('.qv-post-song').tap();
+    await expect
+      .poll(async () => (await shellCallsOf(page, 'playMusicAction')).map((e) => e.data))
+      .toEqual([{ song_id: '3001', action: 'PLAY' }]);
+    // Until the player reports: the start indicator, and the icon as it was.
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await expect(icon).toHaveAttribute('data-state', 'NORMAL');
+    await expect(icon).toHaveAttribute('data-state', 'PLAYING', { timeout: 8000 });
+    await expect(icon).toHaveAttribute('alt', '暂停');
+    const reports = (await shellLogOf(page)).filter(
+      (e) => e.kind === 'handler' && e.name === 'uploadPlayerStateData',
+    );
+    expect(reports.map((e) => e.data)).toContainEqual(
+      expect.objectContaining({ song_id: '3001', state: 'PLAYING' }),
+    );
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await screenshot(page, 'people-profile-playing');
+  });
+
+  test('deleting an own post removes it from the list and from the stand-in', { tag: '@app' }, async ({
+    openNewPage,
+    harness,
+  }) => {
+    const mine = async () =>
+      rowsOf(await api(harness.serviceUrl, 'musicinformation/list', 21, { pageindex: 0, pagesize: 100 }));
+    const before = await mine();
+    const page = await openNewPage('#/customer/profile');
+    const rows = page.locator('.qv-post-row');
+    await expect(rows).toHaveCount(10, { timeout: 8000 });
+    const title = (await page.locator('.qv-post-title').first().textContent()) ?? '';
+    const target = before.find((p) => p.title === title);
+    expect(target).toBeDefined();
+    await rows.filter({ hasText: title }).getByRole('button', { name: '删除' }).tap();
+    await expect(page.getByText('确认删除该条记录')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect(page.locator('.qv-post-title').filter({ hasText: title })).toHaveCount(0, { timeout: 8000 });
+    await expect(rows).toHaveCount(9);
+    const stored = await fetch(`${harness.serviceUrl}/__control/posts/${target?.id}`);
+    expect(stored.status).toBe(404);
+    expect((await mine()).map((p) => p.id)).toEqual(
+      before.filter((p) => p.id !== target?.id).map((p) => p.id),
+    );
+  });
+
+  test('the nickname and signature edited in "编辑个人信息" are shown and stored', { tag: '@app' }, async ({
+    openNewPage,
+    harness,
+  }) => {
+    const page = await openNewPage('#/customer/profile');
+    await expect(page.locator('.qv-ph-name')).toHaveText('阿哲', { timeout: 8000 });
+    await page.getByRole('button', { name: '编辑个人信息' }).tap();
+    const dialogBox = page.getByRole('dialog', { name: '编辑个人信息' });
+    await expect(dialogBox).toBeVisible();
+    await dialogBox.getByRole('textbox', { name: '昵称' }).fill('阿哲二号');
+    await dialogBox.getByRole('textbox', { name: '个人签名' }).fill('只听无损');
+    await dialogBox.getByRole('button', { name: '确认编辑' }).tap();
+    await expect(dialogBox).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('.qv-ph-name')).toHaveText('阿哲二号');
+    await expect(page.locator('.qv-ph-sign')).toHaveText('个人签名:只听无损');
+    expect(await api(harness.serviceUrl, 'customer/profile', 21)).toMatchObject({
+      nick_name: '阿哲二号',
+      signature_info: '只听无损',
+    });
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  test("another user's page: follow, then unfollow after the question", { tag: '@app' }, async ({
+    openNewPage,
+    harness,
+  }) => {
+    const followed = async () =>
+      (await api(harness.serviceUrl, 'musicinformation/user_profile', 21, { other_customer_id: 31 }))
+        .is_followed;
+    expect(await followed()).toBe(0);
+    const page = await openNewPage('#/customer/user?other_customer_id=31');
+    await expect(page.locator('.qv-ph-name')).toHaveText('晚风监听', { timeout: 8000 });
+    const button = page.locator('.op-follow-btn');
+    await expect(button).toHaveText('关注');
+    await button.tap();
+    await expect(button).toHaveText('已关注', { timeout: 8000 });
+    await expect.poll(followed).toBe(1);
+    await screenshot(page, 'people-other-followed');
+    await button.tap();
+    await expect(page.getByText('是否取消关注')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(button).toHaveText('关注', { timeout: 8000 });
+    await expect.poll(followed).toBe(0);
+  });
+
+  test('a fan is followed back from the fans list', { tag: '@app' }, async ({ openNewPage, harness }) => {
+    const page = await openNewPage('#/customer/fans');
+    const rows = page.locator('.people-row');
+    await expect(rows.first()).toBeVisible({ timeout: 8000 });
+    const row = rows.filter({ has: page.locator('.people-button', { hasText: /^关注$/ }) }).first();
+    const name = (await row.locator('.people-name').textContent()) ?? '';
+    const follows = async () =>
+      rowsOf(
+        await api(harness.serviceUrl, 'customer/follow_list', 21, {
+          is_fans: 0,
+          pageindex: 0,
+          pagesize: 100,
+        }),
+      ).map((u) => u.nick_name);
+    expect(await follows()).not.toContain(name);
+    await row.locator('.people-button').tap();
+    await expect(rows.filter({ hasText: name }).locator('.people-button')).toHaveText('已关注', {
+      timeout: 8000,
+    });
+    await expect.poll(follows).toContain(name);
+  });
+
+  test('chat settings: the mute switch and block, unblock are shown and stored', { tag: '@app' }, async ({
+    openNewPage,
+    harness,
+  }) => {
+    const setting = async () => {
+      const answer = await api(harness.serviceUrl, 'musicinformation/user_profile', 21, {
+        other_customer_id: 31,
+      });
+      return { is_disturbed: answer.is_disturbed, is_blacklisted: answer.is_blacklisted };
+    };
+    const page = await openNewPage('#/chat/setting?other_customer_id=31');
+    await expect(page.locator('.chat-name')).toHaveText('晚风监听', { timeout: 8000 });
+    const mute = page.getByRole('switch', { name: '消息免打扰' });
+    await expect(mute).toHaveAttribute('aria-checked', 'false');
+    await mute.tap();
+    // The switch moves once the profile is read again, after the service's toast.
+    await expect(page.getByText('已开启消息免打扰')).toBeVisible({ timeout: 8000 });
+    await expect(mute).toHaveAttribute('aria-checked', 'false');
+    await expect(mute).toHaveAttribute('aria-checked', 'true', { timeout: 8000 });
+    await expect.poll(setting).toEqual({ is_disturbed: 1, is_blacklisted: 0 });
+
+    await page.getByRole('button', { name: '屏蔽消息' }).tap();
+    await expect(page.getByText('屏蔽该用户')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByRole('button', { name: '解除屏蔽' })).toBeVisible({ timeout: 8000 });
+    await expect.poll(setting).toEqual({ is_disturbed: 1, is_blacklisted: 1 });
+    await screenshot(page, 'people-chat-setting-blocked');
+
+    await page.getByRole('button', { name: '解除屏蔽' }).tap();
+    await expect(page.getByRole('button', { name: '屏蔽消息' })).toBeVisible({ timeout: 8000 });
+    await mute.tap();
+    await expect(mute).toHaveAttribute('aria-checked', 'false', { timeout: 8000 });
+    await expect.poll(setting).toEqual({ is_disturbed: 0, is_blacklisted: 0 });
+  });
+
+  test("a comment avatar in a post opens the commenter's page", { tag: '@app' }, async ({
+    openNewPage,
+    harness,
+  }) => {
+    const page = await openNewPage('#/quavin/article?id=101');
+    const avatar = page.getByTestId('comment-avatar').first();
+    await expect(avatar).toBeVisible({ timeout: 8000 });
+    await avatar.tap();
+    await expect(page).toHaveURL(/#\/customer\/user\?other_customer_id=\d+/);
+    const id = Number(new URL(page.url().replace('#/', '')).searchParams.get('other_customer_id'));
+    const calls = await shellCallsOf(page, 'goOtherUserView');
+    expect(calls.map((e) => String((e.data as { other_customer_id: unknown }).other_customer_id))).toEqual([
+      String(id),
+    ]);
+    const other = await api(harness.serviceUrl, 'musicinformation/user_profile', 21, {
+      other_customer_id: id,
+    });
+    await expect(page.locator('.qv-ph-name')).toHaveText(String(other.nick_name), { timeout: 8000 });
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
 });
