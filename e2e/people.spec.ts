@@ -233,7 +233,9 @@ test.describe('people pages inside the simulated shell', () => {
     await expect.poll(followed).toBe(0);
   });
 
-  test('a fan is followed back from the fans list', { tag: '@app' }, async ({ openNewPage, harness }) => {
+  test('a fan is followed back from the fans list, the button turning once the service agrees', {
+    tag: '@app',
+  }, async ({ openNewPage, harness, service }) => {
     const page = await openNewPage('#/customer/fans');
     const rows = page.locator('.people-row');
     await expect(rows.first()).toBeVisible({ timeout: 8000 });
@@ -248,10 +250,14 @@ test.describe('people pages inside the simulated shell', () => {
         }),
       ).map((u) => u.nick_name);
     expect(await follows()).not.toContain(name);
-    await row.locator('.people-button').tap();
-    await expect(rows.filter({ hasText: name }).locator('.people-button')).toHaveText('已关注', {
-      timeout: 8000,
-    });
+    await service.injectFault({ path: 'customer/follow_update', delay: 1500, times: 1 });
+    const asked = page.waitForRequest((request) => request.url().includes('customer/follow_update'));
+    const button = rows.filter({ hasText: name }).locator('.people-button');
+    await button.tap();
+    await asked;
+    // The answer is held back: the label stays as it was meanwhile.
+    await expect(button).toHaveText('关注');
+    await expect(button).toHaveText('已关注', { timeout: 8000 });
     await expect.poll(follows).toContain(name);
   });
 
