@@ -178,7 +178,8 @@ test.describe('radio detail', () => {
     const bubble = bubbles(page).first();
     await bubble.waitFor();
     await bubble.dispatchEvent('pointerdown');
-    await bubble.locator('.rb-like').tap({ force: true });
+    // the bubble flies: a click sent to the like itself does not depend on where it is by then
+    await bubble.locator('.rb-like').dispatchEvent('click');
     await page.getByText('点赞成功').waitFor();
     await expect.poll(() => bubble.locator('.rb-like-count').textContent()).toBe('5');
     await bubble.dispatchEvent('pointerdown');
