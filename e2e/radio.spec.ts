@@ -205,7 +205,7 @@ test.describe('radio detail', () => {
       'rgb(255, 0, 0)',
     );
     await own.dispatchEvent('pointerdown');
-    await own.locator('.rb-like').tap({ force: true });
+    await own.locator('.rb-like').dispatchEvent('click');
     await page.getByText('不能给自己点赞').waitFor();
     await screenshot(page, 'radio-detail-own-bubble');
   });
