@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FaultTable, parseFaultRule } from './faults';
 import { createDb } from './seed';
-import { type RunningService, startService } from './server';
-import { client } from './test-client';
+import { withStandIn } from './test-client';
 
-let service: RunningService;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  service = await startService();
-  api = client(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const api = withStandIn();
 
 const db = createDb();
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningService, startService } from './server';
-import { client, SESSION_21, SESSION_22 } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { SESSION_21, SESSION_22, withStandIn } from './test-client';
 
 interface Post {
   id: number;
@@ -19,15 +18,7 @@ interface Comment {
   create_user_name: string;
 }
 
-let service: RunningService;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  service = await startService();
-  api = client(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const api = withStandIn();
 
 async function list(values: Record<string, string | number>): Promise<Post[]> {
   const { body } = await api.post('musicinformation/list', values);

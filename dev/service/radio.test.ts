@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createDb } from './seed';
-import { type RunningService, startService } from './server';
-import { client, SESSION_21 } from './test-client';
+import { SESSION_21, withStandIn } from './test-client';
 
 interface RadioComment {
   id: number;
@@ -13,15 +12,7 @@ interface RadioComment {
   create_user_image: string;
 }
 
-let service: RunningService;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  service = await startService();
-  api = client(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const api = withStandIn();
 
 async function comments(radio: number, pageindex = 0, pagesize = 100): Promise<RadioComment[]> {
   const { body } = await api.post('musicradio/radio_comment_list', {

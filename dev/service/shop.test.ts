@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningService, startService } from './server';
-import { client, SESSION_21, SESSION_22 } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { SESSION_21, SESSION_22, withStandIn } from './test-client';
 
-let service: RunningService;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  service = await startService();
-  api = client(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const api = withStandIn();
 
 describe('customer check', () => {
   it.each([

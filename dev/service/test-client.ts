@@ -1,5 +1,7 @@
 // A small client for the service's own tests: form POSTs and GETs against a running stand-in.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Envelope } from './kit';
+import { type RunningService, startService } from './server';
 
 export type FormValues = Record<string, string | number>;
 
@@ -31,5 +33,29 @@ export function client(base: string) {
     raw(path: string, init?: RequestInit): Promise<Response> {
       return fetch(`${base}${path}`, init);
     },
+  };
+}
+
+/**
+ * A stand-in for the tests of a file: started before them, the seed restored before each, closed after.
+ * Gives the file's client (its calls reach the running service).
+ */
+export function withStandIn(): ReturnType<typeof client> {
+  let current: ReturnType<typeof client> | undefined;
+  let service: RunningService | undefined;
+  beforeAll(async () => {
+    service = await startService();
+    current = client(service.url);
+  });
+  afterAll(() => service?.close());
+  beforeEach(() => service?.reset());
+  const live = () => {
+    if (!current) throw new Error('the stand-in is not running yet');
+    return current;
+  };
+  return {
+    post: (path, values) => live().post(path, values),
+    get: (path) => live().get(path),
+    raw: (path, init) => live().raw(path, init),
   };
 }
