@@ -686,7 +686,8 @@ export function createDb(today: Date = new Date()): Db {
 
   const comments = new Map<number, CommentRecord>();
   const replies: ReplyRecord[] = [];
-  for (const c of seed.comments) {
+  /** A seeded comment (with its replies) as the service keeps it: the author's name and picture, times moved. */
+  const addComment = (c: CommentSeed) => {
     const user = author(c.customer_id);
     comments.set(c.id, {
       id: c.id,
@@ -713,24 +714,11 @@ export function createDb(today: Date = new Date()): Db {
         created_time: shift(r.created_time),
       });
     }
-  }
+  };
+  for (const c of seed.comments) addComment(c);
 
   // Media pages: their songs and albums join the catalogue, their comments the comments.
-  for (const c of seed.media.comments) {
-    const user = author(c.customer_id);
-    comments.set(c.id, {
-      id: c.id,
-      subject_id: c.subject_id,
-      subject_type: c.subject_type,
-      customer_id: c.customer_id,
-      create_user_name: user.nick_name,
-      create_user_image: user.image_url,
-      content: c.content,
-      created_time: shift(c.created_time),
-      up_count: c.up_count,
-      down_count: 0,
-    });
-  }
+  for (const c of seed.media.comments) addComment(c);
   // Threads, notices, second-hand offers and questions (fixtures/writing.json).
   const writing = structuredClone(writingSeed());
   for (const { keep_time, sections, content, music_image_url, ...p } of writing.posts) {
@@ -783,33 +771,7 @@ export function createDb(today: Date = new Date()): Db {
   const addresses: AddressRecord[] = shopRecords.addresses;
   const orders: OrderRecord[] = [];
   for (const g of shopRecords.goods) goods.set(g.id, { ...g, activity_endtime: shift(g.activity_endtime) });
-  for (const c of shopRecords.comments) {
-    const user = author(c.customer_id);
-    comments.set(c.id, {
-      id: c.id,
-      subject_id: c.subject_id,
-      subject_type: c.subject_type,
-      customer_id: c.customer_id,
-      create_user_name: user.nick_name,
-      create_user_image: user.image_url,
-      content: c.content,
-      created_time: shift(c.created_time),
-      up_count: c.up_count,
-      down_count: 0,
-    });
-    for (const r of c.replies ?? []) {
-      const replier = author(r.customer_id);
-      replies.push({
-        id: r.id,
-        comment_id: c.id,
-        create_user_id: r.customer_id,
-        create_user_name: replier.nick_name,
-        create_user_image: replier.image_url,
-        content: r.content,
-        created_time: shift(r.created_time),
-      });
-    }
-  }
+  for (const c of shopRecords.comments) addComment(c);
   for (const o of shopRecords.mall_orders) {
     const item = goods.get(o.product_id);
     const to = addresses.find((a) => a.id === o.address);
