@@ -3,7 +3,6 @@
 // page's action bar (outside it the download footer).
 // The one shared component that reads models: `comment` and `global`.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import backIcon from '@/assets/icons/back.svg';
 import collectIcon from '@/assets/icons/collect.svg';
 import collectFilledIcon from '@/assets/icons/collect-filled.svg';
 import likeIcon from '@/assets/icons/like.svg';
@@ -11,7 +10,7 @@ import shareIcon from '@/assets/icons/share.svg';
 import sofaIcon from '@/assets/icons/sofa.svg';
 import bridge from '@/common/bridge';
 import { host, settings } from '@/common/config';
-import { isApp, userDevice } from '@/common/env';
+import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
 import { handleError } from '@/common/utils';
@@ -25,6 +24,7 @@ import globalModel from '@/models/global';
 import type { CustomerComment } from '@/services/records';
 import '@/components/theme.css';
 import './CommentPanel.css';
+import CommentBar from './CommentBar';
 
 type WriteSheet = typeof import('./CommentWriteSheet').default;
 /** The sheet's code once loaded: then it opens within the tap, and its text takes the focus there. */
@@ -277,7 +277,6 @@ export default function CommentPanel({
   };
 
   const { list, total_count, hasMore, isFetchingComment, loadFailed } = state;
-  const barClass = userDevice.isIphoneX ? 'qv-comment-bar qv-comment-bar--x' : 'qv-comment-bar';
 
   return (
     <div className="qv-comment-panel">
@@ -341,45 +340,27 @@ export default function CommentPanel({
       ) : null}
 
       {isApp ? (
-        <>
-          <div
-            className={userDevice.isIphoneX ? 'qv-comment-spacer qv-comment-spacer--x' : 'qv-comment-spacer'}
-          />
-          {!inputModal ? (
-            <div className={barClass} role="toolbar">
-              <button
-                type="button"
-                className="qv-comment-bar-back"
-                aria-label="返回"
-                onClick={() => bridge.goBackAction()}
-              >
-                <img src={backIcon} width={22} height={22} alt="" />
-              </button>
-              <button type="button" className="qv-comment-bar-input" onClick={() => setInputModal(true)}>
-                {placeholder}
-              </button>
-              {isShowBtn ? (
-                <button
-                  type="button"
-                  className="qv-comment-bar-btn"
-                  aria-pressed={isCollected}
-                  onClick={() => void onCollect()}
-                >
-                  <img src={isCollected ? collectFilledIcon : collectIcon} width={22} height={22} alt="" />
-                  <span>收藏</span>
-                </button>
-              ) : null}
-              <button type="button" className="qv-comment-bar-btn" onClick={() => onClickLike?.()}>
-                <img src={likeIcon} width={22} height={22} alt="" />
-                <span>赞{num ?? ''}</span>
-              </button>
-              <button type="button" className="qv-comment-bar-btn" onClick={() => onClickShare?.()}>
-                <img src={shareIcon} width={22} height={22} alt="" />
-                <span>分享</span>
-              </button>
-            </div>
+        <CommentBar shown={!inputModal} placeholder={placeholder} onWrite={() => setInputModal(true)}>
+          {isShowBtn ? (
+            <button
+              type="button"
+              className="qv-comment-bar-btn"
+              aria-pressed={isCollected}
+              onClick={() => void onCollect()}
+            >
+              <img src={isCollected ? collectFilledIcon : collectIcon} width={22} height={22} alt="" />
+              <span>收藏</span>
+            </button>
           ) : null}
-        </>
+          <button type="button" className="qv-comment-bar-btn" onClick={() => onClickLike?.()}>
+            <img src={likeIcon} width={22} height={22} alt="" />
+            <span>赞{num ?? ''}</span>
+          </button>
+          <button type="button" className="qv-comment-bar-btn" onClick={() => onClickShare?.()}>
+            <img src={shareIcon} width={22} height={22} alt="" />
+            <span>分享</span>
+          </button>
+        </CommentBar>
       ) : null}
 
       {Sheet ? (

@@ -1,9 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
-import backIcon from '@/assets/icons/back.svg';
 import bridge from '@/common/bridge';
 import { settings } from '@/common/config';
-import { isApp, userDevice } from '@/common/env';
+import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
 import { getQuery, handleError } from '@/common/utils';
@@ -19,6 +18,7 @@ import { type CommentReply, sameId } from '@/services/records';
 import commentDetail, { type CommentDetailState } from './model';
 import '@/components/CommentPanel/CommentPanel.css';
 import './CommentDetailPage.css';
+import CommentBar from '@/components/CommentPanel/CommentBar';
 
 const WriteSheet = lazy(() => import('@/components/CommentPanel/CommentWriteSheet'));
 
@@ -363,27 +363,7 @@ export default function CommentDetailPage() {
         </>
       ) : (
         <>
-          <div
-            className={userDevice.isIphoneX ? 'qv-comment-spacer qv-comment-spacer--x' : 'qv-comment-spacer'}
-          />
-          {!inputModal ? (
-            <div
-              className={userDevice.isIphoneX ? 'qv-comment-bar qv-comment-bar--x' : 'qv-comment-bar'}
-              role="toolbar"
-            >
-              <button
-                type="button"
-                className="qv-comment-bar-back"
-                aria-label="返回"
-                onClick={() => bridge.goBackAction()}
-              >
-                <img src={backIcon} width={22} height={22} alt="" />
-              </button>
-              <button type="button" className="qv-comment-bar-input" onClick={() => setInputModal(true)}>
-                {placeholder}
-              </button>
-            </div>
-          ) : null}
+          <CommentBar shown={!inputModal} placeholder={placeholder} onWrite={() => setInputModal(true)} />
           {sheetUsed ? (
             <Suspense fallback={null}>
               <WriteSheet

@@ -1,0 +1,40 @@
+// The write bar at the foot of a page inside the app: back, the place to start writing, and the
+// page's own buttons after them; a spacer keeps the content above it.
+import type { ReactNode } from 'react';
+import backIcon from '@/assets/icons/back.svg';
+import bridge from '@/common/bridge';
+import { userDevice } from '@/common/env';
+import './CommentPanel.css';
+
+export interface CommentBarProps {
+  /** The bar is hidden while the write sheet is open (the spacer stays). */
+  shown: boolean;
+  placeholder: string;
+  onWrite: () => void;
+  children?: ReactNode;
+}
+
+export default function CommentBar({ shown, placeholder, onWrite, children }: CommentBarProps) {
+  const x = userDevice.isIphoneX;
+  return (
+    <>
+      <div className={x ? 'qv-comment-spacer qv-comment-spacer--x' : 'qv-comment-spacer'} />
+      {shown ? (
+        <div className={x ? 'qv-comment-bar qv-comment-bar--x' : 'qv-comment-bar'} role="toolbar">
+          <button
+            type="button"
+            className="qv-comment-bar-back"
+            aria-label="返回"
+            onClick={() => bridge.goBackAction()}
+          >
+            <img src={backIcon} width={22} height={22} alt="" />
+          </button>
+          <button type="button" className="qv-comment-bar-input" onClick={onWrite}>
+            {placeholder}
+          </button>
+          {children}
+        </div>
+      ) : null}
+    </>
+  );
+}
