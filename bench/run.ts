@@ -4,6 +4,7 @@
 //   --write-limits    write bench/limit/*.html anew from the app's rendered first screens
 //   --only NAME       one route of the list below
 //   --h2              serve HTTP/2 over TLS, as hosts and CDNs do (default HTTP/1.1: six connections)
+//   --trace           one more load of each route: its requests in time order and the largest paint's element
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,7 +56,7 @@ const OBSERVE = `window.__name = (f) => f;
 (() => {
   const b = (window.__bench = { fcp: 0, lcp: 0, cls: 0, tasks: [] });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) { b.lcp = e.startTime; const el = e.element; b.lcpWhat = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') + ' ' + (e.url ? e.url.split('/').pop() : (el.textContent || '').slice(0, 24)) + ' ' + e.size : ''; } }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) b.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
 })();`;
@@ -184,6 +185,44 @@ async function snapshot(page: Page): Promise<string> {
   });
 }
 
+/** One load with its requests in time order (start and end from navigation start) and the largest paint. */
+async function trace(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  const rows = new Map<string, { url: string; start: number; end: number; bytes: number }>();
+  let origin = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!origin) origin = e.timestamp;
+    rows.set(e.requestId, { url: e.request.url, start: e.timestamp - origin, end: 0, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const row = rows.get(e.requestId);
+    if (row) Object.assign(row, { end: e.timestamp - origin, bytes: e.encodedDataLength });
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const b = await page.evaluate(
+    () =>
+      (window as unknown as { __bench: { fcp: number; lcp: number; lcpWhat: string; tasks: number[][] } })
+        .__bench,
+  );
+  await page.close();
+  const name = (u: string) =>
+    u
+      .replace(/^https?:\/\/[^/]+/, '')
+      .replace(/^.*\/assets\//, '')
+      .slice(0, 60);
+  for (const r of [...rows.values()].sort((x, y) => x.start - y.start)) {
+    console.log(
+      `  ${ms(r.start * 1000).padStart(8)} ${ms(r.end * 1000).padStart(8)} ${kb(r.bytes).padStart(9)}  ${name(r.url)}`,
+    );
+  }
+  console.log(`  FCP ${ms(b.fcp)}  LCP ${ms(b.lcp)}  ${b.lcpWhat}`);
+  console.log(`  long tasks: ${b.tasks.map(([at, d]) => `${Math.round(at)}+${Math.round(d)}`).join(' ')}`);
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
@@ -252,12 +291,16 @@ async function scrollFeed(context: BrowserContext, origin: string, serviceUrl: s
 }
 
 async function main() {
+  // The service on an origin of its own, as in production: its requests do not wait for one of
+  // the six connections that the page's files hold.
+  let service = await startService({ port: 0 });
+  const servicePort = Number(new URL(service.url).port);
   console.log('building the bench build (dist-bench)…');
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench'], {
     cwd: ROOT,
     stdio: 'ignore',
+    env: { ...process.env, VITE_HOST_API: `${new URL(service.url).origin}/api` },
   });
-  let service = await startService({ port: 0 });
   let host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
   const bootScript = await bundleShell();
   const browser = await chromium.launch(launchOptions());
@@ -279,7 +322,7 @@ async function main() {
       // later run does, so that it sees the counts the pages were written with.
       await host.close();
       await service.close();
-      service = await startService({ port: 0 });
+      service = await startService({ port: servicePort });
       host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
     }
 
@@ -307,6 +350,20 @@ async function main() {
     console.log(
       failed ? 'limit pages: DRIFTED (npm run bench -- --write-limits)' : 'limit pages match the app',
     );
+
+    if (flag('--trace')) {
+      for (const [name, route] of routes) {
+        for (const [what, url] of [
+          ['app', `${host.origin}${APP_BASE}${route}`],
+          ['limit', `${host.origin}/limit/${name}.html`],
+        ]) {
+          console.log(`\n${name} (${what})`);
+          const context = await newContext(browser, bootScript);
+          await trace(context, url);
+          await context.close();
+        }
+      }
+    }
 
     console.log(`\nserved over ${H2 ? 'HTTP/2 (TLS)' : 'HTTP/1.1'}`);
     console.log(
