@@ -3,12 +3,69 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { devShellPlugin } from './dev/shell/vite-plugin.ts';
 import { probePagePlugin } from './e2e/probe-plugin.ts';
-import { inlineEntryCssPlugin, routePreloadPlugin } from './scripts/route-preload.ts';
+import { inlineEntryCssPlugin, preconnectPlugin, routePreloadPlugin } from './scripts/route-preload.ts';
 import { hostPlugin, precompressPlugin } from './scripts/static-host.ts';
 
 const servicePort = Number(process.env.STANDIN_PORT || 3100);
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Fewer, larger files on the first screens, in groups that the view library's code stays out of
+// where it is not needed: the early start (src/earlyStart.ts) runs before the view library arrives.
+const CHUNK_GROUPS = [
+  // The view library and the store.
+  {
+    name: 'vendor',
+    test: /node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store)[\\/]/,
+    priority: 30,
+  },
+  // The frame's part the early start needs: the route table, the early start, the model contract.
+  {
+    name: 'base',
+    test: /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$/,
+    priority: 25,
+  },
+  // The shell bridge and the settings, which nearly every page uses.
+  {
+    name: 'shell',
+    test: /[\\/]src[\\/]common[\\/](bridge|config|env|utils|storage|validators)\.ts$/,
+    priority: 22,
+  },
+  // Requests, service calls, record parsers and the session model. HTML cleaning and the post
+  // pages' models stay with the pages that need them.
+  {
+    name: 'data',
+    test: (id: string) =>
+      /[\\/]src[\\/](common|services|models)[\\/]/.test(id) &&
+      !/sanitize\.ts$|\.test\.tsx?$|models[\\/](comment|postPage|postEarly)\.ts$|postText\.ts$/.test(id),
+    priority: 20,
+  },
+  // The frame's views (router, store binding, loading view): the start draws with them.
+  { name: 'frame', test: /[\\/]src[\\/](frame|components[\\/]LoadingView)[\\/]/, priority: 18 },
+  // A route's early requests with what they need of their page (its model) in one file each.
+  {
+    name: (id: string) =>
+      /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]([^\\/]+)[\\/]early\.ts$/.exec(id)?.slice(1).join('-') ?? null,
+    priority: 15,
+  },
+  // The shared theme on its own: a page that uses only it does not take the kit's code.
+  { name: 'theme', test: /[\\/]src[\\/]components[\\/]theme\.css$/, priority: 8 },
+  // The small components of nearly every list page, with their default pictures.
+  {
+    name: 'kit',
+    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like)\.svg)/,
+    includeDependenciesRecursively: false,
+    priority: 7,
+  },
+  // What the post pages and the other pages with comments draw first (the write sheet loads on use).
+  {
+    name: 'post',
+    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|LevelBadge|DownloadFooter)[\\/.]|assets[\\/]icons[\\/](share|comment|read|level-\d)\.svg)/,
+    // Only these modules: what they import stays where the other pages find it.
+    includeDependenciesRecursively: false,
+    priority: 6,
+  },
+];
 
 export default defineConfig(({ command, mode }) => ({
   // Relative asset addresses: the bundle works under any public path.
@@ -17,6 +74,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     routePreloadPlugin(root),
+    preconnectPlugin(),
     inlineEntryCssPlugin(),
     command === 'serve' ? devShellPlugin() : null,
     mode === 'e2e' ? probePagePlugin(root) : null,
@@ -32,10 +90,18 @@ export default defineConfig(({ command, mode }) => ({
     // The route map of the index page preloads each route's files (see scripts/route-preload.ts).
     modulePreload: false,
     chunkSizeWarningLimit: 400,
-    // The browser-test build also holds the probe page (never a production build).
-    ...(mode === 'e2e'
-      ? { rolldownOptions: { input: { index: `${root}index.html`, probe: `${root}e2e/probe.html` } } }
-      : {}),
+    rolldownOptions: {
+      // Fewer, larger files on every first screen: over HTTP/1.1 each file waits for one of six
+      // connections, and thirty small ones took five round trips.
+      output: { codeSplitting: { groups: CHUNK_GROUPS } },
+      input: {
+        index: `${root}index.html`,
+        // Started by the index page at once: the current route's first requests (src/frame/early.ts).
+        earlyStart: `${root}src/earlyStart.ts`,
+        // The browser-test build also holds the probe page (never a production build).
+        ...(mode === 'e2e' ? { probe: `${root}e2e/probe.html` } : {}),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

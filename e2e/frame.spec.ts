@@ -94,6 +94,21 @@ test.describe('the first screen', () => {
     expect(lists.filter((body) => body.includes('pageindex=0'))).toHaveLength(1);
   });
 
+  test('a post page’s first request, started from the index page, goes out once', async ({
+    page,
+    openPage,
+  }) => {
+    const details: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/musicinformation/detail')) details.push(request.postData() ?? '');
+    });
+    await openPage('#/quavin/article?id=101');
+    await expect(page.getByRole('heading', { name: '入坑三年，晒晒我的木碗桌面' })).toBeVisible();
+    await expect(page.locator('.qv-comment-panel')).toBeVisible();
+    expect(details).toHaveLength(1);
+    expect(details[0]).toContain('id=101');
+  });
+
   test('a failed early request is asked for again and the page shows its posts', async ({
     page,
     openPage,

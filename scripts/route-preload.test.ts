@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { isStylesOnly, parseRouteTable, preloadScript } from './route-preload';
+import {
+  isStylesOnly,
+  type PreloadOrder,
+  parseRouteTable,
+  preloadScript,
+  serviceOrigin,
+} from './route-preload';
 
 describe('route table parsing', () => {
   it('finds every route of the table with its page, its models and its early module', () => {
@@ -28,9 +34,9 @@ export const routes = [
   { path: '/c', page: () => import('@/pages/c/C'), models: [] },
 ];`);
     expect(table).toEqual([
-      { path: '/a', specifiers: ['@/models/postEarly', '@/pages/a/A', '@/pages/a/model'] },
-      { path: '/b', specifiers: ['@/pages/b/early', '@/pages/b/B', '@/pages/b/model'] },
-      { path: '/c', specifiers: ['@/pages/c/C'] },
+      { path: '/a', specifiers: ['@/models/postEarly', '@/pages/a/A', '@/pages/a/model'], early: 1 },
+      { path: '/b', specifiers: ['@/pages/b/early', '@/pages/b/B', '@/pages/b/model'], early: 1 },
+      { path: '/c', specifiers: ['@/pages/c/C'], early: 0 },
     ]);
   });
 
@@ -58,10 +64,10 @@ describe('the index page preload script', () => {
     '/quavin/feed': ['assets/Feed-1.js', 'assets/api-2.js', 'assets/feed-3.css'],
     '/quavin/article': ['assets/Article-4.js', 'assets/api-2.js'],
   };
-  const run = (hash: string, start: string[] = []) => {
+  const run = (hash: string, start: string[] = [], order: PreloadOrder = {}) => {
     document.head.innerHTML = '';
     window.location.hash = hash;
-    new Function(preloadScript(map, start))();
+    new Function(preloadScript(map, { start, ...order }))();
     return [...document.head.querySelectorAll('link')].map((l) => [
       l.rel,
       l.getAttribute('href'),
@@ -100,5 +106,50 @@ describe('the index page preload script', () => {
   ])('%s: the start’s own files come first, on every route, each once', (hash, hrefs) => {
     const links = run(hash, ['assets/react-9.js', 'assets/api-2.js']);
     expect(links.map(([, href]) => href)).toEqual(hrefs);
+  });
+
+  it.each([
+    [
+      '#/quavin/feed',
+      [
+        'assets/earlyStart-0.js',
+        'assets/core-8.js',
+        'assets/Feed-1.js',
+        'assets/react-9.js',
+        'assets/api-2.js',
+        'assets/feed-3.css',
+      ],
+    ],
+    [
+      '#/quavin/article',
+      [
+        'assets/earlyStart-0.js',
+        'assets/core-8.js',
+        'assets/react-9.js',
+        'assets/Article-4.js',
+        'assets/api-2.js',
+      ],
+    ],
+  ])('%s: the early start, then the route’s early files, then the start, then the rest', (hash, hrefs) => {
+    const links = run(hash, ['assets/react-9.js'], {
+      first: ['assets/earlyStart-0.js', 'assets/core-8.js'],
+      early: { '/quavin/feed': 1 },
+    });
+    expect(links.map(([, href]) => href)).toEqual(hrefs);
+  });
+});
+
+describe('the service origin the index page connects to early', () => {
+  it.each([
+    [{ VITE_HOST_API: 'https://api.quavin.example/v1' }, 'https://api.quavin.example'],
+    [
+      { VITE_HOST_API: '', VITE_SERVICE_ORIGIN: 'https://service.quavin.example' },
+      'https://service.quavin.example',
+    ],
+    [{ VITE_HOST_API: '/api', VITE_SERVICE_ORIGIN: 'https://service.quavin.example' }, undefined],
+    [{ VITE_HOST_API: 'javascript:alert(1)' }, undefined],
+    [{}, undefined],
+  ])('%j gives %s', (env, origin) => {
+    expect(serviceOrigin(env)).toBe(origin);
   });
 });

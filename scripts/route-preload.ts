@@ -4,12 +4,14 @@
 // report. A route whose code resolves to no chunk fails the build.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 
 export interface RouteSource {
   path: string;
   /** Module specifiers the route's entry loads with import(), those of its early requests first. */
   specifiers: string[];
+  /** How many of the specifiers (at the head) are those of the early requests. */
+  early: number;
 }
 
 /** The routes of the table: each entry's path and the import() specifiers of its block. */
@@ -32,8 +34,8 @@ export function parseRouteTable(source: string): RouteSource[] {
     if (!path) throw new Error(`route table: an entry without a path near "${block.slice(0, 40)}"`);
     // The early requests' code first: the index page preloads in this order, and the route's data
     // is what its first screen waits for longest.
-    const early = importsOf(/\bearly:[^\n]*/.exec(block)?.[0] ?? '');
-    return { path, specifiers: [...new Set([...early, ...importsOf(block)])] };
+    const early = [...new Set(importsOf(/\bearly:[^\n]*/.exec(block)?.[0] ?? ''))];
+    return { path, specifiers: [...new Set([...early, ...importsOf(block)])], early: early.length };
   });
 }
 
@@ -51,27 +53,42 @@ export function isStylesOnly(chunk: Pick<ChunkLike, 'moduleIds'>): boolean {
   return chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /\.css($|\?)/.test(id));
 }
 
+/** What the index page preloads beside the route map, and in which order. */
+export interface PreloadOrder {
+  /** Files every page waits for: the application entry's imports (the view library above all). */
+  start?: string[];
+  /** Files of the early start module: the route's data waits on them, so they go first. */
+  first?: string[];
+  /** Per route, how many of its files (at the head of its list) its early requests need. */
+  early?: Record<string, number>;
+}
+
 /**
- * The inline script of the index page: preloads the application start's own chunks (`start`: the
- * files the entry imports, which every route waits for), then the files of the route in the hash.
+ * The inline script of the index page. For the route in the hash it preloads, in this order: the
+ * early start's files, the route's early-request files, the start's files, the route's other files.
  */
-export function preloadScript(map: Record<string, string[]>, start: string[] = []): string {
+export function preloadScript(map: Record<string, string[]>, order: PreloadOrder = {}): string {
+  const { start = [], first = [], early = {} } = order;
   // Each file once, the routes as lists of its indices: the map grows slowly with the routes.
-  const files = [...new Set([...start, ...Object.values(map).flat()])];
+  const files = [...new Set([...first, ...start, ...Object.values(map).flat()])];
   const at = new Map(files.map((f, i) => [f, i]));
+  // A route: [count of its early files, ...file indices].
   const routes = Object.fromEntries(
-    Object.entries(map).map(([path, list]) => [path, list.map((f) => at.get(f))]),
+    Object.entries(map).map(([path, list]) => [path, [early[path] ?? 0, ...list.map((f) => at.get(f))]]),
   );
-  const first = start.map((f) => at.get(f));
+  const index = (list: string[]) => JSON.stringify(list.map((f) => at.get(f)));
   // __qvPreload(path) preloads a route's files; the router calls it before it loads a route.
   // Where modulepreload is unknown (older web views) a plain script preload serves.
-  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},s=${JSON.stringify(first)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h){if(d[h])return;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}for(var i=0;i<s.length;i++)p(a[s[i]]);window.__qvPreload=function(q){var f=m[q];if(!f)return;for(var j=0;j<f.length;j++)p(a[f[j]]);};window.__qvPreload(location.hash.replace(/^#/,'').split('?')[0]);})();`;
+  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},e=${index(first)},s=${index(start)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h){if(d[h])return;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}function all(x){for(var i=0;i<x.length;i++)p(a[x[i]]);}function r(q,head){var f=m[q];if(!f)return;for(var j=1;j<f.length;j++)if((j<=f[0])===head)p(a[f[j]]);}var q=location.hash.replace(/^#/,'').split('?')[0];all(e);r(q,true);all(s);r(q,false);window.__qvPreload=function(q){r(q,true);r(q,false);};})();`;
 }
 
 export function routePreloadPlugin(root: string): Plugin {
   let config: ResolvedConfig;
   let map: Record<string, string[]> = {};
   let start: string[] = [];
+  let earlyFile: string | undefined;
+  let first: string[] = [];
+  let early: Record<string, number> = {};
   const routesFile = join(root, 'src/frame/routes.ts');
   return {
     name: 'quavin-route-preload',
@@ -96,8 +113,17 @@ export function routePreloadPlugin(root: string): Plugin {
         start.push(file);
         for (const next of chunk.imports) visitStart(next);
       };
+      // The early start module and what it imports come first: the route's data waits on them.
+      const earlyEntry = chunks.find(
+        (c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/earlyStart.ts')),
+      );
+      earlyFile = earlyEntry?.fileName;
+      if (earlyEntry) for (const file of earlyEntry.imports) visitStart(file);
+      first = earlyFile ? [earlyFile, ...start] : [...start];
       for (const file of entry.imports) visitStart(file);
+      start = start.filter((f) => !first.includes(f));
       map = {};
+      early = {};
       for (const route of table) {
         const files = new Set<string>();
         const seen = new Set<string>();
@@ -109,11 +135,12 @@ export function routePreloadPlugin(root: string): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
           for (const file of chunk.imports) visit(byFile.get(file));
         };
-        for (const specifier of route.specifiers) {
+        for (const [n, specifier] of route.specifiers.entries()) {
           const resolved = await this.resolve(specifier, routesFile);
           const chunk = resolved ? byModule.get(resolved.id) : undefined;
           if (!chunk) this.error(`route ${route.path}: "${specifier}" resolves to no chunk`);
           visit(chunk);
+          if (n === route.early - 1) early[route.path] = files.size;
         }
         map[route.path] = [...files];
       }
@@ -121,7 +148,20 @@ export function routePreloadPlugin(root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        return [{ tag: 'script', children: preloadScript(map, start), injectTo: 'head-prepend' }];
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', children: preloadScript(map, { start, first, early }), injectTo: 'head-prepend' },
+        ];
+        // Runs as soon as it arrives, before the application's entry (which waits for the view library).
+        // Placed after the page's own bridge script, which it may call; the preload above has already
+        // started its download.
+        if (earlyFile) {
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `./${earlyFile}` },
+            injectTo: 'body',
+          });
+        }
+        return tags;
       },
     },
     writeBundle() {
@@ -154,6 +194,43 @@ export function inlineEntryCssPlugin(): Plugin {
           },
         );
       }
+    },
+  };
+}
+
+/** The origin of the service base when it is another host than the page's, else nothing. */
+export function serviceOrigin(env: Record<string, string | undefined>): string | undefined {
+  const base = env.VITE_HOST_API || env.VITE_SERVICE_ORIGIN;
+  if (!base || !/^https?:\/\//i.test(base)) return undefined;
+  try {
+    return new URL(base).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The index page opens the connection to the service while it is still parsing: the route's first
+ * request then needs no handshake of its own.
+ */
+export function preconnectPlugin(): Plugin {
+  let origin: string | undefined;
+  return {
+    name: 'quavin-preconnect',
+    apply: 'build',
+    configResolved(resolved) {
+      origin = serviceOrigin(resolved.env);
+    },
+    transformIndexHtml() {
+      if (!origin) return [];
+      // The service's requests carry no credentials: the anonymous connection is the one they use.
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: origin, crossorigin: true },
+          injectTo: 'head-prepend',
+        },
+      ];
     },
   };
 }

@@ -54,7 +54,12 @@ const jsBytes = (keys) =>
     .reduce((sum, f) => sum + gzipOf(f), 0);
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-const start = staticClosure([entry]);
+// The index page also starts the early-request module at once: it is part of every first screen.
+const earlyStart = Object.keys(manifest).filter(
+  (k) => manifest[k].isEntry && k.endsWith('src/earlyStart.ts'),
+);
+const start = staticClosure([entry, ...earlyStart]);
+const startFiles = new Set([...start].map((k) => manifest[k]?.file));
 const startBytes = jsBytes(start);
 let broken = false;
 console.log(`\nfirst screen, JavaScript gzip`);
@@ -76,8 +81,9 @@ if (Object.keys(routeFiles).length === 0) {
   broken = true;
 }
 for (const [path, list] of Object.entries(routeFiles)) {
-  const js = list.filter((f) => f.endsWith('.js'));
-  if (js.length === 0) {
+  // A file of the start is counted once, with the start.
+  const js = list.filter((f) => f.endsWith('.js') && !startFiles.has(f));
+  if (!list.some((f) => f.endsWith('.js'))) {
     console.error(`#${path}: resolves to no chunk`);
     broken = true;
     continue;

@@ -1,6 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useApp } from '@/frame/binding';
+import { startEarly } from './early';
+import { pathOfHash } from './location';
 import type { AnyModel } from './model';
 import { NotFoundPage, RouteErrorBoundary } from './RouteProblems';
 import type { AppStore } from './store';
@@ -25,12 +27,7 @@ export interface RouteDef {
   early?: () => Promise<unknown>;
 }
 
-/** The path part of a location hash: "#/a/b?x=1" gives "/a/b". */
-export function pathOfHash(hash: string): string {
-  const bare = hash.replace(/^#/, '');
-  const at = bare.indexOf('?');
-  return at < 0 ? bare : bare.slice(0, at);
-}
+export { pathOfHash };
 
 /** Loads routes on first entry and remembers them for the app's lifetime. */
 export function createRouteLoader(app: AppStore, routes: RouteDef[]) {
@@ -50,18 +47,15 @@ export function createRouteLoader(app: AppStore, routes: RouteDef[]) {
       if (known) return known;
       // The build's route map preloads all of the route's files at once instead of one import after another.
       window.__qvPreload?.(route.path);
-      // The route's first requests start beside its code, and the page is drawn once they are out,
-      // so that its equal requests take their answers (a failed early start only loses the head start).
-      const early = Promise.resolve()
-        .then(() => route.early?.())
-        .catch(() => undefined);
-      const promise = Promise.all([route.page(), Promise.all(route.models.map((m) => m())), early]).then(
-        ([page, models]) => {
-          for (const model of models) app.register(model.default);
-          loaded.set(route.path, page.default);
-          return page.default;
-        },
-      );
+      // The route's first requests start beside its code (or already have, from the index page), and
+      // the page is drawn once they are out, so that its equal requests take their answers.
+      const code = [route.page(), Promise.all(route.models.map((m) => m()))] as const;
+      const early = startEarly(route);
+      const promise = Promise.all([...code, early]).then(([page, models]) => {
+        for (const model of models) app.register(model.default);
+        loaded.set(route.path, page.default);
+        return page.default;
+      });
       pending.set(route.path, promise);
       promise.catch(() => pending.delete(route.path));
       return promise;

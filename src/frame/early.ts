@@ -1,0 +1,43 @@
+// A route's first service requests. In a build, the index page's start module (src/earlyStart.ts)
+// starts those of the current location while the application's code is still on its way; the
+// router then takes that start instead of making a second one.
+import { pathOfHash } from './location';
+import type { RouteDef } from './router';
+import { routes } from './routes';
+
+let head: { hash: string; path: string; started: Promise<unknown> } | undefined;
+let claimed = false;
+
+// Settles once the requests are out; a failed start only loses the head start.
+function run(route: RouteDef): Promise<unknown> {
+  try {
+    return Promise.resolve(route.early?.()).catch(() => undefined);
+  } catch {
+    return Promise.resolve(undefined);
+  }
+}
+
+/** The index page's start: the current location's requests, unless the router came first. */
+export function startFromIndex(table: RouteDef[] = routes): void {
+  if (claimed) return;
+  claimed = true;
+  const hash = window.location.hash;
+  const path = pathOfHash(hash);
+  const route = table.find((r) => r.path === path);
+  if (route?.early) head = { hash, path, started: run(route) };
+}
+
+/** The router's start of a route's requests: the index page's, once and for its own location, else a new one. */
+export function startEarly(route: RouteDef): Promise<unknown> {
+  claimed = true;
+  const kept = head;
+  head = undefined;
+  if (kept && kept.path === route.path && kept.hash === window.location.hash) return kept.started;
+  return run(route);
+}
+
+/** Back to a first load (tests). */
+export function resetEarly(): void {
+  head = undefined;
+  claimed = false;
+}
