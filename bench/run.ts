@@ -5,6 +5,7 @@
 //   --only NAME       one route of the list below
 //   --h2              serve HTTP/2 over TLS, as hosts and CDNs do (default HTTP/1.1: six connections)
 //   --trace           one more load of each route: its requests in time order and the largest paint's element
+//   --profile         with --trace: where the main thread spent its time (self time by file and function)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -185,6 +186,36 @@ async function snapshot(page: Page): Promise<string> {
   });
 }
 
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time of the sampled load by file, and its costliest functions. */
+function printProfile(profile: CpuProfile) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const files = new Map<string, number>();
+  const functions = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id);
+    const micros = profile.timeDeltas[i] ?? 0;
+    if (!frame) return;
+    const file = frame.url.replace(/^.*\//, '') || `(${frame.functionName || 'program'})`;
+    if (file === '(idle)' || file === '(program)') return;
+    files.set(file, (files.get(file) ?? 0) + micros);
+    const name = `${file} ${frame.functionName || '(anonymous)'}:${frame.lineNumber}`;
+    functions.set(name, (functions.get(name) ?? 0) + micros);
+  });
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${ms(v / 1000).padStart(8)}  ${k}`)
+      .join('\n');
+  console.log(`  main thread by file:\n${top(files, 8)}\n  by function:\n${top(functions, 12)}`);
+}
+
 /** One load with its requests in time order (start and end from navigation start) and the largest paint. */
 async function trace(context: BrowserContext, url: string) {
   const page = await context.newPage();
@@ -200,6 +231,12 @@ async function trace(context: BrowserContext, url: string) {
     const row = rows.get(e.requestId);
     if (row) Object.assign(row, { end: e.timestamp - origin, bytes: e.encodedDataLength });
   });
+  const profiling = flag('--profile');
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
@@ -208,6 +245,7 @@ async function trace(context: BrowserContext, url: string) {
       (window as unknown as { __bench: { fcp: number; lcp: number; lcpWhat: string; tasks: number[][] } })
         .__bench,
   );
+  if (profiling) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   await page.close();
   const name = (u: string) =>
     u

@@ -346,14 +346,20 @@ describe('CommentPanel: writing a comment', () => {
     expect(await openSheet()).toHaveFocus();
   });
 
-  it('inside the app the sheet is ready once the first page is in: the tap itself opens and focuses it', async () => {
+  it('inside the app the sheet loads in the first idle moment after the first page: the tap itself opens and focuses it', async () => {
+    const idleWork: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idleWork.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
     await mount({ answers: { [LIST]: page(comments(1, 2), 2), [IS_COLLECTED]: ok('') } });
     await waitFor(() => expect(rowTexts()).toHaveLength(2));
-    // The panel loads the sheet's code on its own by now; the wait only lets that import settle.
+    expect(idleWork).toHaveLength(1);
+    // The idle moment comes; the wait only lets the panel's import settle.
     await act(async () => {
+      idleWork[0]();
       await import('./CommentWriteSheet');
     });
     await idle();
+    vi.unstubAllGlobals();
     fireEvent.click(screen.getByRole('button', { name: '说点什么...' }));
     expect(screen.getByPlaceholderText('我想说...')).toHaveFocus();
   });

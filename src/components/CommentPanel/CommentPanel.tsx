@@ -12,6 +12,7 @@ import bridge from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
+import { whenIdle } from '@/common/idle';
 import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
 import { handleError } from '@/common/utils';
 import CommentListItem from '@/components/CommentListItem/CommentListItem';
@@ -148,8 +149,12 @@ export default function CommentPanel({
     document.body.style.overflow = useBodyScroll ? 'auto' : 'hidden';
   });
 
+  // Loaded in the first quiet moment after the first page, before the user's first tap.
   useEffect(() => {
-    if (isApp && !isFetching && !loadedSheet) loadSheet().catch(() => {});
+    if (!isApp || isFetching || loadedSheet) return;
+    return whenIdle(() => {
+      loadSheet().catch(() => {});
+    });
   }, [isFetching]);
 
   // The count is the service's once a page has loaded (a cleared list has none yet).
