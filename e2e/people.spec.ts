@@ -96,6 +96,33 @@ test.describe('people pages inside the simulated shell', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  test('fan avatars load once their rows come near the view, the far ones after scrolling', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const fetched: string[] = [];
+    const page = await openNewPage('#/customer/fans', {
+      before: async (p) => {
+        await p.setViewportSize({ width: 390, height: 300 });
+        p.on('request', (request) => {
+          const name = /avatar-\d+\.svg/.exec(request.url());
+          if (name) fetched.push(name[0]);
+        });
+      },
+    });
+    const rows = page.locator('.people-row');
+    await expect(rows.first()).toBeVisible({ timeout: 8000 });
+    const loaded = (row: number) => rows.nth(row).locator('img:not([data-placeholder])');
+    await expect(loaded(0)).toHaveCount(1, { timeout: 8000 });
+    // Far below the short screen: still the default avatar.
+    await expect(rows).toHaveCount(10);
+    await expect(loaded(9)).toHaveCount(0);
+    await expect(rows.nth(9).locator('img[data-placeholder]')).toHaveCount(1);
+    await rows.nth(9).scrollIntoViewIfNeeded();
+    await expect(loaded(9)).toHaveCount(1, { timeout: 8000 });
+    // Each avatar fetched once.
+    expect(fetched.length).toBe(new Set(fetched).size);
+  });
+
   test('two pictures whose picker answers come back in reverse order are stored slot by slot', {
     tag: '@app',
   }, async ({ openNewPage, harness }) => {
@@ -267,6 +294,7 @@ test.describe('people pages inside the simulated shell', () => {
     await expect(dialogBox).toBeVisible();
     await dialogBox.getByRole('textbox', { name: '昵称' }).fill('阿哲二号');
     await dialogBox.getByRole('textbox', { name: '个人签名' }).fill('只听无损');
+    await screenshot(page, 'people-profile-edit-dialog');
     await dialogBox.getByRole('button', { name: '确认编辑' }).tap();
     await expect(dialogBox).toHaveCount(0, { timeout: 8000 });
     await expect(page.locator('.qv-ph-name')).toHaveText('阿哲二号');

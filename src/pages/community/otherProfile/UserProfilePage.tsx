@@ -6,6 +6,7 @@ import { failureText, getQuery, handleError } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import { useBarColour } from '@/components/hooks/useBarColour';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import PostRow from '@/components/PostRow/PostRow';
@@ -24,6 +25,8 @@ export default function UserProfilePage() {
   const [isLoading, setIsLoading] = useState(true);
   const [viewerId, setViewerId] = useState('');
   const busy = useRef(true);
+  // The first page was asked for with a session: no page after that is a failure to tell.
+  const [tried, setTried] = useState(false);
   const following = useRef(false);
   const live = useLive();
   useBarColour(380);
@@ -44,14 +47,15 @@ export default function UserProfilePage() {
     return { customer_id: user.customer_id, session_id: user.session_id, other_customer_id: otherId };
   }, [dispatch, otherId]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
-  useEffect(() => {
-    bridge.setFullScreen();
-    bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+  /** The profile and the first page; also the retry after a first page that did not arrive. */
+  const firstLoad = () => {
+    busy.current = true;
+    setIsFetching(true);
     session().then(
       async (ids) => {
         if (!live.current) return;
         setViewerId(String(ids.customer_id));
+        setTried(true);
         void dispatch(userProfile.actions.fetchOtherUserProfile(ids));
         await dispatch(userProfile.actions.fetchMusicInfoList(ids)).catch(() => undefined);
         if (!live.current) return;
@@ -68,6 +72,13 @@ export default function UserProfilePage() {
         setIsLoading(false);
       },
     );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
+  useEffect(() => {
+    bridge.setFullScreen();
+    bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+    firstLoad();
     return () => {
       dialog.clear();
       dispatch(userProfile.actions.resetState());
@@ -125,6 +136,7 @@ export default function UserProfilePage() {
   const open = (post: MusicInformation) => bridge.goNextAction(`${host}${postRoute(post)}`);
   const followed = state.profile.is_followed === 1;
   const own = viewerId !== '' && viewerId === otherId;
+  const firstFailed = tried && !isFetching && state.pageindex === 0;
 
   return (
     <div className="op">
@@ -140,7 +152,8 @@ export default function UserProfilePage() {
           </button>
         </div>
       )}
-      {!isFetching && state.list.length === 0 ? <EmptyPage height="50vh" /> : null}
+      {firstFailed ? <LoadFailed onRetry={firstLoad} /> : null}
+      {!isFetching && !firstFailed && state.list.length === 0 ? <EmptyPage height="50vh" /> : null}
       <PagedList
         items={state.list}
         rowKey={(post) => String(post.id)}

@@ -139,4 +139,53 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
     expect(service.sent).toHaveLength(0);
   });
+
+  it.each([
+    ['the service refuses', fail('服务繁忙')],
+    ['the service cannot be reached', 'network-error' as const],
+  ])(
+    'a first page of "我的" that does not arrive (%s) offers a retry that loads it',
+    async (_why, failure) => {
+      const service = stubService({
+        'customer/profile': me,
+        'musicinformation/list': [failure, ok({ data: [post(170)] })],
+      });
+      await open();
+      fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText('帖子170')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.requests('musicinformation/list').map((r) => r.body.pageindex)).toEqual(['0', '0']);
+    },
+  );
+
+  it('an empty first page is the empty picture, not a failure', async () => {
+    stubService({ 'customer/profile': me, 'musicinformation/list': ok({ data: [] }) });
+    await open();
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a profile that does not arrive is told above the lists, and its retry reads it again', async () => {
+    const service = stubService({
+      'customer/profile': [fail('服务繁忙'), me],
+      'musicinformation/list': ok({ data: [post(170)] }),
+    });
+    await open();
+    expect(await screen.findByText('个人信息加载失败，请稍后再试')).toBeInTheDocument();
+    expect(screen.getByText('帖子170')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The retry read the profile only; the loaded tab was not asked again.
+    expect(service.requests('customer/profile')).toHaveLength(2);
+    expect(service.requests('musicinformation/list')).toHaveLength(1);
+  });
+
+  it('logged out: no failure block, no overlay, the lists stay empty', async () => {
+    const service = stubService({});
+    await open(null);
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.sent).toEqual([]);
+  });
 });

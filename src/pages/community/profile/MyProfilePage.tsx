@@ -9,6 +9,7 @@ import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useBarColour } from '@/components/hooks/useBarColour';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import PostRow, { stopRowTap } from '@/components/PostRow/PostRow';
@@ -33,6 +34,9 @@ export default function MyProfilePage() {
   const [customerId, setCustomerId] = useState<string | number>(0);
   const [editing, setEditing] = useState(false);
   const busy = useRef(new Set<number>());
+  // Tabs whose load ran with a session: an empty first page after that is a failure to tell.
+  const [tried, setTried] = useState<readonly number[]>([]);
+  const [profileFailed, setProfileFailed] = useState(false);
   const acting = useRef(new Set<string>());
   const live = useLive();
   useBarColour(380);
@@ -54,6 +58,14 @@ export default function MyProfilePage() {
     return { customer_id: user.customer_id, session_id: user.session_id };
   }, [dispatch]);
 
+  const readProfile = useCallback(
+    async (ids: { customer_id: string | number; session_id: string }) => {
+      const arrived = await dispatch(profileModel.actions.fetchCustomerProfile(ids));
+      if (live.current) setProfileFailed(!arrived);
+    },
+    [dispatch, live],
+  );
+
   /** Reads the profile again and loads the tab's next page; one load per tab at a time. */
   const load = useCallback(
     async (index: number, withProfile: boolean) => {
@@ -64,7 +76,8 @@ export default function MyProfilePage() {
         const ids = await session();
         if (!live.current) return;
         setCustomerId(ids.customer_id);
-        if (withProfile) void dispatch(profileModel.actions.fetchCustomerProfile(ids));
+        if (withProfile) void readProfile(ids);
+        setTried((list) => (list.includes(index) ? list : [...list, index]));
         await dispatch(profileModel.actions.loadTab({ ...ids, content_index: index }));
         if (live.current) syncPlayer();
       } catch {
@@ -77,7 +90,7 @@ export default function MyProfilePage() {
         }
       }
     },
-    [dispatch, session, syncPlayer, live],
+    [dispatch, session, syncPlayer, live, readProfile],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
@@ -101,6 +114,16 @@ export default function MyProfilePage() {
   const slot = state.contentList[tab];
   const list = slot?.list ?? [];
   const hasMore = slot?.hasMore ?? true;
+
+  // The tab's first page did not arrive (a failure, not an empty list): a retry in its place.
+  const tabFailed = !isFetching && tried.includes(tab) && (slot?.pageindex ?? 0) === 0;
+  const retry = () => {
+    if (profileFailed)
+      session()
+        .then(readProfile)
+        .catch(() => undefined);
+    if (tabFailed) void load(tab, false);
+  };
 
   const onEndReached = () => {
     if (!busy.current.has(tabRef.current) && hasMore) void load(tabRef.current, false);
@@ -231,8 +254,14 @@ export default function MyProfilePage() {
         onFollows={() => bridge.goNextAction(`${host}#/customer/follow`)}
         onFans={() => bridge.goNextAction(`${host}#/customer/fans`)}
       />
+      {profileFailed && !tabFailed ? (
+        <div className="pf-failed">
+          <LoadFailed text="个人信息加载失败，请稍后再试" onRetry={retry} />
+        </div>
+      ) : null}
       <TabsRow tabs={[...PROFILE_TABS]} activeTab={tab} onTabClick={(_t, index) => chooseTab(index)} />
-      {!isFetching && list.length === 0 ? <EmptyPage height="40vh" /> : null}
+      {tabFailed ? <LoadFailed onRetry={retry} /> : null}
+      {!isFetching && !tabFailed && list.length === 0 ? <EmptyPage height="40vh" /> : null}
       <PagedList
         key={tab}
         items={list}
@@ -260,7 +289,7 @@ export default function MyProfilePage() {
           }}
           onSaved={() => {
             session()
-              .then((ids) => dispatch(profileModel.actions.fetchCustomerProfile(ids)))
+              .then(readProfile)
               .catch(() => undefined);
           }}
         />

@@ -62,10 +62,12 @@ export default defineModel({
     }),
   },
   effects: {
+    /** Gives whether the profile arrived, so the page can offer a retry. */
     async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }) {
       const answer = await call(api.fetchCustomerProfile, payload);
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) return false;
       await put({ type: 'changeState', payload: { profile: toUserProfile(withoutCodeAndMessage(answer)) } });
+      return true;
     },
 
     async eidtProfile({ payload }: { payload: SessionPayload }, { call, own }) {
