@@ -231,6 +231,34 @@ test.describe('people pages inside the simulated shell', () => {
     expect(titles).toEqual(all.map((p) => p.title));
   });
 
+  test('the "收藏" tab lists the collected posts as stored, a single song with its song box', {
+    tag: '@app',
+  }, async ({ openNewPage, harness }) => {
+    const stored = rowsOf(
+      await api(harness.serviceUrl, 'musicinformation/collect_list', 21, { pageindex: 0, pagesize: 100 }),
+    );
+    const page = await openNewPage('#/customer/profile');
+    await expect(page.locator('.qv-post-row')).toHaveCount(10, { timeout: 8000 });
+    await page.getByRole('tab', { name: '收藏' }).tap();
+    const rows = page.locator('.qv-post-row');
+    await expect(rows).toHaveCount(stored.length, { timeout: 8000 });
+    expect(await page.locator('.qv-post-title').allTextContents()).toEqual(stored.map((p) => p.title));
+    const song = stored.find((p) => Number(p.information_type) === 0);
+    const songList = stored.find((p) => Number(p.information_type) === 3);
+    await expect(rows.filter({ hasText: String(song?.title) }).locator('.qv-post-song')).toHaveCount(1);
+    await screenshot(page, 'people-profile-collects');
+    // A song-list post opens its own page with its album fields.
+    await rows
+      .filter({ hasText: String(songList?.title) })
+      .locator('.qv-post-title')
+      .tap();
+    await expect(page).toHaveURL(
+      new RegExp(
+        `#/quavin/music_list\\?id=${songList?.id}&music_id=${songList?.music_id}&music_type=${songList?.music_type}$`,
+      ),
+    );
+  });
+
   test("a single-song row of the own posts plays through the shell and turns over on the player's report", {
     tag: '@app',
   }, async ({ openNewPage }) => {

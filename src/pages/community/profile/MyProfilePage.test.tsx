@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
@@ -187,5 +188,21 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(service.sent).toEqual([]);
+  });
+
+  it.each([
+    ['with a picture', 'https://img.test/a22.png', 'https://img.test/a22.png'],
+    ['without a picture', '', avatarDefault],
+  ])('an author %s shows that picture or the default avatar beside the name', async (_n, image, shown) => {
+    stubService({
+      'customer/profile': me,
+      'musicinformation/list': (body) =>
+        ok({ data: body.is_all_follows === '1' ? [post(300, { create_user_image: image })] : [post(170)] }),
+    });
+    await open();
+    await screen.findByText('帖子170');
+    fireEvent.click(screen.getByRole('tab', { name: '关注' }));
+    await screen.findByText('帖子300');
+    expect(rowOf('帖子300').querySelector('.pf-author-img')?.getAttribute('src')).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
 import commentIcon from '@/assets/icons/comment.svg';
 import likeIcon from '@/assets/icons/like.svg';
 import bridge from '@/common/bridge';
@@ -210,7 +211,13 @@ export default function MyProfilePage() {
     ) : (
       <>
         <span className="pf-author">
-          <FallbackImage src={post.create_user_image} width={18} height={18} className="pf-author-img" />
+          <FallbackImage
+            src={post.create_user_image || avatarDefault}
+            defaultImg={avatarDefault}
+            width={18}
+            height={18}
+            className="pf-author-img"
+          />
           <span>{post.create_user_name}</span>
         </span>
         <span className="qv-post-title">{post.title}</span>
