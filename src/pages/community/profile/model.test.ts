@@ -157,6 +157,31 @@ describe('profile top-level list and hasMore', () => {
   });
 });
 
+describe('profile visits', () => {
+  it.each([
+    [
+      'the profile',
+      (app: ReturnType<typeof setup>['app']) => app.dispatch(profile.actions.fetchCustomerProfile(SESSION)),
+    ],
+    [
+      'a tab page',
+      (app: ReturnType<typeof setup>['app']) =>
+        app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE })),
+    ],
+  ])('%s answered after the visit ended is not shown on the next one', async (_what, load) => {
+    stubService({
+      'customer/profile': ok({ nick_name: '阿哲', fans_count: 14 }),
+      'musicinformation/list': ok({ data: posts(170, 3) }),
+    });
+    const { app, state } = setup();
+    const late = load(app);
+    app.renew();
+    await late;
+    expect(state().profile).toEqual({});
+    expect(state().contentList[MINE].list).toEqual([]);
+  });
+});
+
 describe('profile page loads under their own names', () => {
   it('fetchMusicInfoList loads tab 1 and fetchCollectInformationList tab 0', async () => {
     stubService({

@@ -49,6 +49,8 @@ const inFlight = new WeakMap<TabSlot, Promise<MusicInformation[]>>();
 export default defineModel({
   namespace: 'profile',
   state: initial(),
+  // Every visit starts empty; an answer of an earlier visit (another user's, after a new login) puts nothing.
+  fresh: true,
   reducers: {
     changeState: mergeReducer,
     resetState: (current: ProfileState) => ({
