@@ -78,9 +78,16 @@ describe('ChatSettingPage', { timeout: 15_000 }, () => {
       other_customer_id: '22',
     });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
+    // A second tap while the switch still shows the old value sends nothing.
+    fireEvent.click(toggle);
     act(() => close?.());
     await waitFor(() => expect(toggle).toHaveAttribute('aria-checked', 'true'));
     expect(service.requests('musicinformation/user_profile')).toHaveLength(2);
+    expect(service.requests('musicinformation/update_jmessage_info')).toHaveLength(1);
+    // Once it has turned over, a tap sends the way back.
+    fireEvent.click(toggle);
+    await waitFor(() => expect(service.requests('musicinformation/update_jmessage_info')).toHaveLength(2));
+    expect(service.requests('musicinformation/update_jmessage_info')[1].body).toMatchObject({ is_add: '0' });
   });
 
   it('blocking asks first; unblocking does not', async () => {

@@ -88,9 +88,15 @@ export default function ChatSettingPage() {
         }),
       );
       if (!live.current) return;
-      // The switch and the row turn over once the profile is read again, after the toast.
-      toast.success(message || '设置成功', 2, () => {
-        if (live.current) fetchProfile().catch(() => undefined);
+      // The switch and the row turn over once the profile is read again, after the toast; until then
+      // a further tap would send the same change again, so the change counts as running.
+      await new Promise<void>((done) => {
+        toast.success(message || '设置成功', 2, () => {
+          if (!live.current) return done();
+          fetchProfile()
+            .catch(() => undefined)
+            .finally(done);
+        });
       });
     });
 
