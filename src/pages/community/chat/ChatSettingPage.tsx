@@ -5,6 +5,7 @@ import { host } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
 import { useLive } from '@/components/hooks/useLive';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -18,6 +19,7 @@ export function reportLink(otherId: string): string {
 export default function ChatSettingPage() {
   const { state, dispatch } = useModel(chatSetting);
   const live = useLive();
+  const confirmOnce = useConfirmOnce();
   const otherId = useRef(getQuery().other_customer_id ?? '').current;
   // One change at a time: a double tap sends once.
   const busy = useRef(false);
@@ -105,7 +107,7 @@ export default function ChatSettingPage() {
       void toggleUpdateBlackList(0, 'blacklist');
       return;
     }
-    dialog.confirm({
+    confirmOnce({
       title: '屏蔽该用户',
       content: '你将不会收到任何对方方来的消息对方不会知道你屏蔽了他。',
       onConfirm: () => {

@@ -5,6 +5,7 @@ import { dialog, toast } from '@/common/feedback';
 import { failureText, getQuery, handleError } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import { useBarColour } from '@/components/hooks/useBarColour';
+import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
 import { useLive } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
@@ -29,6 +30,7 @@ export default function UserProfilePage() {
   const [tried, setTried] = useState(false);
   const following = useRef(false);
   const live = useLive();
+  const confirmOnce = useConfirmOnce();
   useBarColour(380);
 
   const { syncPlayer, playToggle } = usePlayerList(
@@ -122,7 +124,7 @@ export default function UserProfilePage() {
 
   const onFollowButton = () => {
     if (state.profile.is_followed === 1) {
-      dialog.confirm({
+      confirmOnce({
         content: '是否取消关注',
         onConfirm: () => {
           if (live.current) void changeFollow(0);

@@ -86,7 +86,10 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     await open();
     await screen.findByText('帖子170');
     const feedback = await recordFeedback();
+    // A double tap asks once.
     fireEvent.click(within(rowOf('帖子170')).getByRole('button', { name: '删除' }));
+    fireEvent.click(within(rowOf('帖子170')).getByRole('button', { name: '删除' }));
+    expect(feedback.dialogs).toHaveLength(1);
     expect(feedback.dialogs[0]).toMatchObject({
       title: '提示',
       content: '确认删除该条记录',

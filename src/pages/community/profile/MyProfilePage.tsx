@@ -9,6 +9,7 @@ import { getDateDiff, handleError } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useBarColour } from '@/components/hooks/useBarColour';
+import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
 import { useLive } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
@@ -40,6 +41,7 @@ export default function MyProfilePage() {
   const [profileFailed, setProfileFailed] = useState(false);
   const acting = useRef(new Set<string>());
   const live = useLive();
+  const confirmOnce = useConfirmOnce();
   useBarColour(380);
 
   const { syncPlayer, playToggle } = usePlayerList(
@@ -146,7 +148,7 @@ export default function MyProfilePage() {
 
   const askDelete = (post: MusicInformation) => {
     const index = tabRef.current;
-    dialog.confirm({
+    confirmOnce({
       title: '提示',
       content: '确认删除该条记录',
       confirmText: '确认',
