@@ -28,7 +28,7 @@ export default function PeopleList({ page, button, emptyText }: PeopleListProps)
       ) : null}
       {!isFetching && empty && !firstFailed ? (
         <div className="people-empty">
-          <EmptyPage height="60vh" />
+          <EmptyPage height="auto" />
           <p>{emptyText}</p>
         </div>
       ) : null}
