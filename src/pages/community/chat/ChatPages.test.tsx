@@ -205,6 +205,15 @@ describe('ReportPage', { timeout: 15_000 }, () => {
         .filter((c) => c.name === 'showImageSelctView')
         .map((c) => (c.data as { index: number }).index),
     ).toEqual([0, 1, 2]);
+    expect(shell.calls.find((c) => c.name === 'showImageSelctView')?.data).toEqual({
+      index: 0,
+      isAvatar: false,
+      original: true,
+      isCircle: false,
+      heightScale: '1.0',
+      width_px: '300',
+      height_px: '300',
+    });
 
     const submit = screen.getByRole('button', { name: '提交反馈' });
     fireEvent.click(submit);

@@ -119,9 +119,14 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: '确认编辑' }));
     expect(feedback.alerts.map((a) => a.content)).toEqual(['昵称不能为空']);
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    expect(shell.calls.find((c) => c.name === 'showImageSelctView')?.data).toMatchObject({
-      isAvatar: true,
+    expect(shell.calls.find((c) => c.name === 'showImageSelctView')?.data).toEqual({
       index: 0,
+      isAvatar: true,
+      original: false,
+      isCircle: true,
+      heightScale: '1.0',
+      width_px: '200',
+      height_px: '200',
     });
     act(() => void shell.fire('upLoadImageUrl', { index: 0, url: '/static/img/avatar-31.svg' }));
     fireEvent.change(nick, { target: { value: ' 新名字 ' } });
