@@ -231,6 +231,20 @@ test.describe('people pages inside the simulated shell', () => {
     expect(titles).toEqual(all.map((p) => p.title));
   });
 
+  test('a first page of the own posts that failed is offered again and then listed', { tag: '@app' }, async ({
+    openNewPage,
+    service,
+  }) => {
+    await service.injectFault({ path: 'musicinformation/list', status: 500, times: 1 });
+    const page = await openNewPage('#/customer/profile');
+    const retry = page.getByRole('button', { name: '重新加载' });
+    await expect(retry).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await retry.tap();
+    await expect(page.locator('.qv-post-row')).toHaveCount(10, { timeout: 8000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('the "收藏" tab lists the collected posts as stored, a single song with its song box', {
     tag: '@app',
   }, async ({ openNewPage, harness }) => {
