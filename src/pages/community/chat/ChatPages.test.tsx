@@ -148,6 +148,19 @@ describe('ChatSettingPage', { timeout: 15_000 }, () => {
     });
     expect(service.sent).toHaveLength(0);
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['the service refuses', fail('服务繁忙')],
+    ['the service cannot be reached', 'network-error' as const],
+  ])('a card that does not arrive (%s) is offered again, and the retry fills it', async (_why, failure) => {
+    stubService({ 'musicinformation/user_profile': [failure, profile()] });
+    await openSetting();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('林间耳语')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('switch', { name: '消息免打扰' })).not.toBeDisabled();
   });
 
   it('a dialog still open closes when the page leaves', async () => {
