@@ -32,7 +32,10 @@ test.describe('people pages inside the simulated shell', () => {
   test('feedback is stored trimmed', { tag: '@app' }, async ({ openNewPage, harness }) => {
     const page = await openNewPage('#/customer/feedback');
     await page.getByRole('textbox', { name: '反馈内容' }).fill('  希望增加夜间模式  ');
+    const sent = page.waitForRequest((request) => request.url().includes('customer/add_complain'));
     await page.getByRole('button', { name: '提交' }).tap();
+    // Trimmed by the page itself, not only by the service.
+    expect(new URLSearchParams((await sent).postData() ?? '').get('content')).toBe('希望增加夜间模式');
     await expect.poll(async () => (await complaints(harness.serviceUrl)).length, { timeout: 8000 }).toBe(1);
     expect((await complaints(harness.serviceUrl)).at(-1)).toMatchObject({
       complain_type: 10,
@@ -57,21 +60,113 @@ test.describe('people pages inside the simulated shell', () => {
     await screenshot(page, 'people-follow-app');
   });
 
-  test('a report with two pictures is stored with both', { tag: '@app' }, async ({
-    openNewPage,
-    harness,
-  }) => {
+  test('unfollowing on the first page and then paging lists every other followed user once', {
+    tag: '@app',
+  }, async ({ openNewPage, harness }) => {
+    const asked: number[] = [];
+    // A short screen: the first page fills it, so the second page waits for the scroll.
+    const page = await openNewPage('#/customer/follow', {
+      shell: { user: 22 },
+      before: async (p) => {
+        await p.setViewportSize({ width: 390, height: 420 });
+        p.on('request', (request) => {
+          if (request.url().includes('customer/follow_list'))
+            asked.push(Number(new URLSearchParams(request.postData() ?? '').get('pageindex')));
+        });
+      },
+    });
+    const rows = page.locator('.people-row');
+    await expect(rows).toHaveCount(10, { timeout: 8000 });
+    expect(asked).toEqual([0]);
+    const gone = (await rows.nth(2).locator('.people-name').textContent()) ?? '';
+    await rows.nth(2).locator('.people-button').tap();
+    await expect(page.getByText('成功取消关注')).toBeVisible({ timeout: 8000 });
+    await expect(rows).toHaveCount(9);
+
+    await expect(async () => {
+      await page.mouse.wheel(0, 5000);
+      await expect(page.getByText('数据已加载完毕')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15000 });
+    const stored = rowsOf(
+      await api(harness.serviceUrl, 'customer/follow_list', 22, { pageindex: 0, pagesize: 100 }),
+    ).map((u) => String(u.nick_name));
+    expect(stored).toHaveLength(11);
+    expect(stored).not.toContain(gone);
+    expect(await page.locator('.people-name').allTextContents()).toEqual(stored);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  test('fan avatars load once their rows come near the view, the far ones after scrolling', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const fetched: string[] = [];
+    const page = await openNewPage('#/customer/fans', {
+      before: async (p) => {
+        await p.setViewportSize({ width: 390, height: 300 });
+        p.on('request', (request) => {
+          const name = /avatar-\d+\.svg/.exec(request.url());
+          if (name) fetched.push(name[0]);
+        });
+      },
+    });
+    const rows = page.locator('.people-row');
+    await expect(rows.first()).toBeVisible({ timeout: 8000 });
+    const loaded = (row: number) => rows.nth(row).locator('img:not([data-placeholder])');
+    await expect(loaded(0)).toHaveCount(1, { timeout: 8000 });
+    // Far below the short screen: still the default avatar.
+    await expect(rows).toHaveCount(10);
+    await expect(loaded(9)).toHaveCount(0);
+    await expect(rows.nth(9).locator('img[data-placeholder]')).toHaveCount(1);
+    await rows.nth(9).scrollIntoViewIfNeeded();
+    await expect(loaded(9)).toHaveCount(1, { timeout: 8000 });
+    // Each avatar fetched once.
+    expect(fetched.length).toBe(new Set(fetched).size);
+  });
+
+  test('two pictures whose picker answers come back in reverse order are stored slot by slot', {
+    tag: '@app',
+  }, async ({ openNewPage, harness }) => {
     const page = await openNewPage('#/chat/report?other_customer_id=31');
+    // The picker holds every request; the test answers them itself.
+    await page.evaluate(() => {
+      const held: unknown[] = [];
+      Object.assign(window, { __held: held });
+      window.__shell?.answer('showImageSelctView', (data) => {
+        held.push(data);
+        return undefined;
+      });
+    });
+    const held = () => page.evaluate(() => (window as unknown as { __held: { index: number }[] }).__held);
     await page.getByRole('button', { name: '垃圾信息' }).tap();
-    for (let i = 0; i < 2; i++) {
-      await page.getByRole('button', { name: '添加图片' }).tap();
-      await expect(page.getByRole('img', { name: /图片证据/ })).toHaveCount(i + 1, { timeout: 8000 });
-    }
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    // The user comes back from the picker without a picture yet: the overlay ends, a second slot is asked for.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    await expect.poll(async () => (await held()).map((d) => d.index)).toEqual([0, 1]);
+
+    await page.evaluate(() =>
+      window.__shell?.fire('upLoadImageUrl', { index: 1, url: '/static/img/upload-2.svg' }),
+    );
+    await expect(page.getByRole('img', { name: /图片证据/ })).toHaveCount(1);
+    await page.evaluate(() =>
+      window.__shell?.fire('upLoadImageUrl', { index: 0, url: '/static/img/upload-1.svg' }),
+    );
+    await expect(page.getByRole('img', { name: /图片证据/ })).toHaveCount(2);
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+
     await page.getByRole('button', { name: '提交反馈' }).tap();
     await expect.poll(async () => (await complaints(harness.serviceUrl)).length, { timeout: 8000 }).toBe(1);
     const [stored] = await complaints(harness.serviceUrl);
-    expect(stored).toMatchObject({ complain_type: 2, content: '垃圾信息', other_customer_id: 31 });
-    expect(stored.image_list).toHaveLength(2);
+    expect(stored).toMatchObject({
+      complain_type: 2,
+      content: '垃圾信息',
+      other_customer_id: 31,
+      customer_id: 21,
+      image_list: ['/static/img/upload-1.svg', '/static/img/upload-2.svg'],
+    });
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
   for (const route of [
@@ -134,6 +229,48 @@ test.describe('people pages inside the simulated shell', () => {
     await expect(rows).toHaveCount(all.length);
     const titles = await page.locator('.qv-post-title').allTextContents();
     expect(titles).toEqual(all.map((p) => p.title));
+  });
+
+  test('a first page of the own posts that failed is offered again and then listed', { tag: '@app' }, async ({
+    openNewPage,
+    service,
+  }) => {
+    await service.injectFault({ path: 'musicinformation/list', status: 500, times: 1 });
+    const page = await openNewPage('#/customer/profile');
+    const retry = page.getByRole('button', { name: '重新加载' });
+    await expect(retry).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await retry.tap();
+    await expect(page.locator('.qv-post-row')).toHaveCount(10, { timeout: 8000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('the "收藏" tab lists the collected posts as stored, a single song with its song box', {
+    tag: '@app',
+  }, async ({ openNewPage, harness }) => {
+    const stored = rowsOf(
+      await api(harness.serviceUrl, 'musicinformation/collect_list', 21, { pageindex: 0, pagesize: 100 }),
+    );
+    const page = await openNewPage('#/customer/profile');
+    await expect(page.locator('.qv-post-row')).toHaveCount(10, { timeout: 8000 });
+    await page.getByRole('tab', { name: '收藏' }).tap();
+    const rows = page.locator('.qv-post-row');
+    await expect(rows).toHaveCount(stored.length, { timeout: 8000 });
+    expect(await page.locator('.qv-post-title').allTextContents()).toEqual(stored.map((p) => p.title));
+    const song = stored.find((p) => Number(p.information_type) === 0);
+    const songList = stored.find((p) => Number(p.information_type) === 3);
+    await expect(rows.filter({ hasText: String(song?.title) }).locator('.qv-post-song')).toHaveCount(1);
+    await screenshot(page, 'people-profile-collects');
+    // A song-list post opens its own page with its album fields.
+    await rows
+      .filter({ hasText: String(songList?.title) })
+      .locator('.qv-post-title')
+      .tap();
+    await expect(page).toHaveURL(
+      new RegExp(
+        `#/quavin/music_list\\?id=${songList?.id}&music_id=${songList?.music_id}&music_type=${songList?.music_type}$`,
+      ),
+    );
   });
 
   test("a single-song row of the own posts plays through the shell and turns over on the player's report", {
@@ -199,6 +336,7 @@ test.describe('people pages inside the simulated shell', () => {
     await expect(dialogBox).toBeVisible();
     await dialogBox.getByRole('textbox', { name: '昵称' }).fill('阿哲二号');
     await dialogBox.getByRole('textbox', { name: '个人签名' }).fill('只听无损');
+    await screenshot(page, 'people-profile-edit-dialog');
     await dialogBox.getByRole('button', { name: '确认编辑' }).tap();
     await expect(dialogBox).toHaveCount(0, { timeout: 8000 });
     await expect(page.locator('.qv-ph-name')).toHaveText('阿哲二号');

@@ -225,23 +225,29 @@ describe('changes that stay', () => {
     expect(body.code).toBe('100002');
   });
 
-  it('a collect shows in is_collected and the collect list until it is taken back', async () => {
+  it('a collect shows in is_collected and first in the collect list until it is taken back', async () => {
     const check = async () =>
       (await api.post('/musicinformation/is_collected', { ...SESSION_21, id: 102 })).body;
+    const collectedIds = async () =>
+      (
+        (await api.post('/musicinformation/collect_list', { ...SESSION_21, pageindex: 0, pagesize: 100 }))
+          .body.data as Post[]
+      ).map((p) => p.id);
+    const seeded = await collectedIds();
+    expect(seeded).not.toContain(102);
     expect((await check()).is_collected).toBe(0);
     expect((await api.post('/musicinformation/collect', { ...SESSION_21, id: 102 })).body.message).toBe(
       '收藏成功',
     );
     expect((await check()).is_collected).toBe(1);
-    const collected = (await api.post('/musicinformation/collect_list', { ...SESSION_21 })).body
-      .data as Post[];
-    expect(collected.map((p) => p.id)).toEqual([102]);
+    expect(await collectedIds()).toEqual([102, ...seeded]);
     const otherUser = (await api.post('/musicinformation/is_collected', { ...SESSION_22, id: 102 })).body;
     expect(otherUser.is_collected).toBe(0);
     expect((await api.post('/musicinformation/uncollect', { ...SESSION_21, id: 102 })).body.message).toBe(
       '已取消收藏',
     );
     expect((await check()).is_collected).toBe(0);
+    expect(await collectedIds()).toEqual(seeded);
   });
 });
 
@@ -328,5 +334,40 @@ describe('catalogue, goods and banners', () => {
     }[];
     expect(activity.length).toBeGreaterThanOrEqual(3);
     expect(activity.every((b) => b.banner_type === 0)).toBe(true);
+  });
+});
+
+describe('people seed', () => {
+  const session = (id: number) => ({ customer_id: id, session_id: `dev-session-${id}` });
+  const rows = async (path: string, values: Record<string, string | number>) =>
+    (await api.post(path, { ...values, pageindex: 0, pagesize: 100 })).body.data as Post[];
+
+  it.each([
+    ['fans of 21', 21, 1, 14],
+    ['users 22 follows', 22, 0, 12],
+    ['fans of 26', 26, 1, 10],
+  ])('%s fill the lists they are there for', async (_what, id, is_fans, count) => {
+    expect(await rows('customer/follow_list', { ...session(id), is_fans })).toHaveLength(count);
+  });
+
+  it("21's collects are other users' posts, newest first, with a single song and a song list among them", async () => {
+    const collected = await rows('musicinformation/collect_list', SESSION_21);
+    expect(collected.map((p) => p.id)).toEqual([182, 183, 132, 128, 113, 133]);
+    expect(collected.every((p) => p.create_user_id !== 21)).toBe(true);
+    expect(collected.find((p) => p.id === 182)).toMatchObject({ information_type: 0, music_id: '3001' });
+    expect(collected.find((p) => p.id === 183)).toMatchObject({ information_type: 3, music_type: 2 });
+    expect(await rows('musicinformation/collect_list', SESSION_22)).toEqual([]);
+  });
+
+  it.each([
+    [22, { is_disturbed: 1, is_blacklisted: 0 }],
+    [23, { is_disturbed: 0, is_blacklisted: 1 }],
+    [31, { is_disturbed: 0, is_blacklisted: 0 }],
+  ])('21 sees the chat settings for %i as seeded', async (other, setting) => {
+    const { body } = await api.post('musicinformation/user_profile', {
+      ...SESSION_21,
+      other_customer_id: other,
+    });
+    expect(body).toMatchObject(setting);
   });
 });

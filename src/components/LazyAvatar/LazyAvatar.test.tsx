@@ -64,6 +64,24 @@ describe('LazyAvatar', () => {
     expect(observers[0].disconnected).toBe(true);
   });
 
+  it.each([
+    [48, 100],
+    [100, 100],
+    [120, 120],
+  ])('a %i px avatar is watched through a placeholder %i px high, and keeps its own size', (size, height) => {
+    const { container } = render(<LazyAvatar src="/a.svg" size={size} />);
+    const [watched] = observers[0].elements as HTMLElement[];
+    expect(watched.dataset.testid).toBe('lazy-avatar-placeholder');
+    expect(watched.style.height).toBe(`${height}px`);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual([`${size}px`, `${size}px`]);
+    // Once the avatar loads the placeholder has done its work.
+    observers[0].show(true);
+    wait(50);
+    expect(container.querySelector('[data-testid="lazy-avatar-placeholder"]')).toBeNull();
+    expect(picture(container)).toBe('/a.svg');
+  });
+
   it('does not load a row that left the area again before scrolling paused', () => {
     const { container } = render(<LazyAvatar src="/a.svg" />);
     observers[0].show(true);

@@ -42,6 +42,7 @@ export default function ProfileHeader({
   onFollows,
   onFans,
 }: ProfileHeaderProps) {
+  const known = customerId !== 0 && String(customerId) !== '' && String(customerId) !== '0';
   const who = (
     <>
       <span className="qv-ph-avatar">
@@ -55,9 +56,12 @@ export default function ProfileHeader({
           alt="头像"
           priority
         />
-        <LevelBadge user_level={profile.user_level} className="qv-ph-level" />
+        {profile.user_level === undefined ? null : (
+          <LevelBadge user_level={profile.user_level} className="qv-ph-level" />
+        )}
       </span>
-      <span className="qv-ph-no">{`${settings.userNoPrefix} ${customerId}`}</span>
+      {/* Until the user is known the line keeps its height without a made-up number. */}
+      <span className="qv-ph-no">{known ? `${settings.userNoPrefix} ${customerId}` : '\u00a0'}</span>
       <span className="qv-ph-name">{profile.nick_name ?? ''}</span>
     </>
   );

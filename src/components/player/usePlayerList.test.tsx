@@ -34,4 +34,23 @@ describe('usePlayerList', () => {
     expect(reports).not.toHaveBeenCalled();
     expect(loading).toHaveBeenCalledTimes(4);
   });
+
+  it('stopLoading ends the start indicator with its give-up timer, and does nothing once the page left', async () => {
+    installShell('ios');
+    const { usePlayerList } = await import('./usePlayerList');
+    const loading = vi.fn();
+    vi.useFakeTimers();
+    const { result, unmount } = renderHook(() => usePlayerList(vi.fn(), loading));
+    act(() => result.current.playToggle('3001', 'NORMAL'));
+    act(() => result.current.stopLoading());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    // The give-up timer was cleared with it: no second "off".
+    expect(loading.mock.calls).toEqual([[true], [false]]);
+    unmount();
+    loading.mockClear();
+    result.current.stopLoading();
+    expect(loading).not.toHaveBeenCalled();
+  });
 });

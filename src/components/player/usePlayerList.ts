@@ -24,19 +24,24 @@ export function usePlayerList(onReport: (report: PlayerReport) => void, setLoadi
   const loading = useRef(setLoading);
   loading.current = setLoading;
 
+  /** Ends the indicator (and its give-up timer), unless the page has left. */
+  const stopLoading = useCallback(() => {
+    clearTimeout(timer.current);
+    if (live.current) loading.current(false);
+  }, []);
+
   useEffect(() => {
     live.current = true;
     bridge.registerHandler('uploadPlayerStateData', (data) => {
       if (!live.current) return;
-      clearTimeout(timer.current);
-      loading.current(false);
+      stopLoading();
       report.current(data);
     });
     return () => {
       live.current = false;
       clearTimeout(timer.current);
     };
-  }, []);
+  }, [stopLoading]);
 
   /** Asks the player for its state and applies it. */
   const syncPlayer = useCallback(() => {
@@ -64,5 +69,5 @@ export function usePlayerList(onReport: (report: PlayerReport) => void, setLoadi
     bridge.playMusicAction({ song_id: songId, action });
   }, []);
 
-  return { syncPlayer, playToggle };
+  return { syncPlayer, playToggle, stopLoading };
 }

@@ -78,9 +78,16 @@ describe('ChatSettingPage', { timeout: 15_000 }, () => {
       other_customer_id: '22',
     });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
+    // A second tap while the switch still shows the old value sends nothing.
+    fireEvent.click(toggle);
     act(() => close?.());
     await waitFor(() => expect(toggle).toHaveAttribute('aria-checked', 'true'));
     expect(service.requests('musicinformation/user_profile')).toHaveLength(2);
+    expect(service.requests('musicinformation/update_jmessage_info')).toHaveLength(1);
+    // Once it has turned over, a tap sends the way back.
+    fireEvent.click(toggle);
+    await waitFor(() => expect(service.requests('musicinformation/update_jmessage_info')).toHaveLength(2));
+    expect(service.requests('musicinformation/update_jmessage_info')[1].body).toMatchObject({ is_add: '0' });
   });
 
   it('blocking asks first; unblocking does not', async () => {
@@ -141,6 +148,19 @@ describe('ChatSettingPage', { timeout: 15_000 }, () => {
     });
     expect(service.sent).toHaveLength(0);
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['the service refuses', fail('服务繁忙')],
+    ['the service cannot be reached', 'network-error' as const],
+  ])('a card that does not arrive (%s) is offered again, and the retry fills it', async (_why, failure) => {
+    stubService({ 'musicinformation/user_profile': [failure, profile()] });
+    await openSetting();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('林间耳语')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('switch', { name: '消息免打扰' })).not.toBeDisabled();
   });
 
   it('a dialog still open closes when the page leaves', async () => {
@@ -198,6 +218,15 @@ describe('ReportPage', { timeout: 15_000 }, () => {
         .filter((c) => c.name === 'showImageSelctView')
         .map((c) => (c.data as { index: number }).index),
     ).toEqual([0, 1, 2]);
+    expect(shell.calls.find((c) => c.name === 'showImageSelctView')?.data).toEqual({
+      index: 0,
+      isAvatar: false,
+      original: true,
+      isCircle: false,
+      heightScale: '1.0',
+      width_px: '300',
+      height_px: '300',
+    });
 
     const submit = screen.getByRole('button', { name: '提交反馈' });
     fireEvent.click(submit);

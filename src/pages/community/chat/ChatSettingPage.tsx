@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import chatSetting, { type ChatSettingKind } from './settingModel';
@@ -18,9 +20,12 @@ export function reportLink(otherId: string): string {
 export default function ChatSettingPage() {
   const { state, dispatch } = useModel(chatSetting);
   const live = useLive();
+  const confirmOnce = useConfirmOnce();
   const otherId = useRef(getQuery().other_customer_id ?? '').current;
   // One change at a time: a double tap sends once.
   const busy = useRef(false);
+  const [tried, setTried] = useState(false);
+  const [reading, setReading] = useState(false);
   const { profile } = state;
 
   const loginOpener = useRef({
@@ -40,12 +45,25 @@ export default function ChatSettingPage() {
     );
   }, [dispatch, otherId]);
 
+  /** Reads the card; a read that ran with a session but brought no profile is offered again. */
+  const readCard = useCallback(() => {
+    setReading(true);
+    fetchProfile()
+      .then(() => {
+        if (live.current) setTried(true);
+      })
+      // No session: the card stays empty, with no message.
+      .catch(() => undefined)
+      .finally(() => {
+        if (live.current) setReading(false);
+      });
+  }, [fetchProfile, live]);
+
   useEffect(() => {
     bridge.setNaviTitle('用户设置');
-    // No session or no answer: the card stays empty, with no message.
-    if (otherId !== '') fetchProfile().catch(() => undefined);
+    if (otherId !== '') readCard();
     return () => dialog.clear();
-  }, [fetchProfile, otherId]);
+  }, [readCard, otherId]);
 
   const once = async (run: () => Promise<void>) => {
     if (busy.current) return;
@@ -88,9 +106,15 @@ export default function ChatSettingPage() {
         }),
       );
       if (!live.current) return;
-      // The switch and the row turn over once the profile is read again, after the toast.
-      toast.success(message || '设置成功', 2, () => {
-        if (live.current) fetchProfile().catch(() => undefined);
+      // The switch and the row turn over once the profile is read again, after the toast; until then
+      // a further tap would send the same change again, so the change counts as running.
+      await new Promise<void>((done) => {
+        toast.success(message || '设置成功', 2, () => {
+          if (!live.current) return done();
+          fetchProfile()
+            .catch(() => undefined)
+            .finally(done);
+        });
       });
     });
 
@@ -99,7 +123,7 @@ export default function ChatSettingPage() {
       void toggleUpdateBlackList(0, 'blacklist');
       return;
     }
-    dialog.confirm({
+    confirmOnce({
       title: '屏蔽该用户',
       content: '你将不会收到任何对方方来的消息对方不会知道你屏蔽了他。',
       onConfirm: () => {
@@ -111,6 +135,7 @@ export default function ChatSettingPage() {
   const followed = profile.is_followed === 1;
   const disturbed = profile.is_disturbed === 1;
   const hasProfile = profile.nick_name !== undefined;
+  const cardFailed = tried && !reading && !hasProfile;
 
   return (
     <div className="chat">
@@ -138,6 +163,11 @@ export default function ChatSettingPage() {
               {followed ? '取消关注' : '关注'}
             </button>
           </>
+        ) : null}
+        {cardFailed ? (
+          <div className="chat-failed">
+            <LoadFailed text="用户信息加载失败，请稍后再试" onRetry={readCard} />
+          </div>
         ) : null}
       </div>
       <div className="chat-rows">

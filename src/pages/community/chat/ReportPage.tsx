@@ -53,11 +53,11 @@ export default function ReportPage() {
     if (!live.current) return;
     bridge.showImageSelctView({
       index,
-      original: 1,
-      isCircle: 0,
-      heightScale: 1.0,
-      width_px: 300,
-      height_px: 300,
+      original: true,
+      isCircle: false,
+      heightScale: '1.0',
+      width_px: '300',
+      height_px: '300',
     });
     setPicking(true);
   };

@@ -41,6 +41,7 @@ export default function FansPage() {
   return (
     <PeopleList
       page={page}
+      emptyText="暂无粉丝"
       button={(row) => (
         <button
           type="button"

@@ -39,6 +39,7 @@ export default function FollowPage() {
   return (
     <PeopleList
       page={page}
+      emptyText="暂无关注"
       button={(row) => (
         <button type="button" className="people-button" onClick={() => void doCancelFocus(row.user_id)}>
           取消关注

@@ -158,3 +158,17 @@ describe('FansPage', { timeout: 15_000 }, () => {
     expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();
   });
 });
+
+describe('an empty people list', { timeout: 15_000 }, () => {
+  it.each([
+    ['follow', '暂无关注', { data: [] }],
+    ['fans', '暂无粉丝', { data: [] }],
+    ['follow', '暂无关注', { data: null }],
+  ] as const)('on %s says %s under the picture (answer %j)', async (which, text, answer) => {
+    stubService({ 'customer/follow_list': ok(answer) });
+    await open(which);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByTestId('empty-page')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -12,9 +12,11 @@ import './follow.css';
 export interface PeopleListProps {
   page: ReturnType<typeof usePeopleList>;
   button: (row: PersonRow) => ReactNode;
+  /** Under the empty picture, so an empty list still says what it is. */
+  emptyText: string;
 }
 
-export default function PeopleList({ page, button }: PeopleListProps) {
+export default function PeopleList({ page, button, emptyText }: PeopleListProps) {
   const { state, isFetching, isLoading, noSession, load, onEndReached } = page;
   const empty = state.list.length === 0;
   // No first page arrived (no session, or the service failed): a retry rather than an empty picture.
@@ -24,7 +26,12 @@ export default function PeopleList({ page, button }: PeopleListProps) {
       {firstFailed ? (
         <LoadFailed text={noSession ? '请先登录后查看' : undefined} onRetry={() => void load()} />
       ) : null}
-      {!isFetching && empty && !firstFailed ? <EmptyPage height="70vh" /> : null}
+      {!isFetching && empty && !firstFailed ? (
+        <div className="people-empty">
+          <EmptyPage height="auto" />
+          <p>{emptyText}</p>
+        </div>
+      ) : null}
       <PagedList
         items={state.list}
         rowKey={(row) => String(row.user_id)}

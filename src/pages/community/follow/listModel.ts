@@ -59,6 +59,8 @@ export function peopleModel<N extends string>(namespace: N, isFans: boolean) {
   return defineModel({
     namespace,
     state,
+    // Every visit starts empty; a page answered after the visit ended puts nothing.
+    fresh: true,
     reducers: standardReducers,
     effects: {
       /**

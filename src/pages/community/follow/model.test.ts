@@ -145,3 +145,20 @@ describe('fans/setFollowed', () => {
     expect(state().list.map((u) => u.is_followed)).toEqual([0, 1, 0]);
   });
 });
+
+describe('people list visits', () => {
+  it.each([
+    ['follow', () => follow.actions.fetchFollowList(SESSION)],
+    ['fans', () => fans.actions.fetchFollowList(SESSION)],
+  ] as const)(
+    'a %s page answered after the visit ended is not shown on the next one',
+    async (which, load) => {
+      stubService({ 'customer/follow_list': ok({ data: users(31, 10) }) });
+      const lists = setup();
+      const late = lists.app.dispatch(load());
+      lists.app.renew();
+      await late;
+      expect(lists[which]()).toMatchObject({ list: [], pageindex: 0, hasMore: true });
+    },
+  );
+});

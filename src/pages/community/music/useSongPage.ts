@@ -1,17 +1,13 @@
-// What both song post pages share: the shell frame, the player's reports,
-// the play toggle with its loading indicator, the body paragraphs and the share.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// What both song post pages share: the shell frame, the player (through the shared player hook),
+// the body paragraphs and the share.
+import { useCallback, useEffect, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host_online } from '@/common/config';
-import { isApp } from '@/common/env';
-import { toast } from '@/common/feedback';
 import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/postText';
-import { playActionFor } from '@/components/player/playState';
-import type { MusicInformation, PlayState } from '@/services/records';
+import { type PlayerReport, usePlayerList } from '@/components/player/usePlayerList';
+import type { MusicInformation } from '@/services/records';
 
-export const NOT_IN_APP = '请先下载QUAVIN APP～';
-/** The indicator of a starting song gives up when the player never reports. */
-const START_TIMEOUT = 10000;
+export { NOT_IN_APP } from '@/components/player/usePlayerList';
 
 export function songParagraphs(detail: Partial<MusicInformation>): string[] {
   return [
@@ -27,53 +23,16 @@ export function songShareDescription(detail: Partial<MusicInformation>): string 
   );
 }
 
-export function useSongPage(onReport: (report: { song_id?: unknown; state?: unknown }) => void) {
+export function useSongPage(onReport: (report: PlayerReport) => void) {
   const [isLoading, setIsLoading] = useState(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const live = useRef(true);
-  const report = useRef(onReport);
-  report.current = onReport;
-
-  const stopLoading = useCallback(() => {
-    clearTimeout(timer.current);
-    if (live.current) setIsLoading(false);
-  }, []);
 
   useEffect(() => {
-    live.current = true;
     bridge.setFullScreen();
     bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
-    bridge.registerHandler('uploadPlayerStateData', (data) => {
-      if (!live.current) return;
-      stopLoading();
-      report.current(data);
-    });
-    return () => {
-      live.current = false;
-      clearTimeout(timer.current);
-    };
-  }, [stopLoading]);
-
-  /** Asks the player for its state and applies it. */
-  const syncPlayer = useCallback(() => {
-    bridge.getPlayerStateData().then((state) => {
-      if (live.current) report.current(state);
-    });
   }, []);
 
-  const playToggle = useCallback((songId: string, state: PlayState) => {
-    if (!isApp) {
-      toast.info(NOT_IN_APP, 2);
-      return;
-    }
-    const action = playActionFor(state);
-    if (action === 'PLAY') {
-      setIsLoading(true);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => live.current && setIsLoading(false), START_TIMEOUT);
-    }
-    bridge.playMusicAction({ song_id: songId, action });
-  }, []);
+  // The reports, the play toggle and the start indicator's give-up live in the shared player hook.
+  const { stopLoading, syncPlayer, playToggle } = usePlayerList(onReport, setIsLoading);
 
   const share = useCallback((detail: Partial<MusicInformation>, route: string) => {
     bridge.share2friends({

@@ -188,4 +188,26 @@ describe('UserProfilePage', { timeout: 15_000 }, () => {
     expect(colours()).toEqual(['#ffffff', '#000000', '#ffffff']);
     Object.defineProperty(window, 'scrollY', { configurable: true, value: 0 });
   });
+
+  it.each([
+    ['the service refuses', fail('服务繁忙')],
+    ['the service cannot be reached', 'network-error' as const],
+  ])('a first page that does not arrive (%s) offers a retry that loads it', async (_why, failure) => {
+    const service = stubService({
+      'musicinformation/user_profile': profile(),
+      'musicinformation/list': [failure, ok({ data: [post(170)] })],
+    });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('帖子170')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.requests('musicinformation/list').map((r) => r.body.pageindex)).toEqual(['0', '0']);
+  });
+
+  it('an empty first page is the empty picture, not a failure', async () => {
+    stubService({ 'musicinformation/user_profile': profile(), 'musicinformation/list': ok({ data: [] }) });
+    await open();
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

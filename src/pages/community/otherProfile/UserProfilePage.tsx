@@ -5,7 +5,9 @@ import { dialog, toast } from '@/common/feedback';
 import { failureText, getQuery, handleError } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import { useBarColour } from '@/components/hooks/useBarColour';
+import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import PostRow from '@/components/PostRow/PostRow';
@@ -24,8 +26,11 @@ export default function UserProfilePage() {
   const [isLoading, setIsLoading] = useState(true);
   const [viewerId, setViewerId] = useState('');
   const busy = useRef(true);
+  // The first page was asked for with a session: no page after that is a failure to tell.
+  const [tried, setTried] = useState(false);
   const following = useRef(false);
   const live = useLive();
+  const confirmOnce = useConfirmOnce();
   useBarColour(380);
 
   const { syncPlayer, playToggle } = usePlayerList(
@@ -44,14 +49,15 @@ export default function UserProfilePage() {
     return { customer_id: user.customer_id, session_id: user.session_id, other_customer_id: otherId };
   }, [dispatch, otherId]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
-  useEffect(() => {
-    bridge.setFullScreen();
-    bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+  /** The profile and the first page; also the retry after a first page that did not arrive. */
+  const firstLoad = () => {
+    busy.current = true;
+    setIsFetching(true);
     session().then(
       async (ids) => {
         if (!live.current) return;
         setViewerId(String(ids.customer_id));
+        setTried(true);
         void dispatch(userProfile.actions.fetchOtherUserProfile(ids));
         await dispatch(userProfile.actions.fetchMusicInfoList(ids)).catch(() => undefined);
         if (!live.current) return;
@@ -68,6 +74,13 @@ export default function UserProfilePage() {
         setIsLoading(false);
       },
     );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
+  useEffect(() => {
+    bridge.setFullScreen();
+    bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+    firstLoad();
     return () => {
       dialog.clear();
       dispatch(userProfile.actions.resetState());
@@ -111,7 +124,7 @@ export default function UserProfilePage() {
 
   const onFollowButton = () => {
     if (state.profile.is_followed === 1) {
-      dialog.confirm({
+      confirmOnce({
         content: '是否取消关注',
         onConfirm: () => {
           if (live.current) void changeFollow(0);
@@ -125,6 +138,7 @@ export default function UserProfilePage() {
   const open = (post: MusicInformation) => bridge.goNextAction(`${host}${postRoute(post)}`);
   const followed = state.profile.is_followed === 1;
   const own = viewerId !== '' && viewerId === otherId;
+  const firstFailed = tried && !isFetching && state.pageindex === 0;
 
   return (
     <div className="op">
@@ -140,7 +154,8 @@ export default function UserProfilePage() {
           </button>
         </div>
       )}
-      {!isFetching && state.list.length === 0 ? <EmptyPage height="50vh" /> : null}
+      {firstFailed ? <LoadFailed onRetry={firstLoad} /> : null}
+      {!isFetching && !firstFailed && state.list.length === 0 ? <EmptyPage height="50vh" /> : null}
       <PagedList
         items={state.list}
         rowKey={(post) => String(post.id)}

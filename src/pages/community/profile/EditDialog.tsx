@@ -32,12 +32,12 @@ export default function EditDialog({ onClose, onSaved }: EditDialogProps) {
   const pickAvatar = () =>
     bridge.showImageSelctView({
       index: 0,
-      original: 0,
+      original: false,
       isAvatar: true,
-      isCircle: 1,
-      heightScale: 1.0,
-      width_px: 200,
-      height_px: 200,
+      isCircle: true,
+      heightScale: '1.0',
+      width_px: '200',
+      height_px: '200',
     });
 
   const save = async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
@@ -85,7 +86,10 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     await open();
     await screen.findByText('帖子170');
     const feedback = await recordFeedback();
+    // A double tap asks once.
     fireEvent.click(within(rowOf('帖子170')).getByRole('button', { name: '删除' }));
+    fireEvent.click(within(rowOf('帖子170')).getByRole('button', { name: '删除' }));
+    expect(feedback.dialogs).toHaveLength(1);
     expect(feedback.dialogs[0]).toMatchObject({
       title: '提示',
       content: '确认删除该条记录',
@@ -115,9 +119,14 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: '确认编辑' }));
     expect(feedback.alerts.map((a) => a.content)).toEqual(['昵称不能为空']);
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    expect(shell.calls.find((c) => c.name === 'showImageSelctView')?.data).toMatchObject({
-      isAvatar: true,
+    expect(shell.calls.find((c) => c.name === 'showImageSelctView')?.data).toEqual({
       index: 0,
+      isAvatar: true,
+      original: false,
+      isCircle: true,
+      heightScale: '1.0',
+      width_px: '200',
+      height_px: '200',
     });
     act(() => void shell.fire('upLoadImageUrl', { index: 0, url: '/static/img/avatar-31.svg' }));
     fireEvent.change(nick, { target: { value: ' 新名字 ' } });
@@ -138,5 +147,70 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     await open(null);
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
     expect(service.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['the service refuses', fail('服务繁忙')],
+    ['the service cannot be reached', 'network-error' as const],
+  ])(
+    'a first page of "我的" that does not arrive (%s) offers a retry that loads it',
+    async (_why, failure) => {
+      const service = stubService({
+        'customer/profile': me,
+        'musicinformation/list': [failure, ok({ data: [post(170)] })],
+      });
+      await open();
+      fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText('帖子170')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.requests('musicinformation/list').map((r) => r.body.pageindex)).toEqual(['0', '0']);
+    },
+  );
+
+  it('an empty first page is the empty picture, not a failure', async () => {
+    stubService({ 'customer/profile': me, 'musicinformation/list': ok({ data: [] }) });
+    await open();
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a profile that does not arrive is told above the lists, and its retry reads it again', async () => {
+    const service = stubService({
+      'customer/profile': [fail('服务繁忙'), me],
+      'musicinformation/list': ok({ data: [post(170)] }),
+    });
+    await open();
+    expect(await screen.findByText('个人信息加载失败，请稍后再试')).toBeInTheDocument();
+    expect(screen.getByText('帖子170')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The retry read the profile only; the loaded tab was not asked again.
+    expect(service.requests('customer/profile')).toHaveLength(2);
+    expect(service.requests('musicinformation/list')).toHaveLength(1);
+  });
+
+  it('logged out: no failure block, no overlay, the lists stay empty', async () => {
+    const service = stubService({});
+    await open(null);
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.sent).toEqual([]);
+  });
+
+  it.each([
+    ['with a picture', 'https://img.test/a22.png', 'https://img.test/a22.png'],
+    ['without a picture', '', avatarDefault],
+  ])('an author %s shows that picture or the default avatar beside the name', async (_n, image, shown) => {
+    stubService({
+      'customer/profile': me,
+      'musicinformation/list': (body) =>
+        ok({ data: body.is_all_follows === '1' ? [post(300, { create_user_image: image })] : [post(170)] }),
+    });
+    await open();
+    await screen.findByText('帖子170');
+    fireEvent.click(screen.getByRole('tab', { name: '关注' }));
+    await screen.findByText('帖子300');
+    expect(rowOf('帖子300').querySelector('.pf-author-img')?.getAttribute('src')).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import avatarDefault from '@/assets/icons/avatar-default.svg';
 import commentIcon from '@/assets/icons/comment.svg';
 import likeIcon from '@/assets/icons/like.svg';
 import bridge from '@/common/bridge';
@@ -8,7 +9,9 @@ import { getDateDiff, handleError } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useBarColour } from '@/components/hooks/useBarColour';
+import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import PostRow, { stopRowTap } from '@/components/PostRow/PostRow';
@@ -33,8 +36,12 @@ export default function MyProfilePage() {
   const [customerId, setCustomerId] = useState<string | number>(0);
   const [editing, setEditing] = useState(false);
   const busy = useRef(new Set<number>());
+  // Tabs whose load ran with a session: an empty first page after that is a failure to tell.
+  const [tried, setTried] = useState<readonly number[]>([]);
+  const [profileFailed, setProfileFailed] = useState(false);
   const acting = useRef(new Set<string>());
   const live = useLive();
+  const confirmOnce = useConfirmOnce();
   useBarColour(380);
 
   const { syncPlayer, playToggle } = usePlayerList(
@@ -54,6 +61,14 @@ export default function MyProfilePage() {
     return { customer_id: user.customer_id, session_id: user.session_id };
   }, [dispatch]);
 
+  const readProfile = useCallback(
+    async (ids: { customer_id: string | number; session_id: string }) => {
+      const arrived = await dispatch(profileModel.actions.fetchCustomerProfile(ids));
+      if (live.current) setProfileFailed(!arrived);
+    },
+    [dispatch, live],
+  );
+
   /** Reads the profile again and loads the tab's next page; one load per tab at a time. */
   const load = useCallback(
     async (index: number, withProfile: boolean) => {
@@ -64,7 +79,8 @@ export default function MyProfilePage() {
         const ids = await session();
         if (!live.current) return;
         setCustomerId(ids.customer_id);
-        if (withProfile) void dispatch(profileModel.actions.fetchCustomerProfile(ids));
+        if (withProfile) void readProfile(ids);
+        setTried((list) => (list.includes(index) ? list : [...list, index]));
         await dispatch(profileModel.actions.loadTab({ ...ids, content_index: index }));
         if (live.current) syncPlayer();
       } catch {
@@ -77,7 +93,7 @@ export default function MyProfilePage() {
         }
       }
     },
-    [dispatch, session, syncPlayer, live],
+    [dispatch, session, syncPlayer, live, readProfile],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
@@ -102,6 +118,16 @@ export default function MyProfilePage() {
   const list = slot?.list ?? [];
   const hasMore = slot?.hasMore ?? true;
 
+  // The tab's first page did not arrive (a failure, not an empty list): a retry in its place.
+  const tabFailed = !isFetching && tried.includes(tab) && (slot?.pageindex ?? 0) === 0;
+  const retry = () => {
+    if (profileFailed)
+      session()
+        .then(readProfile)
+        .catch(() => undefined);
+    if (tabFailed) void load(tab, false);
+  };
+
   const onEndReached = () => {
     if (!busy.current.has(tabRef.current) && hasMore) void load(tabRef.current, false);
   };
@@ -122,7 +148,7 @@ export default function MyProfilePage() {
 
   const askDelete = (post: MusicInformation) => {
     const index = tabRef.current;
-    dialog.confirm({
+    confirmOnce({
       title: '提示',
       content: '确认删除该条记录',
       confirmText: '确认',
@@ -187,7 +213,13 @@ export default function MyProfilePage() {
     ) : (
       <>
         <span className="pf-author">
-          <FallbackImage src={post.create_user_image} width={18} height={18} className="pf-author-img" />
+          <FallbackImage
+            src={post.create_user_image || avatarDefault}
+            defaultImg={avatarDefault}
+            width={18}
+            height={18}
+            className="pf-author-img"
+          />
           <span>{post.create_user_name}</span>
         </span>
         <span className="qv-post-title">{post.title}</span>
@@ -231,8 +263,14 @@ export default function MyProfilePage() {
         onFollows={() => bridge.goNextAction(`${host}#/customer/follow`)}
         onFans={() => bridge.goNextAction(`${host}#/customer/fans`)}
       />
+      {profileFailed && !tabFailed ? (
+        <div className="pf-failed">
+          <LoadFailed text="个人信息加载失败，请稍后再试" onRetry={retry} />
+        </div>
+      ) : null}
       <TabsRow tabs={[...PROFILE_TABS]} activeTab={tab} onTabClick={(_t, index) => chooseTab(index)} />
-      {!isFetching && list.length === 0 ? <EmptyPage height="40vh" /> : null}
+      {tabFailed ? <LoadFailed onRetry={retry} /> : null}
+      {!isFetching && !tabFailed && list.length === 0 ? <EmptyPage height="40vh" /> : null}
       <PagedList
         key={tab}
         items={list}
@@ -260,7 +298,7 @@ export default function MyProfilePage() {
           }}
           onSaved={() => {
             session()
-              .then((ids) => dispatch(profileModel.actions.fetchCustomerProfile(ids)))
+              .then(readProfile)
               .catch(() => undefined);
           }}
         />

@@ -106,6 +106,82 @@ describe('profile tabs', () => {
   });
 });
 
+describe('profile top-level list and hasMore', () => {
+  const service = () =>
+    stubService({
+      'musicinformation/list': (body) =>
+        ok({ data: body.is_all_follows === '1' ? posts(300, 3) : posts(170, 10) }),
+      '/musicinformation/collect_list': ok({ data: posts(400, 2) }),
+    });
+  const mirror = (s: ProfileState) => [s.list.map((p) => p.id), s.hasMore];
+
+  it.each([
+    ['tab 1', [MINE], MINE],
+    ['tab 2', [FOCUS], FOCUS],
+    ['tab 2 after tab 1', [MINE, FOCUS], FOCUS],
+    ['tab 1 after tab 2, then tab 0', [FOCUS, MINE, COLLECTION], MINE],
+  ])('mirror the slot of %s, loaded last among tabs 1 and 2', async (_name, tabs, source) => {
+    service();
+    const { app, state } = setup();
+    for (const content_index of tabs)
+      await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index }));
+    const slot = state().contentList[source];
+    expect(mirror(state())).toEqual([slot.list.map((p) => p.id), slot.hasMore]);
+  });
+
+  it('stay as initial while only tab 0 was loaded', async () => {
+    service();
+    const { app, state } = setup();
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: COLLECTION }));
+    expect(mirror(state())).toEqual([[], true]);
+  });
+
+  it('follow a delete in the mirrored slot, and not one in another slot', async () => {
+    service();
+    const { app, state } = setup();
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE }));
+    await app.dispatch(profile.actions.updateSlot({ content_index: MINE, remove: 171 }));
+    expect(state().list).toEqual(state().contentList[MINE].list);
+    expect(state().list.map((p) => p.id)).not.toContain(171);
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: FOCUS }));
+    await app.dispatch(profile.actions.updateSlot({ content_index: MINE, remove: 172 }));
+    expect(state().list).toEqual(state().contentList[FOCUS].list);
+  });
+
+  it('are reset with the slots when the page leaves', async () => {
+    service();
+    const { app, state } = setup();
+    await app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: FOCUS }));
+    app.dispatch(profile.actions.resetState());
+    expect(mirror(state())).toEqual([[], true]);
+  });
+});
+
+describe('profile visits', () => {
+  it.each([
+    [
+      'the profile',
+      (app: ReturnType<typeof setup>['app']) => app.dispatch(profile.actions.fetchCustomerProfile(SESSION)),
+    ],
+    [
+      'a tab page',
+      (app: ReturnType<typeof setup>['app']) =>
+        app.dispatch(profile.actions.loadTab({ ...SESSION, content_index: MINE })),
+    ],
+  ])('%s answered after the visit ended is not shown on the next one', async (_what, load) => {
+    stubService({
+      'customer/profile': ok({ nick_name: '阿哲', fans_count: 14 }),
+      'musicinformation/list': ok({ data: posts(170, 3) }),
+    });
+    const { app, state } = setup();
+    const late = load(app);
+    app.renew();
+    await late;
+    expect(state().profile).toEqual({});
+    expect(state().contentList[MINE].list).toEqual([]);
+  });
+});
+
 describe('profile page loads under their own names', () => {
   it('fetchMusicInfoList loads tab 1 and fetchCollectInformationList tab 0', async () => {
     stubService({

@@ -38,12 +38,19 @@ export interface SessionPayload {
   session_id: string;
 }
 
+/** The top-level `list` and `hasMore`: those of tab 1 or 2 as loaded last (tab 0 leaves them). */
+function mirrorOf(index: number, slot: TabSlot): { list?: MusicInformation[]; hasMore?: boolean } {
+  return index === MINE || index === FOCUS ? { list: slot.list, hasMore: slot.hasMore } : {};
+}
+
 /** The load of a slot under way; two quick taps share it instead of appending the page twice. */
 const inFlight = new WeakMap<TabSlot, Promise<MusicInformation[]>>();
 
 export default defineModel({
   namespace: 'profile',
   state: initial(),
+  // Every visit starts empty; an answer of an earlier visit (another user's, after a new login) puts nothing.
+  fresh: true,
   reducers: {
     changeState: mergeReducer,
     resetState: (current: ProfileState) => ({
@@ -57,10 +64,12 @@ export default defineModel({
     }),
   },
   effects: {
+    /** Gives whether the profile arrived, so the page can offer a retry. */
     async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }) {
       const answer = await call(api.fetchCustomerProfile, payload);
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) return false;
       await put({ type: 'changeState', payload: { profile: toUserProfile(withoutCodeAndMessage(answer)) } });
+      return true;
     },
 
     async eidtProfile({ payload }: { payload: SessionPayload }, { call, own }) {
@@ -106,7 +115,11 @@ export default defineModel({
         };
         await put({
           type: 'changeState',
-          payload: { contentList: latest.map((s, i) => (i === index ? next : s)), isFetching: false },
+          payload: {
+            contentList: latest.map((s, i) => (i === index ? next : s)),
+            isFetching: false,
+            ...mirrorOf(index, next),
+          },
         });
         return next.list;
       })();
@@ -167,9 +180,14 @@ export default defineModel({
         );
       else list = applyPlayerState(list, payload.player);
       const next = { ...slot, list };
+      // The top-level mirror follows the slot it was taken from.
+      const mirrored = own().list === slot.list ? mirrorOf(payload.content_index, next) : {};
       await put({
         type: 'changeState',
-        payload: { contentList: contentList.map((s, i) => (i === payload.content_index ? next : s)) },
+        payload: {
+          contentList: contentList.map((s, i) => (i === payload.content_index ? next : s)),
+          ...mirrored,
+        },
       });
     },
   },
