@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useApp } from '@/frame/binding';
 import { startEarly } from './early';
@@ -99,7 +99,8 @@ export function Router({ loader, fallback: Fallback }: RouterProps) {
     let live = true;
     setFailed(null);
     loader.load(route).then(
-      () => live && setVersion((v) => v + 1),
+      // The page's first render may be long: as a transition it yields to the browser between parts.
+      () => live && startTransition(() => setVersion((v) => v + 1)),
       () => live && setFailed(path),
     );
     return () => {
