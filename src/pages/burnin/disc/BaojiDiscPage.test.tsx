@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, mountRoute } from '@/test/page';
 import { type Answer, ok, stubService } from '@/test/service';
@@ -56,19 +56,34 @@ describe('BaojiDiscPage', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['a message other than "success"', ok({ ...disc(801), message: '获取成功' })],
-    ['a failure code', { code: '100004', message: '煲机碟不存在' }],
-    ['a transport failure', 'network-error'],
+  it('a message other than "success" ends the overlay, shows nothing of the disc and still the comments', async () => {
+    serve(ok({ ...disc(801), message: '获取成功' }));
+    await open('#/baoji/disc?music_id=801');
+    expect(await screen.findByText('低频收紧了')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByText('煲机碟801')).toBeNull();
+    expect(document.querySelector('.baoji-disc-img')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a failure code', { code: '100004', message: '煲机碟不存在' }, '煲机碟不存在'],
+    ['a transport failure', 'network-error', '网络不给力，请稍后再试'],
   ])(
-    '%s ends the overlay, shows nothing of the disc and still the comments of the query',
-    async (_n, answer) => {
-      serve(answer);
+    '%s ends the overlay, tells it above the comments, and the retry shows the disc',
+    async (_n, answer, words) => {
+      const service = serve([answer, ok(disc(801))]);
       await open('#/baoji/disc?music_id=801');
       expect(await screen.findByText('低频收紧了')).toBeInTheDocument();
       expect(screen.queryByTestId('loading-view')).toBeNull();
       expect(screen.queryByText('煲机碟801')).toBeNull();
-      expect(document.querySelector('.baoji-disc-img')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(words);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByRole('heading', { name: '煲机碟801' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      // The comments stay; they are not asked for again.
+      expect(screen.getByText('低频收紧了')).toBeInTheDocument();
+      expect(service.requests('globelinfo/front_customer_comment')).toHaveLength(1);
     },
   );
 

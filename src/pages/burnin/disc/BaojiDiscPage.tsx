@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import { SUBJECT_TYPE, wholeNumber } from '@/services/records';
@@ -11,31 +13,29 @@ import './BaojiDiscPage.css';
 export default function BaojiDiscPage() {
   const { state, dispatch } = useModel(baojiDetail);
   const [musicId] = useState(() => getQuery().music_id ?? '');
-  const [isLoading, setIsLoading] = useState(true);
-  const [subjectId, setSubjectId] = useState(0);
+  // The comment panel stays for the query's disc, also when the disc itself could not be loaded.
+  const subjectId = wholeNumber(musicId);
+  const first = useFirstLoad(() => dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: musicId })));
 
-  useEffect(() => {
-    let live = true;
-    const settle = () => {
-      if (!live) return;
-      setSubjectId(wholeNumber(musicId));
-      setIsLoading(false);
-    };
-    dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: musicId })).then(settle, settle);
-    return () => {
-      live = false;
-    };
-  }, [dispatch, musicId]);
+  // Placed once the first load ended; a retry of the disc does not load the comments again.
+  const panelPlaced = useRef(false);
+  if (!first.loading) panelPlaced.current = true;
 
   return (
     <div className="baoji-disc">
-      <FallbackImage className="baoji-disc-img" src={state.image_url} alt="" priority />
-      <h1 className="baoji-disc-title">{state.title ?? ''}</h1>
-      <p className="baoji-disc-content">{state.content}</p>
-      {subjectId !== 0 ? (
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : (
+        <>
+          <FallbackImage className="baoji-disc-img" src={state.image_url} alt="" priority />
+          <h1 className="baoji-disc-title">{state.title ?? ''}</h1>
+          <p className="baoji-disc-content">{state.content}</p>
+        </>
+      )}
+      {panelPlaced.current && subjectId !== 0 ? (
         <CommentPanel subjectId={subjectId} subjectType={SUBJECT_TYPE.disc} useBodyScroll />
       ) : null}
-      {isLoading ? <LoadingView /> : null}
+      {first.loading ? <LoadingView /> : null}
     </div>
   );
 }

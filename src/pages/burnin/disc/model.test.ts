@@ -32,16 +32,24 @@ describe('baojiDetail/fetchMusicDetail', () => {
     expect(app.getState().baojiDetail).toEqual(disc);
   });
 
-  it.each([
-    ['code 000000 with another message', ok({ ...disc, message: '获取成功' })],
-    ['a failure code', { ...disc, code: '100004', message: 'success' }],
-    ['a transport failure', 'network-error' as const],
-  ])('%s resolves with nothing and leaves the state empty', async (_name, answer) => {
-    stubService({ 'globelinfo/disc_detail': answer });
+  it('code 000000 with another message resolves with nothing and leaves the state empty', async () => {
+    stubService({ 'globelinfo/disc_detail': ok({ ...disc, message: '获取成功' }) });
     const app = setup();
     await expect(
       app.dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: '801' })),
     ).resolves.toBeUndefined();
+    expect(app.getState().baojiDetail).toEqual({ artist: '', content: '', image_url: '', action_url: '' });
+  });
+
+  it.each([
+    ['a failure code', { ...disc, code: '100004', message: '煲机碟不存在' }, '煲机碟不存在'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s rejects with the words for the reader and leaves the state empty', async (_name, answer, words) => {
+    stubService({ 'globelinfo/disc_detail': answer });
+    const app = setup();
+    await expect(app.dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: '801' }))).rejects.toThrow(
+      words,
+    );
     expect(app.getState().baojiDetail).toEqual({ artist: '', content: '', image_url: '', action_url: '' });
   });
 

@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeReducer } from '@/frame/model';
 import * as api from '@/services/api';
@@ -27,13 +28,17 @@ export default defineModel({
   reducers: { save: mergeReducer },
   fresh: true,
   effects: {
-    /** The disc's fields stand at the top level of the answer. */
+    /**
+     * The disc's fields stand at the top level of the answer. A failed answer rejects with the words for
+     * the reader; a success with another message than "success" has no disc to show.
+     */
     async fetchMusicDetail(
       { payload }: { payload: { music_id: string | number } },
       { call, put },
     ): Promise<{ title: string } | undefined> {
       const answer = await call(api.fetchMusicDetail, { music_id: payload.music_id });
-      if (!isOk(answer) || answer.message !== DISC_FOUND) return undefined;
+      if (!isOk(answer)) throw loadFailure(answer);
+      if (answer.message !== DISC_FOUND) return undefined;
       const detail: Required<BurnInDiscDetail> = {
         artist: textOf(answer.artist),
         title: textOf(answer.title),

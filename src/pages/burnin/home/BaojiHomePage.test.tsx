@@ -62,18 +62,35 @@ describe('BaojiHomePage', { timeout: 20_000 }, () => {
     }
   });
 
-  it('a failed type keeps its heading and no entries; the other section still fills', async () => {
-    stubService({
-      'musicinformation/list': (p) =>
-        p.information_type === '6'
-          ? { code: '100500', message: '服务繁忙' }
-          : ok({ data: [post(204, '攻略一')] }),
-    });
-    await open();
-    expect(await screen.findByRole('button', { name: '攻略一' })).toBeInTheDocument();
-    expect(screen.getByText('煲机说明')).toBeInTheDocument();
-    expect(screen.getByTestId('explanation-strip')).toBeEmptyDOMElement();
-  });
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s of one type is told in its section, whose retry fills it; the other section still fills',
+    async (_name, failure, words) => {
+      // In turn: type 6 fails, type 5 answers, the retry asks for type 6 alone.
+      const service = stubService({
+        'musicinformation/list': [
+          failure,
+          ok({ data: [post(204, '攻略一')] }),
+          ok({ data: [post(200, '说明一')] }),
+        ],
+      });
+      await open();
+      expect(await screen.findByRole('button', { name: '攻略一' })).toBeInTheDocument();
+      expect(screen.getByText('煲机说明')).toBeInTheDocument();
+      expect(screen.getByTestId('explanation-strip')).toBeEmptyDOMElement();
+      expect(screen.getByRole('alert')).toHaveTextContent(words);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByRole('button', { name: '说明一' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.requests('musicinformation/list').map((r) => r.body.information_type)).toEqual([
+        '6',
+        '5',
+        '6',
+      ]);
+    },
+  );
 
   it('both lists empty show both headings and nothing else', async () => {
     const service = stubService({ 'musicinformation/list': ok({ data: [] }) });

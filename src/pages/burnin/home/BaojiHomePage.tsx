@@ -1,8 +1,9 @@
 import Swiper from 'antd-mobile/es/components/swiper';
-import { useEffect } from 'react';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import PictureTileGrid from '@/components/PictureTileGrid/PictureTileGrid';
 import { useModel } from '@/frame/binding';
 import { type MusicInformation, OFFICIAL_CUSTOMER_ID, POST_TYPE } from '@/services/records';
@@ -17,26 +18,19 @@ export default function BaojiHomePage() {
   const { state, dispatch } = useModel(baoji);
   const { banners, list } = state;
 
-  useEffect(() => {
-    // Both at once: each answer lands in the section of its own type.
-    dispatch(
-      baoji.actions.fetchMusicInfoList({
-        customer_id: OFFICIAL_CUSTOMER_ID,
-        information_type: POST_TYPE.burnIn,
-      }),
-    );
-    dispatch(
-      baoji.actions.fetchMusicInfoList({
-        customer_id: OFFICIAL_CUSTOMER_ID,
-        information_type: POST_TYPE.guide,
-      }),
-    );
-  }, [dispatch]);
+  // Both at once: each answer lands in the section of its own type; a failed section offers its retry.
+  const fetchType = (information_type: number) => () =>
+    dispatch(baoji.actions.fetchMusicInfoList({ customer_id: OFFICIAL_CUSTOMER_ID, information_type }));
+  const cards = useFirstLoad(fetchType(POST_TYPE.burnIn));
+  const guides = useFirstLoad(fetchType(POST_TYPE.guide));
 
   return (
     <div className="baoji-home">
       <section className="baoji-home-section">
         <h2 className="baoji-home-heading">煲机说明</h2>
+        {cards.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={cards.failure} onRetry={cards.retry} />
+        ) : null}
         <div className="baoji-home-strip" data-testid="explanation-strip">
           {banners.length > 0 ? (
             <Swiper indicator={false} slideSize={92} stuckAtBoundary>
@@ -63,6 +57,9 @@ export default function BaojiHomePage() {
       </section>
       <section className="baoji-home-section">
         <h2 className="baoji-home-heading">煲机攻略</h2>
+        {guides.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={guides.failure} onRetry={guides.retry} />
+        ) : null}
         <PictureTileGrid
           className="baoji-home-guides"
           tiles={list.map((post) => ({ key: post.id, image: post.music_image_url, title: post.title, post }))}

@@ -50,15 +50,15 @@ describe('baoji/fetchMusicInfoList', () => {
   });
 
   it.each([
-    ['a service failure', { code: '100002', message: '参数错误' }],
-    ['a transport failure', 'network-error' as const],
-  ])('%s resolves with [] and changes nothing', async (_name, answer) => {
+    ['a service failure', { code: '100002', message: '参数错误' }, '参数错误'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s rejects with the words for the reader and changes nothing', async (_name, answer, words) => {
     stubService({ 'musicinformation/list': answer });
     const app = setup();
     const before = app.getState().baoji;
     await expect(
       app.dispatch(baoji.actions.fetchMusicInfoList({ customer_id: 7, information_type: 5 })),
-    ).resolves.toEqual([]);
+    ).rejects.toThrow(words);
     expect(app.getState().baoji).toEqual(before);
   });
 

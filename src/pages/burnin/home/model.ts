@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
@@ -26,7 +27,10 @@ export default defineModel({
   reducers: standardReducers,
   fresh: true,
   effects: {
-    /** The section is chosen by the type asked for, never by the order the answers arrive in. */
+    /**
+     * The section is chosen by the type asked for, never by the order the answers arrive in. A failed
+     * answer changes nothing and rejects with the words for the reader.
+     */
     async fetchMusicInfoList(
       { payload }: { payload: BaojiListPayload },
       { call, put, own },
@@ -38,7 +42,7 @@ export default defineModel({
         pageindex,
         pagesize,
       });
-      if (!isOk(answer)) return [];
+      if (!isOk(answer)) throw loadFailure(answer);
       const data = toPostRows(answer.data);
       const field = toPostType(payload.information_type) === POST_TYPE.burnIn ? 'banners' : 'list';
       await put({ type: 'changeState', payload: { [field]: data, isFetching: false } });

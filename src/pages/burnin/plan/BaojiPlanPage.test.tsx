@@ -55,12 +55,21 @@ describe('BaojiPlanPage', { timeout: 20_000 }, () => {
     expect(shell.calls.at(-1)?.data).toEqual({ ...discs[0], isShowMore: false, isShowAll: true });
   });
 
-  it('a failed list leaves the header alone, with no entries and no message', async () => {
-    const service = stubService({ 'globelinfo/baoji_disc': { code: '100500', message: '服务繁忙' } });
-    await open();
-    await vi.waitFor(() => expect(service.sent).toHaveLength(1));
-    expect(screen.getByText('煲机类型选择')).toBeInTheDocument();
-    expect(screen.queryAllByTestId('plan-disc')).toHaveLength(0);
-    expect(screen.queryByText('服务繁忙')).toBeNull();
-  });
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s keeps the header, tells the failure, and the retry fills the list',
+    async (_name, failure, words) => {
+      const service = stubService({ 'globelinfo/baoji_disc': [failure, ok({ data: discs })] });
+      await open();
+      expect(await screen.findByRole('alert')).toHaveTextContent(words);
+      expect(screen.getByText('煲机类型选择')).toBeInTheDocument();
+      expect(screen.queryAllByTestId('plan-disc')).toHaveLength(0);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findAllByTestId('plan-disc')).toHaveLength(3);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.requests('globelinfo/baoji_disc')).toHaveLength(2);
+    },
+  );
 });

@@ -1,6 +1,8 @@
-import { type MouseEvent, useEffect } from 'react';
+import type { MouseEvent } from 'react';
 import bridge from '@/common/bridge';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useApp, useModel } from '@/frame/binding';
 import baojiPlan, { type BaojiPlanState, type BurnInDisc } from './model';
 import './BaojiPlanPage.css';
@@ -9,9 +11,7 @@ export default function BaojiPlanPage() {
   const app = useApp();
   const { state, dispatch } = useModel(baojiPlan);
 
-  useEffect(() => {
-    dispatch(baojiPlan.actions.fetchBaojiDiscList());
-  }, [dispatch]);
+  const first = useFirstLoad(() => dispatch(baojiPlan.actions.fetchBaojiDiscList()));
 
   const expand = (event: MouseEvent, index: number) => {
     // "查看更多" is not a tap on the entry.
@@ -32,6 +32,9 @@ export default function BaojiPlanPage() {
         <h1 className="baoji-plan-title">煲机类型选择</h1>
         <p className="baoji-plan-line">除了经典煲机外，还为您提供其他选择，丰富您的煲机体验</p>
       </header>
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : null}
       {state.list.map((disc, index) => {
         const clamped = disc.isShowMore && !disc.isShowAll;
         return (

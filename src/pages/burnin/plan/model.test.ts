@@ -47,16 +47,24 @@ describe('baojiPlan/fetchBaojiDiscList', () => {
   });
 
   it.each([
-    ['a failure', { code: '100500', message: '服务繁忙' }, [{ name: '旧' }]],
-    ['data that is not a list', ok({ data: 'x' }), []],
-  ])('%s gives a sound list', async (_name, answer, expected) => {
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s rejects with the words for the reader and keeps the list', async (_name, answer, words) => {
     stubService({ 'globelinfo/baoji_disc': answer });
     const app = createAppStore();
     app.register(baojiPlan);
     app.dispatch(
       baojiPlan.actions.changeState({ list: [{ name: '旧', isShowMore: false, isShowAll: true }] }),
     );
+    await expect(app.dispatch(baojiPlan.actions.fetchBaojiDiscList())).rejects.toThrow(words);
+    expect(app.getState().baojiPlan).toMatchObject({ list: [{ name: '旧' }] });
+  });
+
+  it('data that is not a list gives an empty list', async () => {
+    stubService({ 'globelinfo/baoji_disc': ok({ data: 'x' }) });
+    const app = createAppStore();
+    app.register(baojiPlan);
     await app.dispatch(baojiPlan.actions.fetchBaojiDiscList());
-    expect(app.getState().baojiPlan).toMatchObject({ list: expected });
+    expect(app.getState().baojiPlan).toMatchObject({ list: [] });
   });
 });

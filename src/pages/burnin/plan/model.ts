@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
@@ -40,7 +41,7 @@ export default defineModel({
   effects: {
     async fetchBaojiDiscList(_action: { payload?: undefined }, { call, put }): Promise<void> {
       const answer = await call(api.fetchBaojiDiscList);
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) throw loadFailure(answer);
       await put({
         type: 'changeState',
         payload: { list: recordList(answer.data).map(markDisc), isFetching: false },

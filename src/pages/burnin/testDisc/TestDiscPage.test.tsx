@@ -38,4 +38,25 @@ describe('TestDiscPage', { timeout: 20_000 }, () => {
       data: { link_url: expect.stringMatching(/#\/quavin\/music_list\?id=209&music_id=4001&music_type=1$/) },
     });
   });
+
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s keeps the header, tells the failure, and the retry fills the grid',
+    async (_name, failure, words) => {
+      stubService({ 'musicinformation/list': [failure, ok({ data: [{ id: 209, title: '低频之海' }] })] });
+      await mountPage({
+        mode: 'ios',
+        hash: '#/baoji/test_disc',
+        page: () => import('./TestDiscPage'),
+        models: [() => import('./model')],
+      });
+      expect(await screen.findByRole('alert')).toHaveTextContent(words);
+      expect(screen.getByText('CHOOSE')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText('低频之海')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import PictureTileGrid from '@/components/PictureTileGrid/PictureTileGrid';
 import { useModel } from '@/frame/binding';
 import { type MusicInformation, OFFICIAL_CUSTOMER_ID, POST_TYPE, postRoute } from '@/services/records';
@@ -15,14 +16,14 @@ function openDisc(post: MusicInformation) {
 export default function TestDiscPage() {
   const { state, dispatch } = useModel(testDisc);
 
-  useEffect(() => {
+  const first = useFirstLoad(() =>
     dispatch(
       testDisc.actions.fetchMusicInfoList({
         customer_id: OFFICIAL_CUSTOMER_ID,
         information_type: POST_TYPE.songList,
       }),
-    );
-  }, [dispatch]);
+    ),
+  );
 
   return (
     <div className="test-disc">
@@ -30,6 +31,9 @@ export default function TestDiscPage() {
         <h1 className="test-disc-title">CHOOSE</h1>
         <p className="test-disc-line">买耳机时,试音最佳碟片~~</p>
       </header>
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : null}
       <PictureTileGrid
         className="test-disc-grid"
         tiles={state.list.map((post) => ({

@@ -15,11 +15,16 @@ describe('testDisc/fetchMusicInfoList', () => {
     expect(app.getState().testDisc).toMatchObject({ list: [{ id: 209, title: '试音碟' }] });
   });
 
-  it('a failure changes nothing', async () => {
-    stubService({ 'musicinformation/list': { code: '100500', message: '服务繁忙' } });
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s rejects with the words for the reader and changes nothing', async (_name, answer, words) => {
+    stubService({ 'musicinformation/list': answer });
     const app = createAppStore();
     app.register(testDisc);
-    await app.dispatch(testDisc.actions.fetchMusicInfoList({ customer_id: 7, information_type: 3 }));
+    await expect(
+      app.dispatch(testDisc.actions.fetchMusicInfoList({ customer_id: 7, information_type: 3 })),
+    ).rejects.toThrow(words);
     expect(app.getState().testDisc).toEqual({ isFetching: false, list: [] });
   });
 });

@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
@@ -27,7 +28,7 @@ export default defineModel({
         customer_id: payload.customer_id,
         information_type: payload.information_type,
       });
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) throw loadFailure(answer);
       const list = toPostRows(answer.data);
       await put({ type: 'changeState', payload: { list, isFetching: false } });
     },
