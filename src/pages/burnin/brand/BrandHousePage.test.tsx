@@ -90,7 +90,21 @@ describe('BrandHousePage', { timeout: 20_000 }, () => {
     release(undefined);
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
     expect(screen.getAllByTestId('brand-page')).toHaveLength(3);
-    expect(screen.queryByText('服务繁忙')).toBeNull();
+  });
+
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s of a strip is told under its heading and its retry fills it', async (_n, failure, words) => {
+    const service = serve(ok({ data: [banner(1)] }), [failure, ok({ data: brands(7) })]);
+    await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    expect(screen.getByRole('button', { name: '横幅1' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('brand-page')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getAllByTestId('brand-page')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.requests('globelinfo/banners')).toHaveLength(1);
   });
 
   it('13 brands make pages of 6, 6 and 1 with three dots; a logo opens its brand', async () => {

@@ -1,8 +1,9 @@
 import Swiper from 'antd-mobile/es/components/swiper';
-import { useEffect, useState } from 'react';
 import bridge, { isOpenableLink } from '@/common/bridge';
 import { host } from '@/common/config';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import StripDots, { useStripPosition } from '@/components/StripDots/StripDots';
 import { useModel } from '@/frame/binding';
@@ -39,22 +40,14 @@ function brandName(entry: BrandEntry): string {
 export default function BrandHousePage() {
   const { state, dispatch } = useModel(brand);
   const { banners, list } = state;
-  const [isLoading, setIsLoading] = useState(true);
   const [bannerAt, moveBanner] = useStripPosition();
   const [pageAt, movePage] = useStripPosition();
-
-  useEffect(() => {
-    let live = true;
-    Promise.allSettled([
-      dispatch(brand.actions.fetchBanners({ banner_type: BANNER_TYPE.brandHouse })),
-      dispatch(brand.actions.fetchBrandList()),
-    ]).then(() => {
-      if (live) setIsLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+  // Both at once; the overlay stays until both have settled, and a failed strip offers its retry.
+  const bannerLoad = useFirstLoad(() =>
+    dispatch(brand.actions.fetchBanners({ banner_type: BANNER_TYPE.brandHouse })),
+  );
+  const brandLoad = useFirstLoad(() => dispatch(brand.actions.fetchBrandList()));
+  const isLoading = bannerLoad.loading || brandLoad.loading;
 
   const turning = banners.length > 1;
 
@@ -62,6 +55,13 @@ export default function BrandHousePage() {
     <div className="brand-house">
       <section className="brand-house-section">
         <h2 className="brand-house-heading">品牌介绍</h2>
+        {bannerLoad.failure !== null ? (
+          <LoadFailed
+            className="qv-load-failed-inline"
+            text={bannerLoad.failure}
+            onRetry={bannerLoad.retry}
+          />
+        ) : null}
         <div className="brand-house-banners" data-testid="banner-strip">
           {banners.length > 0 ? (
             <Swiper
@@ -95,6 +95,9 @@ export default function BrandHousePage() {
       </section>
       <section className="brand-house-section">
         <h2 className="brand-house-heading">热门品牌</h2>
+        {brandLoad.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={brandLoad.failure} onRetry={brandLoad.retry} />
+        ) : null}
         <div className="brand-house-brands" data-testid="brand-strip">
           {list.length > 0 ? (
             <Swiper indicator={false} onIndexChange={movePage}>

@@ -47,16 +47,19 @@ describe('brand effects', () => {
   });
 
   it.each([
-    ['a failure', { code: '100500', message: '服务繁忙' }],
-    ['a transport failure', 'network-error' as const],
-  ])('%s resolves and leaves both strips empty', async (_name, answer) => {
-    stubService({ 'earphone/brand_house_list': answer, 'globelinfo/banners': answer });
-    const app = createAppStore();
-    app.register(brand);
-    await expect(app.dispatch(brand.actions.fetchBrandList())).resolves.toBeUndefined();
-    await expect(app.dispatch(brand.actions.fetchBanners({ banner_type: 50 }))).resolves.toBeUndefined();
-    expect(app.getState().brand).toEqual({ isFetching: false, banners: [], list: [] });
-  });
+    ['a failure', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s rejects with the words for the reader and leaves both strips empty',
+    async (_name, answer, words) => {
+      stubService({ 'earphone/brand_house_list': answer, 'globelinfo/banners': answer });
+      const app = createAppStore();
+      app.register(brand);
+      await expect(app.dispatch(brand.actions.fetchBrandList())).rejects.toThrow(words);
+      await expect(app.dispatch(brand.actions.fetchBanners({ banner_type: 50 }))).rejects.toThrow(words);
+      expect(app.getState().brand).toEqual({ isFetching: false, banners: [], list: [] });
+    },
+  );
 
   it('data that is not a list gives empty strips', async () => {
     stubService({

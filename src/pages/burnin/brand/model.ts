@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
@@ -36,14 +37,14 @@ export default defineModel({
   effects: {
     async fetchBanners({ payload }: { payload: { banner_type: number } }, { call, put }): Promise<void> {
       const answer = await call(api.fetchBanners, { banner_type: payload.banner_type });
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) throw loadFailure(answer);
       const banners = toBanners(answer.data);
       await put({ type: 'changeState', payload: { banners, isFetching: false } });
     },
 
     async fetchBrandList(_action: { payload?: undefined }, { call, put }): Promise<void> {
       const answer = await call(api.fetchBrandList);
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) throw loadFailure(answer);
       const brands = recordList(answer.data) as unknown as BrandEntry[];
       await put({ type: 'changeState', payload: { list: pagesOf(brands), isFetching: false } });
     },

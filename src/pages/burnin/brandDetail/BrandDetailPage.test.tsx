@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, mountRoute } from '@/test/page';
 import { type Answer, ok, stubService } from '@/test/service';
@@ -100,13 +100,25 @@ describe('BrandDetailPage', { timeout: 20_000 }, () => {
     ).toBeNull();
   });
 
-  it('a failed detail ends the overlay and still shows the comments of the query id', async () => {
-    serve({ code: '100004', message: '品牌不存在' });
-    await open();
-    expect(await screen.findByText('第一副头戴')).toBeInTheDocument();
-    expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(document.querySelector('.brand-detail-section, .brand-detail-title')).toBeNull();
-  });
+  it.each([
+    ['a failure code', { code: '100004', message: '品牌不存在' }, '品牌不存在'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s ends the overlay, is told above the comments of the query id, and the retry shows the brand',
+    async (_n, failure, words) => {
+      const service = serve([failure, brand()]);
+      await open();
+      expect(await screen.findByText('第一副头戴')).toBeInTheDocument();
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(document.querySelector('.brand-detail-section, .brand-detail-title')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(words);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByRole('heading', { name: '声学工坊' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('第一副头戴')).toBeInTheDocument();
+      expect(service.requests('globelinfo/front_customer_comment')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['no id', '#/brand/detail'],

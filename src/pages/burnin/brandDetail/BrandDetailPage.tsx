@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import { SUBJECT_TYPE, wholeNumber } from '@/services/records';
@@ -17,24 +19,20 @@ export default function BrandDetailPage() {
   const { state, dispatch } = useModel(brandDetail);
   const { detail } = state;
   const [id] = useState(() => getQuery().id ?? '');
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    const settle = () => {
-      if (live) setIsLoading(false);
-    };
-    dispatch(brandDetail.actions.fetchBrandDetail({ id })).then(settle, settle);
-    return () => {
-      live = false;
-    };
-  }, [dispatch, id]);
+  const first = useFirstLoad(() => dispatch(brandDetail.actions.fetchBrandDetail({ id })));
+  // The comments of the query's brand stay, also when the brand could not be loaded; a retry of the
+  // brand does not load them again.
+  const panelPlaced = useRef(false);
+  if (!first.loading) panelPlaced.current = true;
 
   const subjectId = wholeNumber(id);
   const sections = Array.isArray(detail.content) ? detail.content : [];
 
   return (
     <div className="brand-detail">
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : null}
       {detail.title ? <h1 className="brand-detail-title">{detail.title}</h1> : null}
       {sections.map((section, index) => (
         <section className="brand-detail-section" key={index}>
@@ -54,10 +52,10 @@ export default function BrandDetailPage() {
           ))}
         </section>
       ))}
-      {!isLoading && subjectId !== 0 ? (
+      {panelPlaced.current && subjectId !== 0 ? (
         <CommentPanel subjectId={subjectId} subjectType={SUBJECT_TYPE.brand} useBodyScroll />
       ) : null}
-      {isLoading ? <LoadingView /> : null}
+      {first.loading ? <LoadingView /> : null}
     </div>
   );
 }

@@ -54,11 +54,14 @@ describe('brandDetail/fetchBrandDetail', () => {
     });
   });
 
-  it('a failure resolves and changes nothing', async () => {
-    stubService({ 'earphone/brand_house_detail': { code: '100004', message: '品牌不存在' } });
+  it.each([
+    ['a failure code', { code: '100004', message: '品牌不存在' }, '品牌不存在'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s rejects with the words for the reader and changes nothing', async (_n, answer, words) => {
+    stubService({ 'earphone/brand_house_detail': answer });
     const app = createAppStore();
     app.register(brandDetail);
-    await expect(app.dispatch(brandDetail.actions.fetchBrandDetail({ id: 999 }))).resolves.toBeUndefined();
+    await expect(app.dispatch(brandDetail.actions.fetchBrandDetail({ id: 999 }))).rejects.toThrow(words);
     expect(app.getState().brandDetail).toEqual({ isFetching: false, detail: { content: [] } });
   });
 });

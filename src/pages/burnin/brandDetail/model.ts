@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
@@ -32,7 +33,7 @@ export default defineModel({
     /** Resolves whatever the answer. */
     async fetchBrandDetail({ payload }: { payload: { id: string | number } }, { call, put }): Promise<void> {
       const answer = await call(api.fetchBrandDetail, { id: payload.id });
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) throw loadFailure(answer);
       await put({ type: 'changeState', payload: { detail: toBrandDetail(answer.data), isFetching: false } });
     },
   },

@@ -83,18 +83,31 @@ describe('BaojiManagePage', { timeout: 20_000 }, () => {
     if (call === 'goOtherUserView') expect(shell.calls.at(-1)?.data).toEqual({ other_customer_id: id });
   });
 
-  it('failed requests show nothing, keep the fallbacks and leave no rejection behind', async () => {
-    // An uncaught rejection of the three dispatches fails the run (Vitest reports it as an error).
-    const service = serve({ code: '100500', message: '服务繁忙' }, { code: '100500', message: '服务繁忙' });
-    await open();
-    await waitFor(() => expect(service.sent).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.queryByText('服务繁忙')).toBeNull();
-    expect(screen.getByText('100个')).toBeInTheDocument();
-    expect(screen.getByText('1000个')).toBeInTheDocument();
-    expect(screen.getAllByText('0.00万')).toHaveLength(2);
-    expect(screen.queryAllByTestId('rank-row')).toHaveLength(0);
-  });
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s of each part keeps the fallbacks, is told per part, and each retry fills its part',
+    async (_n, failure, words) => {
+      const service = serve([failure, ok({ user_count: 5000 })], [failure, failure, day, overall]);
+      await open();
+      await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+      for (const alert of screen.getAllByRole('alert')) expect(alert).toHaveTextContent(words);
+      expect(screen.getByText('100个')).toBeInTheDocument();
+      expect(screen.queryAllByTestId('rank-row')).toHaveLength(0);
+
+      const [statsRetry, rankingRetry] = screen.getAllByRole('button', { name: '重新加载' });
+      fireEvent.click(rankingRetry);
+      await waitFor(() => expect(times('日榜')).toHaveLength(4));
+      expect(times('总榜')).toHaveLength(2);
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      fireEvent.click(statsRetry);
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      expect(screen.getByText('0.50万')).toBeInTheDocument();
+      expect(service.requests('globelinfo/baoji_statistics')).toHaveLength(2);
+      expect(service.requests('globelinfo/baoji_ranking')).toHaveLength(4);
+    },
+  );
 
   it('resets its model when it leaves', async () => {
     serve(ok({ user_count: 5000 }));

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import bridge from '@/common/bridge';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import ServiceStatsPanel from '@/components/ServiceStatsPanel/ServiceStatsPanel';
 import { useModel } from '@/frame/binding';
 import manage, { type BaojiStatistics, type RankingRow } from './model';
@@ -55,16 +57,21 @@ export default function BaojiManagePage() {
   const { state, dispatch } = useModel(manage);
   const { detail } = state;
 
-  useEffect(() => {
-    // In this order, without waiting; a failure leaves its part as it was and says nothing.
-    const quiet = () => undefined;
-    dispatch(manage.actions.fetchStatistics()).catch(quiet);
-    dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 0 })).catch(quiet);
-    dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 1 })).catch(quiet);
-    return () => {
+  // In this order, without waiting; a failed part keeps what it showed and offers its retry.
+  const stats = useFirstLoad(() => dispatch(manage.actions.fetchStatistics()));
+  const rankings = useFirstLoad(() =>
+    Promise.all([
+      dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 0 })),
+      dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 1 })),
+    ]),
+  );
+
+  useEffect(
+    () => () => {
       dispatch(manage.actions.resetState());
-    };
-  }, [dispatch]);
+    },
+    [dispatch],
+  );
 
   return (
     <div className="baoji-manage">
@@ -76,11 +83,18 @@ export default function BaojiManagePage() {
         earphone_brand_count={figure(detail, 'earphone_brand_count')}
         earphone_model_count={figure(detail, 'earphone_model_count')}
       />
+      {stats.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={stats.failure} onRetry={stats.retry} />
+      ) : null}
       <h2 className="baoji-manage-heading">煲机榜单</h2>
-      <div className="baoji-rank">
-        <RankingBox title="日榜" date={state.day_rank_date} rows={state.day_customers} />
-        <RankingBox title="总榜" date={state.week_rank_date} rows={state.week_customers} />
-      </div>
+      {rankings.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={rankings.failure} onRetry={rankings.retry} />
+      ) : (
+        <div className="baoji-rank">
+          <RankingBox title="日榜" date={state.day_rank_date} rows={state.day_customers} />
+          <RankingBox title="总榜" date={state.week_rank_date} rows={state.week_customers} />
+        </div>
+      )}
     </div>
   );
 }
