@@ -107,16 +107,20 @@ describe('EarphoneReportPage charts', () => {
   });
 
   it.each([
-    ['a failure code', fail('耳机不存在')],
-    ['a transport failure', 'network-error' as const],
-  ])('%s leaves both areas blank and shows no message', async (_name, answer) => {
-    stubService({ [PATH]: answer });
+    ['a failure code', fail('耳机不存在'), '耳机不存在'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s leaves both areas blank, says so, and the retry draws the charts', async (_name, answer, words) => {
+    stubService({ [PATH]: [answer, ok({ data: TEN })] });
     await open();
     await waitFor(() => expect(document.querySelector('.report')).toHaveAttribute('data-state', 'failed'));
     expect(charts.made).toEqual([]);
     expect(screen.getByTestId('daily-chart')).toBeInTheDocument();
     expect(screen.getByTestId('weekly-chart')).toBeInTheDocument();
-    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(words);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await drawn();
+    expect(charts.made.map((c) => c.kind)).toEqual(['daily', 'weekly']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('destroys the charts and resets the model when the page leaves', async () => {

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { getQuery } from '@/common/utils';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
 import { useModel } from '@/frame/binding';
 import {
@@ -51,31 +53,37 @@ export default function EarphoneReportPage() {
   const qrImage = useRef<HTMLImageElement>(null);
   const charts = useRef<ReportChart[]>([]);
 
-  useEffect(() => {
-    let live = true;
+  const live = useRef(true);
+  // A failed report leaves both areas empty, says so and offers a retry.
+  const report = useFirstLoad(() =>
     dispatch(earphone.actions.fetchEarphoneReport({ earphone_id: earphoneId })).then(
       (list) => {
         const daily = dailyCanvas.current;
         const weekly = weeklyCanvas.current;
-        if (!live || !daily || !weekly) return;
+        if (!live.current || !daily || !weekly) return;
+        for (const chart of charts.current) chart.destroy();
         charts.current = [
           drawDailyChart(daily, dailySeries(list)),
           drawWeeklyChart(weekly, weeklySeries(list)),
         ];
         setDrawState('drawn');
       },
-      // A failed report leaves both areas empty, without a message.
-      () => {
-        if (live) setDrawState('failed');
+      (error: unknown) => {
+        if (live.current) setDrawState('failed');
+        throw error;
       },
-    );
+    ),
+  );
+
+  useEffect(() => {
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
       for (const chart of charts.current) chart.destroy();
       charts.current = [];
       dispatch(earphone.actions.resetState());
     };
-  }, [dispatch, earphoneId]);
+  }, [dispatch]);
 
   // The shell captures what is on screen: call it once the QR block is painted.
   useEffect(() => {
@@ -114,6 +122,9 @@ export default function EarphoneReportPage() {
 
   return (
     <div className={sharing ? 'report report-sharing' : 'report'} data-state={drawState}>
+      {report.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={report.failure} onRetry={report.retry} />
+      ) : null}
       <section className="report-card">
         <div className="report-chart" style={{ height }}>
           <canvas
