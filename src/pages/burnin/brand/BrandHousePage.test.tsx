@@ -19,7 +19,7 @@ const banner = (n: number, fields: Record<string, string> = {}) => ({
   ...fields,
 });
 
-function serve(banners: Answer, list: Answer = ok({ data: brands(13) })) {
+function serve(banners: Answer | Answer[], list: Answer | Answer[] = ok({ data: brands(13) })) {
   return stubService({ 'globelinfo/banners': banners, 'earphone/brand_house_list': list });
 }
 

@@ -16,8 +16,8 @@ const day = ok({
 const overall = ok({ customers: [entry(29, 100), entry(21, 90000)], rank_date: '2026-12-21 04:00' });
 
 function serve(
-  statistics: Answer,
-  ranking: Answer = (p) => (p.ranking_type === '0' ? day : overall) as never,
+  statistics: Answer | Answer[],
+  ranking: Answer | Answer[] = (p) => (p.ranking_type === '0' ? day : overall) as never,
 ) {
   return stubService({ 'globelinfo/baoji_statistics': statistics, 'globelinfo/baoji_ranking': ranking });
 }
