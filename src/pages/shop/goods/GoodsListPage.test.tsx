@@ -64,6 +64,18 @@ afterEach(() => {
 });
 
 describe('GoodsListPage', { timeout: 15_000 }, () => {
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s is told with a retry that shows the rows', async (_name, failure, words) => {
+    stubService({ 'shop/daily_productlist': [failure, ok({ data: goods() })] });
+    await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findAllByTestId('goods-row')).toHaveLength(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the rows in service order with prices, sold lines and bars', async () => {
     stubService({ 'shop/daily_productlist': ok({ data: goods() }) });
     await open();

@@ -1,9 +1,11 @@
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useModel } from '@/frame/binding';
 import type { DailyProduct } from '@/services/records';
 import Countdown from './Countdown';
@@ -76,13 +78,13 @@ export default function GoodsListPage() {
   const { state, dispatch } = useModel(goodstuffs);
   const [finish_indexs, setFinishIndexs] = useState<number[]>([]);
 
-  useEffect(() => {
-    dispatch(goodstuffs.actions.fetchShopDailyProductList(false));
-  }, [dispatch]);
+  const first = useFirstLoad(() => dispatch(goodstuffs.actions.fetchShopDailyProductList(false)));
 
   const onEnd = useCallback((index: number) => {
     setFinishIndexs((list) => (list.includes(index) ? list : [...list, index]));
   }, []);
+
+  if (first.failure !== null) return <LoadFailed text={first.failure} onRetry={first.retry} />;
 
   return (
     <ul className="goods-list">

@@ -26,13 +26,13 @@ describe('goodstuffs/fetchShopDailyProductList', () => {
   });
 
   it.each([
-    ['a failure code', { code: '100500', message: '服务繁忙' }],
-    ['a transport failure', 'network-error' as const],
-  ])('changes nothing on %s', async (_name, answer) => {
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('changes nothing on %s and rejects with the words for the reader', async (_name, answer, words) => {
     stubService({ 'shop/daily_productlist': answer });
     const app = setup();
     const before = app.getState().goodstuffs;
-    await app.dispatch(goodstuffs.actions.fetchShopDailyProductList(false));
+    await expect(app.dispatch(goodstuffs.actions.fetchShopDailyProductList(false))).rejects.toThrow(words);
     expect(app.getState().goodstuffs).toBe(before);
   });
 });

@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
@@ -26,10 +27,10 @@ export default defineModel({
   state,
   reducers: mergeOnly,
   effects: {
-    /** Only the first page is ever shown; a failure changes nothing. */
+    /** Only the first page is ever shown; a failure changes nothing and rejects with the words for the reader. */
     async fetchShopDailyProductList(_action: { payload?: false }, { call, put }) {
       const answer = await call(api.fetchShopDailyProductList, { pageindex: 0, pagesize: 10 });
-      if (!isOk(answer)) return;
+      if (!isOk(answer)) throw loadFailure(answer);
       await put({ type: 'changeState', payload: { list: toDailyProducts(answer.data), isFetching: false } });
     },
   },

@@ -100,6 +100,18 @@ describe('GoodsDetailPage detail tab', { timeout: 15_000 }, () => {
     expect(screen.getByRole('button', { name: '32Ω 标准版' })).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it.each([
+    ['a failure code', fail('服务繁忙'), '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s of the detail is told with a retry that shows the product', async (_n, failure, words) => {
+    serve({ 'shop/daily_productdetail': [failure, ok({ data: product() })] });
+    await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('HD-7 开放式头戴耳机', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a second product shows nothing of the first but its banner pictures, also when its fetch fails', async () => {
     serve({ 'shop/daily_productdetail': [ok({ data: product() }), fail('商品不存在或已下架')] });
     const first = await open();

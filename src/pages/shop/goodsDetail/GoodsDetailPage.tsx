@@ -8,6 +8,8 @@ import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
 import { useApp, useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -88,16 +90,18 @@ export default function GoodsDetailPage() {
     [app],
   );
 
+  const first = useFirstLoad(() => dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: routeId })));
+
   useEffect(() => {
     live.current = true;
     setId(routeId);
     bridge.setNaviTitle('QUAVIN好物');
-    dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: routeId }));
     // The handler stays with the web view: once the page has left it does nothing.
     bridge.registerHandler('payOverAction', (data) => {
       if (!live.current) return;
       if (data.result === 1 || data.result === '1') {
-        dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: routeId }));
+        // A failed re-read keeps the stock as shown.
+        dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: routeId })).catch(() => undefined);
         alertShown.current = true;
         dialog.confirm({
           title: '支付成功',
@@ -253,6 +257,9 @@ export default function GoodsDetailPage() {
           </Swiper>
         ) : null}
 
+        {first.failure !== null && !loaded ? (
+          <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+        ) : null}
         {loaded ? (
           <>
             <div className="gd-info">

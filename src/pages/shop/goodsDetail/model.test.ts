@@ -70,16 +70,29 @@ describe('goodsDetail/fetchDailyProductDetail', () => {
     expect(state()).toMatchObject({ specList: [], colorList: [] });
   });
 
-  it.each([
-    ['a failure', fail('商品不存在或已下架')],
-    ['a reply without data', ok()],
-  ])('leaves the state as it was on %s and gives ""', async (_name, answer) => {
-    stubService({ 'shop/daily_productdetail': answer });
+  it('leaves the state as it was on a reply without data and gives ""', async () => {
+    stubService({ 'shop/daily_productdetail': ok() });
     const { app, state } = setup();
     const before = state();
     expect(await app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 9 }))).toBe('');
     expect(state()).toBe(before);
   });
+
+  it.each([
+    ['a failure code', fail('商品不存在或已下架'), '商品不存在或已下架'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    'leaves the state as it was on %s and rejects with the words for the reader',
+    async (_n, answer, words) => {
+      stubService({ 'shop/daily_productdetail': answer });
+      const { app, state } = setup();
+      const before = state();
+      await expect(app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 9 }))).rejects.toThrow(
+        words,
+      );
+      expect(state()).toBe(before);
+    },
+  );
 
   it("never shows a left visit's product on the next visit, also when the next fetch fails", async () => {
     const service = holdingService(
@@ -89,7 +102,9 @@ describe('goodsDetail/fetchDailyProductDetail', () => {
     const { app, state } = setup();
     const first = app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 501 }));
     await app.dispatch(goodsDetail.actions.leave(false));
-    await app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 502 }));
+    await expect(app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 502 }))).rejects.toThrow(
+      '商品不存在或已下架',
+    );
     service.release();
     expect(await first).toBe('');
     expect(state().product).toEqual({});

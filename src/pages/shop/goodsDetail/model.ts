@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeReducer, type Reducer } from '@/frame/model';
 import * as api from '@/services/api';
@@ -88,7 +89,9 @@ export default defineModel({
       const asked = String(payload.id);
       wanted = asked;
       const answer = await call(api.fetchDailyProductDetail, { id: payload.id });
-      if (!isOk(answer) || wanted !== asked) return '';
+      // An answer for a product asked for before is dropped; a failure rejects with the words for the reader.
+      if (wanted !== asked) return '';
+      if (!isOk(answer)) throw loadFailure(answer);
       const data = answer.data;
       if (data === null || typeof data !== 'object') return '';
       const product = data as Partial<DailyProduct>;
