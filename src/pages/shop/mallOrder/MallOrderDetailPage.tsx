@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import bridge from '@/common/bridge';
 import { getQuery } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -16,17 +18,18 @@ export const SHIPPING_NOTE = '注：发货时间为每周一到周五，下午�
 export default function MallOrderDetailPage() {
   const { state, dispatch } = useModel(mallOrderDetail);
   const [routeId] = useState(() => getQuery().id ?? '');
-  const [isFetching, setIsFetching] = useState(true);
-  const [isLoading, setIsLoading] = useState(true);
-  const live = useRef(true);
   const order = state.orderDetail;
 
+  // Before the fetch: nothing of the previous order stays.
   useEffect(() => {
-    live.current = true;
     bridge.setNaviTitle('订单详情');
     dispatch(mallOrderDetail.actions.startVisit(false));
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) =>
+  }, [dispatch]);
+
+  // A failed session lookup leaves the empty state; a failed fetch is told with a retry.
+  const first = useFirstLoad(() =>
+    dispatch(globalModel.actions.getUserInfo(false)).then(
+      (user) =>
         dispatch(
           mallOrderDetail.actions.fetchMallOrderDetail({
             customer_id: user.customer_id,
@@ -34,22 +37,18 @@ export default function MallOrderDetailPage() {
             id: routeId,
           }),
         ),
-      )
-      // A failed session lookup ends the loading too; the page then shows its empty state.
-      .catch(() => {})
-      .finally(() => {
-        if (!live.current) return;
-        setIsFetching(false);
-        setIsLoading(false);
-      });
-    return () => {
-      live.current = false;
-    };
-  }, [dispatch, routeId]);
+      () => undefined,
+    ),
+  );
 
   return (
     <div className="mo mo-detail">
-      {!isFetching && state.list.length === 0 ? <EmptyPage emptyImg={emptyOrders} height={240} /> : null}
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : null}
+      {!first.loading && first.failure === null && state.list.length === 0 ? (
+        <EmptyPage emptyImg={emptyOrders} height={240} />
+      ) : null}
       <div className="mo-receiver" data-testid="receiver">
         <p>
           <span>收货人:{order.user_name ?? ''}</span>
@@ -70,7 +69,7 @@ export default function MallOrderDetailPage() {
         <p>运单号:{shippingText(order.deliver_code)}</p>
       </div>
       <p className="mo-note">{SHIPPING_NOTE}</p>
-      {isLoading ? <LoadingView /> : null}
+      {first.loading ? <LoadingView /> : null}
     </div>
   );
 }

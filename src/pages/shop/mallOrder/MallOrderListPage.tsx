@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import { useModel } from '@/frame/binding';
@@ -15,7 +17,6 @@ import './mallOrder.css';
 export default function MallOrderListPage() {
   const { state, dispatch } = useModel(mallOrder);
   const [isFetching, setIsFetching] = useState(true);
-  const [isLoading, setIsLoading] = useState(true);
   const busy = useRef(true);
   const live = useRef(true);
 
@@ -24,29 +25,27 @@ export default function MallOrderListPage() {
     if (live.current) setIsFetching(on);
   }, []);
 
+  // Before the first page: every visit starts from the top.
   useEffect(() => {
     live.current = true;
     bridge.setNaviTitle('我的订单');
     dispatch(mallOrder.actions.startVisit(false));
-    dispatch(globalModel.actions.getUserInfo(false)).then(
-      (user) =>
-        dispatch(
-          mallOrder.actions.fetchMyMallOrders({ customer_id: user.customer_id, session_id: user.session_id }),
-        ).finally(() => {
-          if (!live.current) return;
-          busy.current = false;
-          setIsFetching(false);
-          setIsLoading(false);
-        }),
-      // No session: nothing to show and nothing more to ask.
-      () => {
-        if (live.current) setIsLoading(false);
-      },
-    );
     return () => {
       live.current = false;
     };
   }, [dispatch]);
+
+  // A failed first page, or no session, is told with a retry.
+  const first = useFirstLoad(() => {
+    setBusy(true);
+    return dispatch(globalModel.actions.getUserInfo(false))
+      .then((user) =>
+        dispatch(
+          mallOrder.actions.fetchMyMallOrders({ customer_id: user.customer_id, session_id: user.session_id }),
+        ),
+      )
+      .finally(() => setBusy(false));
+  });
 
   const onEndReached = useCallback(async () => {
     if (busy.current || !state.hasMore) return;
@@ -85,8 +84,13 @@ export default function MallOrderListPage() {
         useBodyScroll
         batchSize={10}
       />
-      {!isFetching && state.list.length === 0 ? <EmptyPage emptyImg={emptyOrders} /> : null}
-      {isLoading ? <LoadingView /> : null}
+      {first.failure !== null && state.list.length === 0 ? (
+        <LoadFailed text={first.failure} onRetry={first.retry} />
+      ) : null}
+      {!isFetching && first.failure === null && state.list.length === 0 ? (
+        <EmptyPage emptyImg={emptyOrders} />
+      ) : null}
+      {first.loading ? <LoadingView /> : null}
     </div>
   );
 }

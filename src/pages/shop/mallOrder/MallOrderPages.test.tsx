@@ -101,17 +101,35 @@ describe('MallOrderListPage', { timeout: 15_000 }, () => {
     expect(screen.getAllByTestId('order-row')).toHaveLength(3);
   });
 
-  it('a failed first page shows the empty state and no spinner', async () => {
-    stubService({ 'customer/mygoods_orders': fail('服务繁忙') });
+  it.each([
+    ['a failure code', fail('服务繁忙'), '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s of the first page is told with a retry and no spinner; the retry shows the orders',
+    async (_n, failure, words) => {
+      stubService({ 'customer/mygoods_orders': [failure, ok({ data: [order(1), order(2)] })] });
+      await openList();
+      expect(await screen.findByRole('alert')).toHaveTextContent(words);
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(screen.queryByTestId('empty-page')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findAllByTestId('order-row')).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('an empty first page shows the empty state', async () => {
+    stubService({ 'customer/mygoods_orders': ok({ data: [] }) });
     await openList();
     expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
-    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('without a session it only ends the loading: no message, no empty state, no fetch', async () => {
+  it('without a session it ends the loading, says why and asks for no orders', async () => {
     const service = stubService({});
     await openList(null);
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(screen.getByRole('alert')).toHaveTextContent('请先登录');
     expect(screen.queryByTestId('empty-page')).toBeNull();
     expect(service.sent).toEqual([]);
   });
@@ -171,8 +189,24 @@ describe('MallOrderDetailPage', () => {
     first.unmount();
     window.location.hash = '#/customer/mallOrder/detail?id=16012';
     await visitAgain(first.app, () => import('./MallOrderDetailPage'));
-    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('订单不存在');
     expect(screen.getByTestId('receiver').textContent).not.toContain('阿哲');
     expect(screen.queryByText('¥258')).toBeNull();
+  });
+
+  it.each([
+    ['a failure code', fail('服务繁忙'), '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s is told with a retry and no spinner; the retry shows the order', async (_n, failure, words) => {
+    stubService({
+      'customer/mygoods_orderdetail': [failure, ok({ data: order(16000, { user_name: '阿哲' }) })],
+    });
+    await openDetail('16000');
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getByTestId('receiver').textContent).toContain('阿哲'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('empty-page')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
@@ -34,7 +35,9 @@ export default defineModel({
         session_id: payload.session_id,
         id: payload.id,
       });
-      if (!isOk(answer) || wanted !== asked || !isOrder(answer.data)) return;
+      if (wanted !== asked) return;
+      if (!isOk(answer)) throw loadFailure(answer);
+      if (!isOrder(answer.data)) return;
       await put({ type: 'changeState', payload: { orderDetail: answer.data, list: [answer.data] } });
     },
 

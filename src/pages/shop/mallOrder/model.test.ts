@@ -37,13 +37,13 @@ describe('mallOrder/fetchMyMallOrders', () => {
     ]);
   });
 
-  it('a failed later page gives [] and keeps the list, so the next call asks for the same page', async () => {
+  it('a failed later page rejects and keeps the list, so the next call asks for the same page', async () => {
     const service = stubService({
       'customer/mygoods_orders': [ok({ data: orders(1, 10) }), fail('服务繁忙'), ok({ data: orders(11, 2) })],
     });
     const { app, list } = setup();
     await app.dispatch(mallOrder.actions.fetchMyMallOrders(SESSION));
-    expect(await app.dispatch(mallOrder.actions.fetchMyMallOrders(SESSION))).toEqual([]);
+    await expect(app.dispatch(mallOrder.actions.fetchMyMallOrders(SESSION))).rejects.toThrow('服务繁忙');
     expect(list()).toMatchObject({ pageindex: 1, hasMore: true });
     expect(list().list).toHaveLength(10);
     await app.dispatch(mallOrder.actions.fetchMyMallOrders(SESSION));
@@ -86,7 +86,9 @@ describe('mallOrderDetail/fetchMallOrderDetail', () => {
     const { app, detail } = setup();
     await app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: 16000 }));
     await app.dispatch(mallOrderDetail.actions.startVisit(false));
-    await app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: 16002 }));
+    await expect(
+      app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: 16002 })),
+    ).rejects.toThrow('订单不存在');
     expect(detail()).toMatchObject({ orderDetail: {}, list: [] });
   });
 
@@ -107,7 +109,9 @@ describe('mallOrderDetail/fetchMallOrderDetail', () => {
     const { app, detail } = setup();
     const first = app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: 16000 }));
     await app.dispatch(mallOrderDetail.actions.startVisit(false));
-    await app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: 16002 }));
+    await expect(
+      app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: 16002 })),
+    ).rejects.toThrow('订单不存在');
     for (const go of waiting) go();
     await first;
     expect(detail().orderDetail).toEqual({});

@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
@@ -23,7 +24,7 @@ export default defineModel({
   state,
   reducers: mergeOnly,
   effects: {
-    /** Appends the next page and gives the whole list; a failure changes nothing and gives []. */
+    /** Appends the next page and gives the whole list; a failure changes nothing and rejects with the words for the reader. */
     async fetchMyMallOrders({ payload }: { payload: SessionPayload }, { call, put, own }) {
       const { pageindex, pagesize } = own();
       const answer = await call(api.fetchMyMallOrders, {
@@ -32,7 +33,7 @@ export default defineModel({
         pageindex,
         pagesize,
       });
-      if (!isOk(answer)) return [];
+      if (!isOk(answer)) throw loadFailure(answer);
       // The list started again (a new visit) or this page is in already: the answer is stale.
       if (own().pageindex !== pageindex) return own().list;
       const data = toMallOrders(answer.data);
