@@ -78,6 +78,33 @@ describe('SignInPage', () => {
     expect(shell.names()).not.toContain('goBackAction');
   });
 
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s of the shop or of today is told in its part, and each retry fills its part',
+    async (_n, failure, words) => {
+      const service = serve({ today_checkin_count: 1 });
+      service.set('shop/productlist', [failure, ok({ data: items })]);
+      service.set('customerpoint/get_today_info', [
+        failure,
+        ok({ today_checkin_count: 1, checkin_count: 3 }),
+      ]);
+      await open();
+      await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+      for (const alert of screen.getAllByRole('alert')) expect(alert).toHaveTextContent(words);
+      expect(screen.queryByText('100积分')).toBeNull();
+      const [todayRetry, shopRetry] = screen.getAllByRole('button', { name: '重新加载' });
+      fireEvent.click(shopRetry);
+      expect(await screen.findByText('100积分')).toBeInTheDocument();
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      fireEvent.click(todayRetry);
+      expect(await screen.findByTestId('sign-balance')).toHaveTextContent('积分数320');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.requests('customer/profile')).toHaveLength(2);
+    },
+  );
+
   it('opened with from=quavin it returns with a reload once the toast has closed', async () => {
     const service = serve();
     const { shell } = await open('#/customer/sign?from=quavin');

@@ -4,6 +4,8 @@ import { host, settings } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import TipsRow from '@/components/TipsRow/TipsRow';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -35,15 +37,6 @@ export default function SignInPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
   useEffect(() => {
     bridge.setNaviTitle('签到');
-    dispatch(sign.actions.fetchShopProductList(false));
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) => {
-        if (!live.current) return;
-        const ids = { customer_id: user.customer_id, session_id: user.session_id };
-        dispatch(sign.actions.fetchCustomerProfile(ids));
-        dispatch(sign.actions.fetchTodayInfo(ids));
-      })
-      .catch(() => undefined);
     bridge.registerHandler('reloadData', () => {
       if (live.current) dispatch(globalModel.actions.changeState({ customer_id: '', session_id: '' }));
     });
@@ -51,6 +44,22 @@ export default function SignInPage() {
       dispatch(sign.actions.resetState());
     };
   }, []);
+
+  // The shop, and the reader's balance and today: each part that fails says so and offers a retry.
+  // Without a session the head stays as it is; signing in then asks for the login.
+  const shop = useFirstLoad(() => dispatch(sign.actions.fetchShopProductList(false)));
+  const today = useFirstLoad(() =>
+    dispatch(globalModel.actions.getUserInfo(false)).then(
+      (user) => {
+        const ids = { customer_id: user.customer_id, session_id: user.session_id };
+        return Promise.all([
+          dispatch(sign.actions.fetchCustomerProfile(ids)),
+          dispatch(sign.actions.fetchTodayInfo(ids)),
+        ]);
+      },
+      () => undefined,
+    ),
+  );
 
   const signIn = () =>
     once(async () => {
@@ -69,9 +78,10 @@ export default function SignInPage() {
         }
         toast.success(result.message, 2);
         const ids = { customer_id: user.customer_id, session_id: user.session_id };
-        // The circle shows the balance: it is read again with today, so it includes the new points.
-        dispatch(sign.actions.fetchCustomerProfile(ids));
-        await dispatch(sign.actions.fetchTodayInfo(ids));
+        // The circle shows the balance: it is read again with today, so it includes the new points. A
+        // failed re-read keeps what is shown.
+        dispatch(sign.actions.fetchCustomerProfile(ids)).catch(() => undefined);
+        await dispatch(sign.actions.fetchTodayInfo(ids)).catch(() => undefined);
       } catch (error) {
         if (!live.current) return;
         const reason = reasonOf(error);
@@ -107,7 +117,7 @@ export default function SignInPage() {
             const ids = { customer_id: user.customer_id, session_id: user.session_id };
             const result = await dispatch(sign.actions.pointExchange({ ...ids, productid: item.id }));
             if (!live.current) return;
-            dispatch(sign.actions.fetchCustomerProfile(ids));
+            dispatch(sign.actions.fetchCustomerProfile(ids)).catch(() => undefined);
             toast.success(result.message, 2);
           } catch (error) {
             if (live.current) handleError(error, bridge);
@@ -156,6 +166,9 @@ export default function SignInPage() {
             </li>
           ))}
         </ol>
+        {today.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={today.failure} onRetry={today.retry} />
+        ) : null}
       </div>
       <div className="sign-shop-head">
         <TipsRow tips="积分商城说明" className="sign-tips" onClickIcon={help('/helps/description/shop')} />
@@ -167,6 +180,9 @@ export default function SignInPage() {
           兑换记录
         </button>
       </div>
+      {shop.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={shop.failure} onRetry={shop.retry} />
+      ) : null}
       <div className="sign-shop">
         {state.list.map((item) => (
           <button

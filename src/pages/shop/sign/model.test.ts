@@ -45,11 +45,14 @@ describe('sign/fetchTodayInfo', () => {
     expect(state()).toMatchObject({ isSign, checkin_count: streak });
   });
 
-  it('a failed answer changes nothing', async () => {
-    stubService({ 'customerpoint/get_today_info': { code: '100001', message: '登录已失效' } });
+  it.each([
+    ['a failure code', { code: '100001', message: '登录已失效' }, '登录已失效'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s changes nothing and rejects with the words for the reader', async (_n, answer, words) => {
+    stubService({ 'customerpoint/get_today_info': answer });
     const { app, state } = setup();
     const before = state();
-    await app.dispatch(sign.actions.fetchTodayInfo(ids));
+    await expect(app.dispatch(sign.actions.fetchTodayInfo(ids))).rejects.toThrow(words);
     expect(state()).toBe(before);
   });
 });

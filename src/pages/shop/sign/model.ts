@@ -1,4 +1,5 @@
 // Today's sign-in, the balance and the points shop.
+import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
@@ -47,9 +48,9 @@ export default defineModel({
      * isSign from today_checkin_count. The streak is taken only from a checkin_count the answer
      * carries: today's count (0 or 1) is not a streak.
      */
-    async fetchTodayInfo({ payload }: { payload: SessionPayload }, { call, put, own }): Promise<boolean> {
+    async fetchTodayInfo({ payload }: { payload: SessionPayload }, { call, put }): Promise<boolean> {
       const answer = await call(api.fetchTodayInfo, payload);
-      if (!isOk(answer)) return own().isSign;
+      if (!isOk(answer)) throw loadFailure(answer);
       const isSign = numberOf(answer.today_checkin_count) === 1;
       const streak = streakOf(answer);
       await put({
@@ -72,15 +73,14 @@ export default defineModel({
 
     async fetchShopProductList(_action: { payload?: false }, { call, put }): Promise<void> {
       const answer = await call(api.fetchShopProductList);
-      if (isOk(answer))
-        await put({ type: 'changeState', payload: { list: parsePointsShopItems(answer.data) } });
+      if (!isOk(answer)) throw loadFailure(answer);
+      await put({ type: 'changeState', payload: { list: parsePointsShopItems(answer.data) } });
     },
 
     async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }): Promise<void> {
       const answer = await call(api.fetchCustomerProfile, payload);
-      if (isOk(answer)) {
-        await put({ type: 'changeState', payload: { point_totalvalue: numberOf(answer.point_totalvalue) } });
-      }
+      if (!isOk(answer)) throw loadFailure(answer);
+      await put({ type: 'changeState', payload: { point_totalvalue: numberOf(answer.point_totalvalue) } });
     },
 
     async pointExchange(
