@@ -1,15 +1,19 @@
 // A first load that could not be made. Effects that fill a page's first screen reject with it, so the
 // page can tell the reader and offer a retry; its message is what the reader is told.
-import type { ServiceResult } from './request';
+import { isOk, type ServiceResult } from './request';
 import { TRANSPORT_FAILURE_TEXT } from './utils';
 
 export class LoadFailure extends Error {
   override name = 'LoadFailure';
 }
 
-/** The failure an answer stands for: the service's message for a failure code, else the standard text. */
+/**
+ * The failure an answer stands for: the service's message for a failure code, else (a transport failure,
+ * or a success whose answer cannot be used) the standard text.
+ */
 export function loadFailure(answer: ServiceResult): LoadFailure {
-  const message = 'err' in answer ? undefined : answer.message;
+  const message: unknown =
+    'err' in answer || isOk(answer) ? undefined : (answer as { message?: unknown }).message;
   return new LoadFailure(
     typeof message === 'string' && message.trim() !== '' ? message : TRANSPORT_FAILURE_TEXT,
   );

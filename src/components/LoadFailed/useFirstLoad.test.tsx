@@ -18,6 +18,7 @@ describe('loadFailure', () => {
       '网络不给力，请稍后再试',
     ],
     ['a transport failure', { err: new TypeError('Failed to fetch') }, '网络不给力，请稍后再试'],
+    ['a success whose answer cannot be used', { code: '000000', message: '获取成功' }, '网络不给力，请稍后再试'],
   ])('%s', (_name, answer, words) => {
     const error = loadFailure(answer);
     expect(error).toBeInstanceOf(LoadFailure);

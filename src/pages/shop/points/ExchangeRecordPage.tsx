@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import { useModel } from '@/frame/binding';
@@ -13,38 +15,43 @@ export default function ExchangeRecordPage() {
   const { state, dispatch } = useModel(order);
   const live = useLive();
   const [isLoading, setIsLoading] = useState(true);
-  const [firstLoad, setFirstLoad] = useState(true);
 
-  /** One page; the busy flag and the overlay end whatever happens, also when nobody is logged in. */
+  /** One page; rejects when it failed or nobody is logged in. */
   const load = useCallback(
     () =>
-      dispatch(globalModel.actions.getUserInfo(false))
-        .then((user) =>
-          dispatch(
-            order.actions.fetchOrderList({ customer_id: user.customer_id, session_id: user.session_id }),
-          ),
-        )
-        .catch(() => [])
-        .finally(() => {
-          if (!live.current) return;
-          setIsLoading(false);
-          setFirstLoad(false);
-        }),
-    [dispatch, live],
+      dispatch(globalModel.actions.getUserInfo(false)).then((user) =>
+        dispatch(
+          order.actions.fetchOrderList({ customer_id: user.customer_id, session_id: user.session_id }),
+        ),
+      ),
+    [dispatch],
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
-  useEffect(() => {
-    load();
-    return () => {
-      dispatch(order.actions.resetState());
-    };
-  }, []);
+  // The first page (or the missing session) that fails is told with a retry.
+  const first = useFirstLoad(() => {
+    setIsLoading(true);
+    return load().finally(() => {
+      if (live.current) setIsLoading(false);
+    });
+  });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
+  useEffect(
+    () => () => {
+      dispatch(order.actions.resetState());
+    },
+    [],
+  );
+
+  // A failed later page keeps the rows; the next scroll asks again. The busy flag ends whatever happens.
   const onEndReached = () => {
     if (isLoading || !state.hasMore) return;
     setIsLoading(true);
-    load();
+    load()
+      .catch(() => undefined)
+      .finally(() => {
+        if (live.current) setIsLoading(false);
+      });
   };
 
   const renderRow = (record: ExchangeRecord) => (
@@ -57,7 +64,7 @@ export default function ExchangeRecordPage() {
     </div>
   );
 
-  const empty = !firstLoad && !isLoading && state.list.length === 0;
+  const empty = !first.loading && first.failure === null && !isLoading && state.list.length === 0;
 
   return (
     <div className="points exchange-records">
@@ -70,8 +77,11 @@ export default function ExchangeRecordPage() {
         batchSize={10}
         className="points-list"
       />
+      {first.failure !== null && state.list.length === 0 ? (
+        <LoadFailed text={first.failure} onRetry={first.retry} />
+      ) : null}
       {empty ? <EmptyPage /> : null}
-      {firstLoad ? <LoadingView /> : null}
+      {first.loading ? <LoadingView /> : null}
     </div>
   );
 }

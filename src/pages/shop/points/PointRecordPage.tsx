@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import bridge from '@/common/bridge';
 import { host, settings } from '@/common/config';
-import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import TipsRow from '@/components/TipsRow/TipsRow';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -10,20 +11,23 @@ import './points.css';
 
 export default function PointRecordPage() {
   const { state, dispatch } = useModel(customerPoint);
-  const live = useLive();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
   useEffect(() => {
     bridge.setNaviTitle('积分');
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) => {
-        if (!live.current) return;
-        const ids = { customer_id: user.customer_id, session_id: user.session_id };
-        dispatch(customerPoint.actions.fetchCustomerPoint(ids));
-        dispatch(customerPoint.actions.fetchCustomerProfile(ids));
-      })
-      .catch(() => undefined);
   }, []);
+
+  // Without a session the balance stays 0 and the list empty; a failed fetch is told with a retry.
+  const first = useFirstLoad(() =>
+    dispatch(globalModel.actions.getUserInfo(false)).then(
+      (user) => {
+        const ids = { customer_id: user.customer_id, session_id: user.session_id };
+        return Promise.all([
+          dispatch(customerPoint.actions.fetchCustomerPoint(ids)),
+          dispatch(customerPoint.actions.fetchCustomerProfile(ids)),
+        ]);
+      },
+      () => undefined,
+    ),
+  );
 
   return (
     <div className="points">
@@ -43,6 +47,9 @@ export default function PointRecordPage() {
           onClickIcon={() => bridge.goNextAction(`${settings.helpHost}/helps/description/shop`)}
         />
       </div>
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : null}
       <ul className="points-list">
         {state.list.map((record, index) => (
           <li className="points-row" key={`${record.created_time}-${index}`}>

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
@@ -52,6 +52,30 @@ describe('PointRecordPage', () => {
     );
     expect(shell.calls.find((c) => c.name === 'setNaviTitle')?.data).toEqual({ title: '积分' });
   });
+
+  it.each([
+    ['a failure code', { code: '100500', message: '服务器繁忙' }, '服务器繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s is told under the head; the retry shows the balance and the records', async (_n, failure, words) => {
+    stubService({
+      'customerpoint/pointlist': [
+        failure,
+        success({ data: [{ reason: '每日签到', created_time: 't', point_value: 15 }] }),
+      ],
+      'customer/profile': success({ point_totalvalue: 320 }),
+    });
+    await mountPage({
+      mode: 'ios',
+      hash: '#/customer/point',
+      page: () => import('./PointRecordPage'),
+      models: [() => import('./pointModel'), global],
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('+15')).toBeInTheDocument();
+    expect(screen.getByText('320')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('ExchangeRecordPage', () => {
@@ -64,11 +88,31 @@ describe('ExchangeRecordPage', () => {
       ...(user !== undefined ? { user } : {}),
     });
 
-  it('without a session the overlay ends and the empty page shows', async () => {
+  it('without a session the overlay ends and the page says why', async () => {
     const { container } = await open(null);
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
-    expect(screen.getByTestId('empty-page')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('请先登录');
     expect(container.querySelectorAll('.points-row')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failure code', { code: '100500', message: '服务器繁忙' }, '服务器繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s of the first page is told; the retry shows the rows', async (_n, failure, words) => {
+    stubService({ 'customer/orderlist': [failure, success({ data: records(1, 3) })] });
+    await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByTestId('empty-page')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('奖品3')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('an empty first page shows the empty page', async () => {
+    stubService({ 'customer/orderlist': success({ data: [] }) });
+    await open();
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
   });
 
   it('rows with "积分"; a failed later page keeps the rows and ends the spinner', async () => {

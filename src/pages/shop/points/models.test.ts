@@ -47,8 +47,12 @@ describe('customerPoint', () => {
       ],
     });
     const { app, points } = setup();
-    await app.dispatch(customerPoint.actions.fetchCustomerPoint(ids));
-    await app.dispatch(customerPoint.actions.fetchCustomerProfile(ids));
+    await expect(app.dispatch(customerPoint.actions.fetchCustomerPoint(ids))).rejects.toThrow(
+      '网络不给力，请稍后再试',
+    );
+    await expect(app.dispatch(customerPoint.actions.fetchCustomerProfile(ids))).rejects.toThrow(
+      '网络不给力，请稍后再试',
+    );
     expect(points()).toMatchObject({ list: [], point_totalvalue: 0 });
     await app.dispatch(customerPoint.actions.fetchCustomerPoint(ids));
     await app.dispatch(customerPoint.actions.fetchCustomerProfile(ids));
@@ -86,15 +90,19 @@ describe('order/fetchOrderList', () => {
   });
 
   it.each([
-    ['a failure code', { code: '100001', message: '登录已失效' }],
-    ['a message other than "success"', ok({ message: '获取成功', data: records(11, 10) })],
-    ['a transport failure', 'network-error' as const],
-  ])('a failed later page (%s) keeps rows, page and hasMore, and answers []', async (_name, answer) => {
+    ['a failure code', { code: '100001', message: '登录已失效' }, '登录已失效'],
+    [
+      'a message other than "success"',
+      ok({ message: '获取成功', data: records(11, 10) }),
+      '网络不给力，请稍后再试',
+    ],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('a failed later page (%s) keeps rows, page and hasMore, and rejects', async (_name, answer, words) => {
     stubService({ 'customer/orderlist': [success({ data: records(1, 10) }), answer] });
     const { app, orders } = setup();
     await app.dispatch(order.actions.fetchOrderList(ids));
     const before = orders();
-    await expect(app.dispatch(order.actions.fetchOrderList(ids))).resolves.toEqual([]);
+    await expect(app.dispatch(order.actions.fetchOrderList(ids))).rejects.toThrow(words);
     expect(orders()).toBe(before);
   });
 });

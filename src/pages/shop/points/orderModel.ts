@@ -1,4 +1,5 @@
 // The user's past points exchanges, ten a page.
+import { loadFailure } from '@/common/loadFailure';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { type ExchangeRecord, parseExchangeRecords } from '@/services/records';
@@ -20,14 +21,14 @@ export default defineModel({
   fresh: true,
   reducers: standardReducers,
   effects: {
-    /** Appends a page; a failed page changes nothing and answers [] (the view shows the model's list). */
+    /** Appends a page; a failed page changes nothing and rejects with the words for the reader. */
     async fetchOrderList(
       { payload }: { payload: SessionPayload },
       { call, put, own },
     ): Promise<ExchangeRecord[]> {
       const { pageindex, pagesize } = own();
       const answer = await call(api.fetchOrderList, { ...payload, pageindex, pagesize });
-      if (!isSuccess(answer)) return [];
+      if (!isSuccess(answer)) throw loadFailure(answer);
       // The list was reset or this page was applied meanwhile: the answer is stale.
       if (own().pageindex !== pageindex) return own().list;
       const page = parseExchangeRecords(answer.data).map((r) => ({

@@ -1,4 +1,5 @@
 // The balance and the latest point changes (the first page of five; never advanced).
+import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
@@ -32,19 +33,17 @@ export default defineModel({
     async fetchCustomerPoint({ payload }: { payload: SessionPayload }, { call, put, own }): Promise<void> {
       const { pageindex, pagesize } = own();
       const answer = await call(api.fetchCustomerPoint, { ...payload, pageindex, pagesize });
-      if (isSuccess(answer)) {
-        await put({
-          type: 'changeState',
-          payload: { list: parsePointRecords(answer.data).slice(0, pagesize) },
-        });
-      }
+      if (!isSuccess(answer)) throw loadFailure(answer);
+      await put({
+        type: 'changeState',
+        payload: { list: parsePointRecords(answer.data).slice(0, pagesize) },
+      });
     },
 
     async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }): Promise<void> {
       const answer = await call(api.fetchCustomerProfile, payload);
-      if (isSuccess(answer)) {
-        await put({ type: 'changeState', payload: { point_totalvalue: numberOf(answer.point_totalvalue) } });
-      }
+      if (!isSuccess(answer)) throw loadFailure(answer);
+      await put({ type: 'changeState', payload: { point_totalvalue: numberOf(answer.point_totalvalue) } });
     },
   },
 });
