@@ -61,6 +61,34 @@ afterEach(() => {
 });
 
 describe('PointsExchangePage', () => {
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s of each part is told in that part, and each retry fills it', async (_n, failure, words) => {
+    const service = serve({ mobile: '13912345678', app: 320, mini: 40, seconds: 0 });
+    service.set('customer/profile', [
+      failure,
+      ok({ youzan_mobile_no: '13912345678', point_totalvalue: 320 }),
+    ]);
+    service.set('customerpoint/get_today_info', [
+      failure,
+      ok({ today_checkin_count: 1, today_share_count: 0 }),
+    ]);
+    service.set('shop/daily_productlist', [
+      failure,
+      ok({ data: [{ id: 504, product_name: '胡桃木耳机架' }] }),
+    ]);
+    await open();
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
+    for (const alert of screen.getAllByRole('alert')) expect(alert).toHaveTextContent(words);
+    for (const retry of screen.getAllByRole('button', { name: '重新加载' })) fireEvent.click(retry);
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByTestId('app-points')).toHaveTextContent('320');
+    expect(screen.getByTestId('mini-points')).toHaveTextContent('40');
+    expect(screen.getByText('胡桃木耳机架')).toBeInTheDocument();
+    expect(service.requests('customerpoint/get_today_info')).toHaveLength(2);
+  });
+
   it('binds the Youzan number, then on the next load converts points; both balances change', async () => {
     const account = { mobile: '', app: 320, mini: 0, seconds: 0 };
     const service = serve(account);

@@ -5,6 +5,8 @@ import { toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import type { DailyProduct } from '@/services/records';
@@ -29,30 +31,44 @@ export default function PointsExchangePage() {
     return { customer_id: user.customer_id, session_id: user.session_id };
   }, [dispatch]);
 
-  const loadTasks = useCallback(
+  // Each part loads on its own; without a session the per-user parts stay as they are.
+  const readTasks = useCallback(
     () =>
-      session()
-        .then((ids) => (live.current ? dispatch(exchanger.actions.fetchTodayInfo(ids)) : undefined))
-        .catch(() => undefined),
+      session().then(
+        (ids) => (live.current ? dispatch(exchanger.actions.fetchTodayInfo(ids)) : undefined),
+        () => undefined,
+      ),
     [dispatch, live, session],
   );
 
-  /** The goods and both balances (the mini-program balance once a number is bound). */
+  /** Both balances (the mini-program balance once a number is bound). */
+  const readBalances = useCallback(
+    () =>
+      session().then(
+        async (ids) => {
+          if (!live.current) return;
+          const bound = await dispatch(exchanger.actions.fetchCustomerProfile(ids));
+          if (bound !== '' && live.current) await dispatch(exchanger.actions.fetchYouzanPoint(ids));
+        },
+        () => undefined,
+      ),
+    [dispatch, live, session],
+  );
+
+  // A part whose first load fails says so and offers a retry.
+  const tasks = useFirstLoad(readTasks);
+  const balances = useFirstLoad(readBalances);
+  const goods = useFirstLoad(() => dispatch(exchanger.actions.fetchShopDailyProductList(false)));
+
+  /** Read again after a change; a failed re-read keeps what is shown. */
+  const loadTasks = useCallback(() => readTasks().catch(() => undefined), [readTasks]);
   const loadData = useCallback(() => {
-    dispatch(exchanger.actions.fetchShopDailyProductList(false));
-    session()
-      .then(async (ids) => {
-        if (!live.current) return;
-        const bound = await dispatch(exchanger.actions.fetchCustomerProfile(ids));
-        if (bound !== '' && live.current) await dispatch(exchanger.actions.fetchYouzanPoint(ids));
-      })
-      .catch(() => undefined);
-  }, [dispatch, live, session]);
+    dispatch(exchanger.actions.fetchShopDailyProductList(false)).catch(() => undefined);
+    readBalances().catch(() => undefined);
+  }, [dispatch, readBalances]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
   useEffect(() => {
-    loadTasks();
-    loadData();
     bridge.setNaviTitle('会员兑换');
     return () => {
       dispatch(exchanger.actions.resetState());
@@ -160,6 +176,9 @@ export default function PointsExchangePage() {
             </div>
           </div>
         </div>
+        {balances.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={balances.failure} onRetry={balances.retry} />
+        ) : null}
         {bound ? (
           <div className="exchanger-form">
             <input
@@ -197,6 +216,9 @@ export default function PointsExchangePage() {
       </section>
 
       <h2 className="exchanger-heading">每日任务</h2>
+      {tasks.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={tasks.failure} onRetry={tasks.retry} />
+      ) : null}
       <ul className="exchanger-tasks">
         {taskRows(state).map((row) => (
           <li className="exchanger-task" key={row.id}>
@@ -217,6 +239,9 @@ export default function PointsExchangePage() {
       </ul>
 
       <h2 className="exchanger-heading">积分换购</h2>
+      {goods.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={goods.failure} onRetry={goods.retry} />
+      ) : null}
       <div className="exchanger-goods">
         {state.list.map((item) => (
           <button

@@ -1,4 +1,5 @@
 // Both balances, the Youzan binding and conversion, today's tasks and the mini-program goods.
+import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
@@ -36,7 +37,7 @@ export default defineModel({
   effects: {
     async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }): Promise<string> {
       const answer = await call(api.fetchCustomerProfile, payload);
-      if (!isOk(answer)) return '';
+      if (!isOk(answer)) throw loadFailure(answer);
       const youzan_mobile_no = textOf(answer.youzan_mobile_no);
       await put({
         type: 'changeState',
@@ -47,7 +48,8 @@ export default defineModel({
 
     async fetchYouzanPoint({ payload }: { payload: SessionPayload }, { call, put }): Promise<void> {
       const answer = await call(api.fetchYouzanPoint, payload);
-      if (isOk(answer)) await put({ type: 'changeState', payload: { point_youzan: numberOf(answer.point) } });
+      if (!isOk(answer)) throw loadFailure(answer);
+      await put({ type: 'changeState', payload: { point_youzan: numberOf(answer.point) } });
     },
 
     async fetchShopDailyProductList(_action: { payload?: false }, { call, put }): Promise<DailyProduct[]> {
@@ -56,7 +58,7 @@ export default defineModel({
         pagesize: 20,
         product_type: 3,
       });
-      if (!isOk(answer)) return [];
+      if (!isOk(answer)) throw loadFailure(answer);
       const list = parseDailyProducts(answer.data);
       await put({ type: 'changeState', payload: { list } });
       return list;
