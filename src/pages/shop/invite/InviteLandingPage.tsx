@@ -9,6 +9,8 @@ import validators from '@/common/validators';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useModel } from '@/frame/binding';
 import accept, { inviterIdOf } from './acceptModel';
 import './InviteLandingPage.css';
@@ -20,16 +22,23 @@ export default function InviteLandingPage() {
   const [customerId] = useState(() => inviterIdOf(getQuery().invite_code));
   const [mobile, setMobile] = useState('');
 
+  // The header picture and the inviter's feed load on their own; each failure is told with a retry.
+  const header = useFirstLoad(() =>
+    dispatch(accept.actions.fetchUserInviteImages({ img_index: getQuery().img_index ?? '' })),
+  );
+  const friend = useFirstLoad(() =>
+    customerId !== ''
+      ? dispatch(accept.actions.fetchMyInvites({ customer_id: customerId }))
+      : Promise.resolve(),
+  );
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
-  useEffect(() => {
-    const { img_index = '' } = getQuery();
-    dispatch(accept.actions.fetchUserInviteImages({ img_index }));
-    if (customerId !== '')
-      dispatch(accept.actions.fetchMyInvites({ customer_id: customerId })).catch(() => undefined);
-    return () => {
+  useEffect(
+    () => () => {
       dispatch(accept.actions.resetState());
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onAccept = () => {
     const number = mobile.trim();
@@ -55,6 +64,9 @@ export default function InviteLandingPage() {
         {state.invitedImg ? (
           <img className="landing-header-img" src={state.invitedImg} alt="" width={750} height={400} />
         ) : null}
+        {header.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={header.failure} onRetry={header.retry} />
+        ) : null}
       </div>
       <section className="landing-card">
         <p className="landing-tip">接受邀请并注册，你和好友都能领取积分奖励</p>
@@ -75,6 +87,9 @@ export default function InviteLandingPage() {
       </section>
       <section className="landing-card">
         <h2 className="landing-title">好友动态</h2>
+        {friend.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={friend.failure} onRetry={friend.retry} />
+        ) : null}
         <div className="landing-friend">
           <FallbackImage
             key={state.user_image || 'none'}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import inviteBackground from '@/assets/rewards/invite-bg.svg';
 import bridge, { type ShareData } from '@/common/bridge';
@@ -8,6 +8,8 @@ import { handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import InviteCodeForm from '@/components/InviteCodeForm/InviteCodeForm';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useModel } from '@/frame/binding';
 import globalModel, { type SessionUser } from '@/models/global';
 import invite from './model';
@@ -35,23 +37,24 @@ export default function InvitePage() {
   const backgroundRef = useRef<HTMLImageElement>(null);
   const [size] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
-  useEffect(() => {
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((me) => {
-        if (!live.current) return;
+  // Without a session the card stays empty; a failed list or profile is told with a retry.
+  const first = useFirstLoad(() =>
+    dispatch(globalModel.actions.getUserInfo(false)).then(
+      (me) => {
+        if (!live.current) return undefined;
         setUser(me);
-        dispatch(invite.actions.fetchMyInvites({ customer_id: me.customer_id })).catch(() => undefined);
-        dispatch(
-          invite.actions.fetchCustomerProfile({ customer_id: me.customer_id, session_id: me.session_id }),
-        )
-          .then((url) => {
+        return Promise.all([
+          dispatch(invite.actions.fetchMyInvites({ customer_id: me.customer_id })),
+          dispatch(
+            invite.actions.fetchCustomerProfile({ customer_id: me.customer_id, session_id: me.session_id }),
+          ).then((url) => {
             if (live.current && url !== '') setShareImageUrl(url);
-          })
-          .catch(() => undefined);
-      })
-      .catch(() => undefined);
-  }, []);
+          }),
+        ]);
+      },
+      () => undefined,
+    ),
+  );
 
   const acceptCode = async (code: string) => {
     const me = await dispatch(globalModel.actions.getUserInfo(false));
@@ -154,7 +157,10 @@ export default function InvitePage() {
           立即邀请
         </button>
         <div className="invite-list-title">已接受邀请名单：</div>
-        {state.invite_users.length === 0 ? (
+        {first.failure !== null ? (
+          <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+        ) : null}
+        {first.failure === null && state.invite_users.length === 0 ? (
           <div className="invite-list-empty">还没有好友接受邀请，快去邀请吧</div>
         ) : null}
         <ul className="invite-list">

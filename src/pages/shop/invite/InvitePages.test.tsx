@@ -96,6 +96,26 @@ describe('InvitePage', () => {
     ).toBeInTheDocument();
   });
 
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s of the list is told in the card instead of the empty line; the retry shows who accepted',
+    async (_n, failure, words) => {
+      const service = stubService({
+        'globelinfo/my_invites': [failure, ok({ invite_users: [{ nick_name: '阿哲', image_url_l: '' }] })],
+        'customer/profile': ok({ share_image_url: '' }),
+      });
+      await openInvite();
+      expect(await screen.findByRole('alert')).toHaveTextContent(words);
+      expect(screen.queryByText('还没有好友接受邀请，快去邀请吧')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText('阿哲')).toBeInTheDocument();
+      expect(screen.getByTestId('count-invited')).toHaveTextContent('1');
+      expect(service.requests('globelinfo/my_invites')).toHaveLength(2);
+    },
+  );
+
   it('draws, uploads with the session and shares; a second tap shares the kept picture at once', async () => {
     const service = stubService({
       'globelinfo/my_invites': ok({ invite_users: [] }),
@@ -241,6 +261,28 @@ describe('InviteLandingPage', () => {
     expect(screen.queryByText('碟3')).toBeNull();
     await waitFor(() => expect(container.querySelector('.landing-header-img')).not.toBeNull());
   });
+
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s of the header or the feed is told in its place, and each retry fills it',
+    async (_n, failure, words) => {
+      const service = landingService();
+      service.set('globelinfo/user_invite_images', [
+        failure,
+        ok({ data: [{ group_id: 1, invited_image: '/invite-1.svg' }] }),
+      ]);
+      service.set('globelinfo/my_invites', [failure, ok({ nick_name: '林间耳语', baoji_disc: [] })]);
+      const { container } = await openLanding('#/invite/accept?invite_code=QV22&img_index=1');
+      await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+      for (const alert of screen.getAllByRole('alert')) expect(alert).toHaveTextContent(words);
+      for (const retry of screen.getAllByRole('button', { name: '重新加载' })) fireEvent.click(retry);
+      expect(await screen.findByText('林间耳语 正在QUAVIN煲耳机')).toBeInTheDocument();
+      await waitFor(() => expect(container.querySelector('.landing-header-img')).not.toBeNull());
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('an img_index of no group shows no header picture', async () => {
     landingService();

@@ -1,4 +1,5 @@
 // The landing page of a shared invitation: the inviter, two of their discs, acceptance by mobile number.
+import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
@@ -34,7 +35,8 @@ export default defineModel({
       { call, put },
     ): Promise<void> {
       const answer = await call(api.fetchUserInviteImages);
-      if (!isOk(answer) || !Array.isArray(answer.data)) return;
+      if (!isOk(answer)) throw loadFailure(answer);
+      if (!Array.isArray(answer.data)) return;
       const group = (answer.data as Record<string, unknown>[]).find(
         (g) => g !== null && typeof g === 'object' && sameId(g.group_id, payload.img_index),
       );

@@ -1,4 +1,5 @@
 // The logged-in user's invitations: who accepted, the kept share picture, accepting a friend's code.
+import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
@@ -36,7 +37,7 @@ export default defineModel({
 
     async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }): Promise<string> {
       const answer = await call(api.fetchCustomerProfile, payload);
-      if (!isOk(answer)) return '';
+      if (!isOk(answer)) throw loadFailure(answer);
       const share_image_url = textOf(answer.share_image_url);
       await put({ type: 'changeState', payload: { share_image_url } });
       return share_image_url;
