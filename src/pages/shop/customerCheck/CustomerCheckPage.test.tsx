@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { ok, stubService } from '@/test/service';
@@ -91,10 +91,23 @@ describe('CustomerCheckPage', () => {
     expect(screen.getAllByText('否')).toHaveLength(4);
   });
 
+  it.each([
+    ['a failure code', { code: '100003', message: '无权查看该用户信息' }, '无权查看该用户信息'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s leaves a retry that shows the facts', async (_n, failure, words) => {
+    stubService({ 'globelinfo/customer_check': [failure, facts(21)] });
+    await mount(21);
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('用户21')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('nobody logged in: the failure toast, then the login screen', async () => {
     stubService({});
     const { shell, feedback } = await mount(21, null);
     await waitFor(() => expect(feedback.texts('fail')).toEqual(['请先登录']));
     expect(shell.names()).toContain('goLoginVC');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

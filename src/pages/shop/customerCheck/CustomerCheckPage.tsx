@@ -5,6 +5,8 @@ import { settings } from '@/common/config';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import { sameId } from '@/services/records';
@@ -31,16 +33,24 @@ export default function CustomerCheckPage() {
   useEffect(() => {
     // Every visit starts empty: a refused lookup never shows an earlier customer's facts.
     dispatch(userInfo.actions.changeState({ profile: {}, isFetching: false }));
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((viewer) =>
+  }, []);
+
+  // Every failure gives the standard toast (and the login screen when nobody is logged in); a failed
+  // lookup also leaves a retry.
+  const first = useFirstLoad(() =>
+    dispatch(globalModel.actions.getUserInfo(false)).then(
+      (viewer) =>
         dispatch(
           userInfo.actions.fetchCustomerBaseInfo({ customer_id: customerId, session_id: viewer.session_id }),
-        ),
-      )
-      .catch((error: unknown) => {
+        ).catch((error: unknown) => {
+          if (live.current) handleError(error, bridge);
+          throw error;
+        }),
+      (error: unknown) => {
         if (live.current) handleError(error, bridge);
-      });
-  }, []);
+      },
+    ),
+  );
 
   const shownId =
     profile.customer_id === undefined || profile.customer_id === ''
@@ -71,6 +81,9 @@ export default function CustomerCheckPage() {
           </div>
         </div>
       </div>
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : null}
       <ul className="check-bindings">
         {BINDINGS.map(([label, field]) => (
           <li className="check-line" key={field}>

@@ -52,6 +52,19 @@ describe('NewcomerGiftPage', () => {
     });
   });
 
+  it.each([
+    ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s of the statistics is told; the retry shows them', async (_n, failure, words) => {
+    const service = stubService({ 'globelinfo/baoji_statistics': [failure, ok({ runing_days: 1460 })] });
+    await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('1460天')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.requests('globelinfo/baoji_statistics')).toHaveLength(2);
+  });
+
   it('a refused code shows the service message and no dialog; one tap sends once', async () => {
     const service = stubService({
       'globelinfo/baoji_statistics': { code: '100500', message: '服务器繁忙' },

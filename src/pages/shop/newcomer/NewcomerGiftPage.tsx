@@ -6,6 +6,8 @@ import AudioComparePanel from '@/components/AudioComparePanel/AudioComparePanel'
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useLive } from '@/components/hooks/useLive';
 import InviteCodeForm from '@/components/InviteCodeForm/InviteCodeForm';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import ServiceStatsPanel, {
   type ServiceStatsPanelProps,
 } from '@/components/ServiceStatsPanel/ServiceStatsPanel';
@@ -40,12 +42,14 @@ export default function NewcomerGiftPage() {
   const live = useLive();
   const [me, setMe] = useState({ nick_name: '', image_url: '', customer_id: '' as string | number });
 
+  // The statistics and the sample: a failure is told with a retry.
+  const statistics = useFirstLoad(() => dispatch(fresh.actions.fetchStatistics(false)));
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
   useEffect(() => {
     bridge.setNaviTitle('新手礼');
     bridge.setFullScreen();
     bridge.setNaviColor({ backColor: WHITE, titleColor: WHITE, playerColor: WHITE });
-    dispatch(fresh.actions.fetchStatistics(false)).catch(() => undefined);
     dispatch(globalModel.actions.getUserInfo(false))
       .then((user) => {
         if (live.current) {
@@ -89,6 +93,9 @@ export default function NewcomerGiftPage() {
         </div>
       </header>
       <ServiceStatsPanel {...stats(state.detail)} className="newcomer-stats" />
+      {statistics.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={statistics.failure} onRetry={statistics.retry} />
+      ) : null}
       <AudioComparePanel list={state.baoji_music} className="newcomer-compare" />
       {banner ? (
         <img className="newcomer-banner" src={banner} alt="" width={750} height={300} loading="lazy" />
