@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
@@ -79,13 +79,25 @@ describe('HifiCommentPage', () => {
     expect(service.sent).toEqual([]);
   });
 
-  it('shows no "undefined" and keeps the title when the answer is refused, and still shows the comments', async () => {
-    const service = serve({ 'hifimusic/productdetail': fail('专辑不存在') });
-    const { shell } = await open('?music_id=4101&music_type=1');
-    await waitFor(() => expect(commentSubjects(service)).toEqual([['4101', '301']]));
-    expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(screen.queryByTestId('hifi-header')).toBeNull();
-    expect(document.body.textContent).not.toContain('undefined');
-    expect(shell.names()).not.toContain('setNaviTitle');
-  });
+  it.each([
+    ['a failure code', fail('专辑不存在'), '专辑不存在'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s keeps the title, still shows the comments, and tells it with a retry that fills the header',
+    async (_n, failure, words) => {
+      const service = serve({ 'hifimusic/productdetail': [failure, ok(header)] });
+      const { shell } = await open('?music_id=4101&music_type=1');
+      await waitFor(() => expect(commentSubjects(service)).toEqual([['4101', '301']]));
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(screen.queryByTestId('hifi-header')).toBeNull();
+      expect(document.body.textContent).not.toContain('undefined');
+      expect(shell.names()).not.toContain('setNaviTitle');
+      expect(screen.getByRole('alert')).toHaveTextContent(words);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByTestId('hifi-header')).toHaveTextContent('青柠乐队');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(shell.calls.find((c) => c.name === 'setNaviTitle')?.data).toEqual({ title: '城市夜行' });
+      expect(commentSubjects(service)).toHaveLength(1);
+    },
+  );
 });

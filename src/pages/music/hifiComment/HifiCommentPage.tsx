@@ -5,6 +5,7 @@ import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { leavePage } from '@/components/LoadFailed/leavePage';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import { hifiSubjectType } from '@/services/records';
@@ -21,30 +22,31 @@ export default function HifiCommentPage() {
   const musicType = query.music_type ?? '';
   const known = musicType === '0' || musicType === '1' || musicType === '2';
   const itemId = /^\d+$/.test(musicId) ? Number(musicId) : 0;
-  // 0 until this visit's item has loaded; the header and the panel wait for it.
-  const [id, setId] = useState(0);
-  const [isLoading, setIsLoading] = useState(known);
   const live = useRef(true);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit
   useEffect(() => {
     live.current = true;
-    if (known) {
-      const load =
-        musicType === '0'
-          ? dispatch(hifiComment.actions.fetchHifiMusicDetail({ music_id: musicId }))
-          : dispatch(hifiComment.actions.fetchHifiAlbum({ id: musicId, type: hifiAlbumType(musicType) }));
-      load.then((name) => {
-        if (!live.current) return;
-        if (name) bridge.setNaviTitle(name);
-        setId(itemId);
-        setIsLoading(false);
-      });
-    }
     return () => {
       live.current = false;
     };
   }, []);
+
+  // The header's item; the comments wait for its first answer, also a refused one, which is told above
+  // them with a retry.
+  const first = useFirstLoad(() => {
+    if (!known) return Promise.resolve();
+    const load =
+      musicType === '0'
+        ? dispatch(hifiComment.actions.fetchHifiMusicDetail({ music_id: musicId }))
+        : dispatch(hifiComment.actions.fetchHifiAlbum({ id: musicId, type: hifiAlbumType(musicType) }));
+    return load.then((name) => {
+      if (live.current && name) bridge.setNaviTitle(name);
+    });
+  });
+  const isLoading = known && first.loading;
+  // 0 until this visit's item has been asked for; a retry of the header does not load the comments again.
+  const placed = useRef(false);
+  if (!isLoading) placed.current = true;
+  const id = placed.current ? itemId : 0;
 
   // Trying again cannot help: the way out is back.
   if (!known) return <LoadFailed text={UNKNOWN_TYPE} actionText="返回" onRetry={leavePage} />;
@@ -52,7 +54,10 @@ export default function HifiCommentPage() {
   if (!isLoading && itemId === 0) return <LoadFailed text={NO_ITEM} actionText="返回" onRetry={leavePage} />;
 
   const loaded = id !== 0;
-  const hasHeader = loaded && (state.name !== '' || state.artistname !== '' || state.image_url !== '');
+  const hasHeader =
+    loaded &&
+    first.failure === null &&
+    (state.name !== '' || state.artistname !== '' || state.image_url !== '');
 
   return (
     <div className="hifi-page">
@@ -71,6 +76,9 @@ export default function HifiCommentPage() {
             <div className="hifi-count">收藏:{state.favorite_count}</div>
           </div>
         </div>
+      ) : null}
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
       ) : null}
       {loaded ? <CommentPanel subjectId={id} subjectType={hifiSubjectType(musicType)} useBodyScroll /> : null}
       {isLoading ? <LoadingView /> : null}

@@ -37,14 +37,14 @@ describe('hifiComment', () => {
   });
 
   it.each([
-    ['a refused answer', fail('专辑不存在')],
-    ['a network failure', 'network-error' as const],
-  ])('leaves an empty header, never "undefined", after %s', async (_name, answer) => {
+    ['a refused answer', fail('专辑不存在'), '专辑不存在'],
+    ['a network failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('leaves an empty header, never "undefined", after %s, and rejects', async (_name, answer, words) => {
     stubService({ 'hifimusic/productdetail': answer });
     const app = store();
     await expect(
       app.dispatch(hifiComment.actions.fetchHifiAlbum({ id: '4101', type: 'album' })),
-    ).resolves.toBe('');
+    ).rejects.toThrow(words);
     expect(app.getState().hifiComment).toEqual({
       isFetching: false,
       name: '',

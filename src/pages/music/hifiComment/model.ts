@@ -1,3 +1,5 @@
+import { loadFailure } from '@/common/loadFailure';
+import { isOkLoose, type ServiceResult } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 
@@ -38,21 +40,28 @@ export function hifiAlbumType(musicType: string | undefined): string | undefined
   return undefined;
 }
 
+/** The catalogue answers carry their fields at the top level, often without a code: only a transport
+ * failure or a failure code counts as refused. */
+function checked(answer: ServiceResult): ServiceResult {
+  if ('err' in answer || (answer.code != null && !isOkLoose(answer))) throw loadFailure(answer);
+  return answer;
+}
+
 export default defineModel({
   namespace: 'hifiComment',
   state,
   reducers: mergeOnly,
   fresh: true,
   effects: {
-    // Neither effect looks at the code: a refused answer leaves the header empty.
+    // A refused answer leaves the header as it was and rejects with the words for the reader.
     async fetchHifiMusicDetail({ payload }: { payload: { music_id: string } }, { call, put }) {
-      const header = headerOf(await call(api.fetchHifiMusicDetail, { music_id: payload.music_id }));
+      const header = headerOf(checked(await call(api.fetchHifiMusicDetail, { music_id: payload.music_id })));
       await put({ type: 'changeState', payload: { ...header, isFetching: false } });
       return header.name;
     },
 
     async fetchHifiAlbum({ payload }: { payload: { id: string; type?: string } }, { call, put }) {
-      const header = headerOf(await call(api.fetchHifiAlbum, payload));
+      const header = headerOf(checked(await call(api.fetchHifiAlbum, payload)));
       await put({ type: 'changeState', payload: { ...header, isFetching: false } });
       return header.name;
     },
