@@ -1,6 +1,6 @@
 // A first load that could not be made. Effects that fill a page's first screen reject with it, so the
 // page can tell the reader and offer a retry; its message is what the reader is told.
-import { isOk, type ServiceResult } from './request';
+import { isOk, isOkLoose, type ServiceResult } from './request';
 import { TRANSPORT_FAILURE_TEXT } from './utils';
 
 export class LoadFailure extends Error {
@@ -17,4 +17,13 @@ export function loadFailure(answer: ServiceResult): LoadFailure {
   return new LoadFailure(
     typeof message === 'string' && message.trim() !== '' ? message : TRANSPORT_FAILURE_TEXT,
   );
+}
+
+/**
+ * For answers that carry their record at the top level, often without a code: gives the answer back,
+ * or throws the failure for a transport failure or a failure code.
+ */
+export function unlessRefused<T extends ServiceResult>(answer: T): T {
+  if ('err' in answer || (answer.code != null && !isOkLoose(answer))) throw loadFailure(answer);
+  return answer;
 }

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadFailure, loadFailure } from '@/common/loadFailure';
+import { LoadFailure, loadFailure, unlessRefused } from '@/common/loadFailure';
 import type { ServiceResult } from '@/common/request';
 import { useFirstLoad } from './useFirstLoad';
 
@@ -18,11 +18,32 @@ describe('loadFailure', () => {
       '网络不给力，请稍后再试',
     ],
     ['a transport failure', { err: new TypeError('Failed to fetch') }, '网络不给力，请稍后再试'],
-    ['a success whose answer cannot be used', { code: '000000', message: '获取成功' }, '网络不给力，请稍后再试'],
+    [
+      'a success whose answer cannot be used',
+      { code: '000000', message: '获取成功' },
+      '网络不给力，请稍后再试',
+    ],
   ])('%s', (_name, answer, words) => {
     const error = loadFailure(answer);
     expect(error).toBeInstanceOf(LoadFailure);
     expect(error.message).toBe(words);
+  });
+});
+
+describe('unlessRefused', () => {
+  it.each<[string, ServiceResult]>([
+    ['an answer without a code', { name: '城市夜行' } as unknown as ServiceResult],
+    ['a success code', { code: '000000', message: '' }],
+    ['a numeric success code', { code: 0 as unknown as string, message: '' }],
+  ])('gives back %s', (_name, answer) => {
+    expect(unlessRefused(answer)).toBe(answer);
+  });
+
+  it.each<[string, ServiceResult, string]>([
+    ['a failure code', { code: '100004', message: '专辑不存在' }, '专辑不存在'],
+    ['a transport failure', { err: new Error('x') }, '网络不给力，请稍后再试'],
+  ])('throws for %s', (_name, answer, words) => {
+    expect(() => unlessRefused(answer)).toThrow(new LoadFailure(words));
   });
 });
 

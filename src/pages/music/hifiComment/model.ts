@@ -1,5 +1,4 @@
-import { loadFailure } from '@/common/loadFailure';
-import { isOkLoose, type ServiceResult } from '@/common/request';
+import { unlessRefused } from '@/common/loadFailure';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 
@@ -40,13 +39,6 @@ export function hifiAlbumType(musicType: string | undefined): string | undefined
   return undefined;
 }
 
-/** The catalogue answers carry their fields at the top level, often without a code: only a transport
- * failure or a failure code counts as refused. */
-function checked(answer: ServiceResult): ServiceResult {
-  if ('err' in answer || (answer.code != null && !isOkLoose(answer))) throw loadFailure(answer);
-  return answer;
-}
-
 export default defineModel({
   namespace: 'hifiComment',
   state,
@@ -55,13 +47,15 @@ export default defineModel({
   effects: {
     // A refused answer leaves the header as it was and rejects with the words for the reader.
     async fetchHifiMusicDetail({ payload }: { payload: { music_id: string } }, { call, put }) {
-      const header = headerOf(checked(await call(api.fetchHifiMusicDetail, { music_id: payload.music_id })));
+      const header = headerOf(
+        unlessRefused(await call(api.fetchHifiMusicDetail, { music_id: payload.music_id })),
+      );
       await put({ type: 'changeState', payload: { ...header, isFetching: false } });
       return header.name;
     },
 
     async fetchHifiAlbum({ payload }: { payload: { id: string; type?: string } }, { call, put }) {
-      const header = headerOf(checked(await call(api.fetchHifiAlbum, payload)));
+      const header = headerOf(unlessRefused(await call(api.fetchHifiAlbum, payload)));
       await put({ type: 'changeState', payload: { ...header, isFetching: false } });
       return header.name;
     },

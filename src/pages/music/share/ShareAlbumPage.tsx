@@ -5,6 +5,8 @@ import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import { getQuery } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import shareMusic, { albumTypeOf, type SharedAlbumSong, sharedSongLink } from './albumModel';
@@ -14,26 +16,27 @@ export default function ShareAlbumPage() {
   const { state, dispatch } = useModel(shareMusic);
   const [query] = useState(() => getQuery());
   const key = query.key ?? '';
-  const [isLoading, setIsLoading] = useState(true);
   const live = useRef(true);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit
   useEffect(() => {
     live.current = true;
-    dispatch(
-      shareMusic.actions.fetchHifiAlbum({ id: query.music_id ?? '', type: albumTypeOf(query.music_type) }),
-    ).then((name) => {
-      if (!live.current) return;
-      if (name) bridge.setNaviTitle(name);
-      setIsLoading(false);
-    });
     return () => {
       live.current = false;
     };
   }, []);
 
+  // A failed album is told with a retry.
+  const first = useFirstLoad(() =>
+    dispatch(
+      shareMusic.actions.fetchHifiAlbum({ id: query.music_id ?? '', type: albumTypeOf(query.music_type) }),
+    ).then((name) => {
+      if (live.current && name) bridge.setNaviTitle(name);
+    }),
+  );
+  const isLoading = first.loading;
+
   const open = (song: SharedAlbumSong) => bridge.goNextAction(`${host}${sharedSongLink(song.music_id, key)}`);
-  const empty = !isLoading && state.list.length === 0 && state.name === '';
+  const empty = !isLoading && first.failure === null && state.list.length === 0 && state.name === '';
 
   return (
     <div className="share-album">
@@ -68,6 +71,7 @@ export default function ShareAlbumPage() {
           ))}
         </ul>
       )}
+      {first.failure !== null ? <LoadFailed text={first.failure} onRetry={first.retry} /> : null}
       {empty ? <EmptyPage height="60vh" /> : null}
       {isLoading ? <LoadingView /> : null}
     </div>

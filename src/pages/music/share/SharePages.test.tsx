@@ -405,11 +405,24 @@ describe('ShareAlbumPage', () => {
     expect(service.sent[0].body).toEqual({ id: '4102' });
   });
 
-  it('shows an empty page without an overlay when the request fails', async () => {
-    stubService({ 'hifimusic/productdetail': 'network-error' });
+  it.each([
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+    ['a failure code', { code: '100004', message: '专辑不存在' }, '专辑不存在'],
+  ])('%s is told without an overlay, and the retry lists the songs', async (_n, failure, words) => {
+    stubService({ 'hifimusic/productdetail': [failure, ok(album())] });
+    await openAlbum('?key=k&music_id=4101&music_type=1');
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByTestId('empty-page')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: /雨夜电台/ })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('an answer without songs or a name shows the empty page', async () => {
+    stubService({ 'hifimusic/productdetail': ok({}) });
     await openAlbum('?key=k&music_id=4101&music_type=1');
     expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
-    expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(screen.queryByRole('img', { name: '' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { unlessRefused } from '@/common/loadFailure';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 
@@ -67,9 +68,9 @@ export default defineModel({
   reducers: mergeOnly,
   fresh: true,
   effects: {
-    // The code is not looked at: a refused or failed request gives an empty album.
+    // A transport failure or a failure code rejects with the words for the reader and changes nothing.
     async fetchHifiAlbum({ payload }: { payload: { id: string; type?: string } }, { call, put }) {
-      const answer = await call(api.fetchHifiAlbum, payload);
+      const answer = unlessRefused(await call(api.fetchHifiAlbum, payload));
       const fields: Record<string, unknown> = isRecord(answer) ? answer : {};
       const count = Number(fields.favorite_count);
       const next = {

@@ -124,12 +124,15 @@ describe('shareMusic', () => {
     });
   });
 
-  it('gives an empty album for a failed request, not looking at the code', async () => {
-    stubService({ 'hifimusic/productdetail': 'network-error' });
+  it.each([
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+    ['a failure code', { code: '100004', message: '专辑不存在' }, '专辑不存在'],
+  ])('%s rejects with the words for the reader and leaves the album empty', async (_n, answer, words) => {
+    stubService({ 'hifimusic/productdetail': answer });
     const app = store();
     await expect(
       app.dispatch(shareMusic.actions.fetchHifiAlbum({ id: '4101', type: 'album' })),
-    ).resolves.toBe('');
+    ).rejects.toThrow(words);
     expect(app.getState().shareMusic).toMatchObject({ list: [], name: '', bigimg: '', favorite_count: 0 });
   });
 });
