@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
 import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
 import { useModel } from '@/frame/binding';
 import { SUBJECT_TYPE } from '@/services/records';
@@ -44,12 +46,14 @@ export default function VideoPage() {
   const subjectId = Number.parseInt(id, 10) || 0;
   const live = useRef(true);
 
+  // A failed video leaves the player and the text empty, is told with a retry; the comments stay.
+  const first = useFirstLoad(() => dispatch(videoDetail.actions.fetchVideoDetail({ id })));
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
   useEffect(() => {
     live.current = true;
     bridge.setFullScreen();
     bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
-    dispatch(videoDetail.actions.fetchVideoDetail({ id }));
     // The handler stays with the web view; it says true only while this page is shown.
     bridge.registerHandler('webViewHasVideo', (_data, reply) => reply({ hasVideo: live.current }));
     return () => {
@@ -83,6 +87,9 @@ export default function VideoPage() {
           />
         ) : null}
       </div>
+      {first.failure !== null ? (
+        <LoadFailed className="qv-load-failed-inline" text={first.failure} onRetry={first.retry} />
+      ) : null}
       <div className="video-text">
         <h1 className="video-title">{video.title ?? ''}</h1>
         {videoParagraphs(video.content).map((line, index) => (

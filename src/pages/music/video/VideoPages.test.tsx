@@ -234,6 +234,28 @@ describe('VideoPage', () => {
     });
   });
 
+  it.each([
+    ['a failure code', { code: '100004', message: '视频不存在' }, '视频不存在'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s leaves the player empty, is told with a retry, and the comments stay',
+    async (_n, failure, words) => {
+      const service = serveDetail(detail);
+      service.set('globelinfo/front_video_detail', [
+        failure,
+        { code: '000000', message: 'success', data: detail },
+      ]);
+      await openVideo('1500');
+      expect(await screen.findByRole('alert')).toHaveTextContent(words);
+      expect(document.querySelector('.video-frame')).toBeNull();
+      await waitFor(() => expect(service.requests('globelinfo/front_customer_comment')).toHaveLength(1));
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText(detail.title)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.requests('globelinfo/front_customer_comment')).toHaveLength(1);
+    },
+  );
+
   it('resets the video when the page leaves', async () => {
     serveDetail(detail);
     const { app, unmount } = await openVideo('1500');

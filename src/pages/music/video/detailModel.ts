@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { isVideoSuccess } from './listModel';
@@ -38,9 +39,9 @@ export default defineModel({
   effects: {
     async fetchVideoDetail({ payload }: { payload: { id: string } }, { call, put }) {
       const answer = await call(api.fetchVideoDetail, { id: payload.id });
-      if (isVideoSuccess(answer)) {
-        await put({ type: 'changeState', payload: { video: toVideoDetail(answer.data), isFetching: false } });
-      }
+      // Only a "success" counts; anything else changes nothing and rejects with the words for the reader.
+      if (!isVideoSuccess(answer)) throw loadFailure(answer);
+      await put({ type: 'changeState', payload: { video: toVideoDetail(answer.data), isFetching: false } });
     },
   },
 });

@@ -89,15 +89,31 @@ describe('video list', () => {
 });
 
 describe('video detail', () => {
-  it.each([
-    ['"success"', ok({ message: 'success', data: { title: 'T', content: 'a\nb', src: 'https://p/1' } }), 'T'],
-    ['another message', ok({ message: '获取成功', data: { title: 'T', content: 'a' } }), undefined],
-    ['a network failure', 'network-error' as const, undefined],
-  ])('keeps the video only for %s', async (_name, answer, title) => {
-    stubService({ 'globelinfo/front_video_detail': answer });
+  it('keeps the video for "success"', async () => {
+    stubService({
+      'globelinfo/front_video_detail': ok({
+        message: 'success',
+        data: { title: 'T', content: 'a\nb', src: 'https://p/1' },
+      }),
+    });
     const app = store();
     await expect(app.dispatch(videoDetail.actions.fetchVideoDetail({ id: '1500' }))).resolves.toBeUndefined();
-    expect((app.getState().videoDetail as VideoDetailState).video.title).toBe(title);
+    expect((app.getState().videoDetail as VideoDetailState).video.title).toBe('T');
+  });
+
+  it.each([
+    [
+      'another message',
+      ok({ message: '获取成功', data: { title: 'T', content: 'a' } }),
+      '网络不给力，请稍后再试',
+    ],
+    ['a failure code', { code: '100004', message: '视频不存在' }, '视频不存在'],
+    ['a network failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('keeps no video for %s and rejects with the words for the reader', async (_name, answer, words) => {
+    stubService({ 'globelinfo/front_video_detail': answer });
+    const app = store();
+    await expect(app.dispatch(videoDetail.actions.fetchVideoDetail({ id: '1500' }))).rejects.toThrow(words);
+    expect((app.getState().videoDetail as VideoDetailState).video.title).toBeUndefined();
   });
 });
 
