@@ -84,6 +84,30 @@ afterEach(() => {
 });
 
 describe('opening a radio', () => {
+  it.each([
+    [DETAIL, { code: '100004', message: '电台不存在' }, '电台不存在'],
+    [COMMENTS, 'network-error' as const, '网络不给力，请稍后再试'],
+    [COUNT, { code: '100500', message: '服务繁忙' }, '服务繁忙'],
+    [LIST, 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('a failed %s is told with a retry that loads the scene again', async (path, failure, words) => {
+    const service = serve();
+    const good: Record<string, Record<string, unknown>> = {
+      [DETAIL]: ok({ data: { title: '电台1400', big_image_url: '/big1400.svg' } }),
+      [COMMENTS]: ok({ data: firstPages['1400'] }),
+      [COUNT]: ok({ data: [], total_count: 14 }),
+      [LIST]: ok({ data: [{ id: 1400 }, { id: 1401 }] }),
+    };
+    service.set(path, [failure, good[path]]);
+    const page = await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitUntil(() => expect(screen.queryByRole('alert')).toBeNull());
+    await waitUntil(() => expect(screen.getByTestId('comment-count').textContent).toBe('14'));
+    await waitUntil(() => expect(contents()).toContain('评论1'));
+    expect(page.calls('setNaviTitle').at(-1)?.data).toEqual({ title: '电台1400' });
+    expect(service.requests(path)).toHaveLength(2);
+  });
+
   it('asks for full screen, sets the title, plays the playlist in comment order and sends the first bubble', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     serve();

@@ -2,7 +2,8 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import bridge, { parsePlayerState, type ShellRecord } from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
-import { getQuery, handleError } from '@/common/utils';
+import { failureText, getQuery, handleError } from '@/common/utils';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useApp, useModel } from '@/frame/binding';
 import commentModel from '@/models/comment';
 import globalModel from '@/models/global';
@@ -57,6 +58,9 @@ export default function RadioDetailPage() {
   const [commentOpen, setCommentOpen] = useState(false);
   const [addUsed, setAddUsed] = useState(false);
   const [commentUsed, setCommentUsed] = useState(false);
+  // A part of the scene (or the list of scenes) could not be loaded: the words for the reader.
+  const [sceneFailure, setSceneFailure] = useState<string | null>(null);
+  const listFailed = useRef(false);
   if (addOpen && !addUsed) setAddUsed(true);
   if (commentOpen && !commentUsed) setCommentUsed(true);
 
@@ -103,6 +107,10 @@ export default function RadioDetailPage() {
     (id: string) => {
       sceneRef.current += 1;
       const scene = sceneRef.current;
+      setSceneFailure(null);
+      const failed = (error: unknown) => {
+        if (isCurrent(scene)) setSceneFailure(failureText(error));
+      };
       dispatch(
         radioDetail.actions.changeState({
           scene,
@@ -121,9 +129,8 @@ export default function RadioDetailPage() {
           bridge.setNaviTitle(title);
           bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
         },
-        () => {
-          // the title bar stays as it was
-        },
+        // the title bar stays as it was
+        failed,
       );
 
       // The first page, then a page every 20 s, never two at once, until a page brings no bubbles.
@@ -132,6 +139,7 @@ export default function RadioDetailPage() {
         try {
           const page = await dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: id }));
           if (!isCurrent(scene) || page.stale) return;
+          if (first && page.failure !== undefined) failed(new Error(page.failure));
           if (first && page.data.length > 0) loop.current.start(own().barrageList);
           if (first && page.music_ids) {
             playlist.current = page.music_ids;
@@ -150,7 +158,7 @@ export default function RadioDetailPage() {
 
       dispatch(
         radioDetail.actions.fetchCustomerComment({ subject_id: id, subject_type: SUBJECT_TYPE.radio }),
-      );
+      ).catch(failed);
     },
     [dispatch, own, stopPoll, isCurrent],
   );
@@ -216,6 +224,28 @@ export default function RadioDetailPage() {
     setAddOpen(true);
   }, []);
 
+  /** The radios' ids for the scene buttons; without them both buttons say there is no other scene. */
+  const loadRadioList = useCallback(() => {
+    listFailed.current = false;
+    dispatch(radioDetail.actions.fetchRadioList()).then(
+      (ids) => {
+        if (live.current) sceneIndex.current = sceneIndexOf(ids, idRef.current);
+      },
+      (error: unknown) => {
+        if (!live.current) return;
+        listFailed.current = true;
+        setSceneFailure(failureText(error));
+      },
+    );
+  }, [dispatch]);
+
+  /** Loads the shown scene again from its start, and the list of scenes if that failed. */
+  const retryScene = () => {
+    removeAllBarrage();
+    loadScene(idRef.current);
+    if (listFailed.current) loadRadioList();
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
   useEffect(() => {
     live.current = true;
@@ -239,14 +269,7 @@ export default function RadioDetailPage() {
       });
     }
     loadScene(idRef.current);
-    dispatch(radioDetail.actions.fetchRadioList()).then(
-      (ids) => {
-        if (live.current) sceneIndex.current = sceneIndexOf(ids, idRef.current);
-      },
-      () => {
-        // no scenes: both scene buttons say so
-      },
-    );
+    loadRadioList();
     bridge.registerHandler('upLoadSongData', (data) => onSongPicked(data));
     bridge.registerHandler('uploadPlayerStateData', (data) => onReport(data));
     return () => {
@@ -467,6 +490,10 @@ export default function RadioDetailPage() {
           下一曲
         </button>
       </div>
+
+      {sceneFailure !== null ? (
+        <LoadFailed className="qv-load-failed-inline rd-failed" text={sceneFailure} onRetry={retryScene} />
+      ) : null}
 
       {addUsed ? (
         <Suspense fallback={null}>

@@ -67,10 +67,10 @@ describe('fetchRadioCommentList', () => {
     const first = await app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1403 }));
     expect(first.data).toHaveLength(1);
     expect(first.music_ids).toBeUndefined();
-    for (let i = 0; i < 2; i++) {
+    for (const words of ['x', '网络不给力，请稍后再试']) {
       await expect(
         app.dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: 1403 })),
-      ).resolves.toEqual({ data: [] });
+      ).resolves.toEqual({ data: [], failure: words });
     }
     expect(state()).toMatchObject({ pageindex: 1 });
     expect(state().barrageList).toHaveLength(1);
@@ -184,6 +184,19 @@ describe('detail, scenes and counts', () => {
     hold.held[0].release();
     await late;
     expect(state().total_count).toBe(0);
+  });
+
+  it.each([
+    ['a failure code', fail('服务繁忙'), '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('fetchCustomerComment keeps the count and rejects on %s', async (_n, answer, words) => {
+    stubService({ 'globelinfo/front_customer_comment': answer });
+    const { app, state } = store();
+    app.dispatch(radioDetail.actions.changeState({ total_count: 3 }));
+    await expect(
+      app.dispatch(radioDetail.actions.fetchCustomerComment({ subject_id: 1400, subject_type: 700 })),
+    ).rejects.toThrow(words);
+    expect(state().total_count).toBe(3);
   });
 });
 

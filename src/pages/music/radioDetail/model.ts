@@ -1,6 +1,7 @@
 // One radio played as a scene: its detail, its listener comments as bubbles
 // and playlist, the scenes (the radio list), likes, favourites and the count
 // of ordinary comments. Answers of an earlier scene are dropped by `scene`.
+import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import type { Barrage } from '@/pages/music/radioBarrage/core';
@@ -63,6 +64,8 @@ export interface CommentPage {
   music_ids?: PlaylistEntry[];
   /** The answer belonged to a scene no longer shown, or to a page applied meanwhile. */
   stale?: boolean;
+  /** The page could not be loaded: the words for the reader. */
+  failure?: string;
 }
 
 function failure(result: ServiceResult): Error {
@@ -142,7 +145,7 @@ export default defineModel({
       });
       const now = own();
       if (now.scene !== scene || now.pageindex !== pageindex) return { data: [], stale: true };
-      if (!isOk(answer)) return { data: [] };
+      if (!isOk(answer)) return { data: [], failure: loadFailure(answer).message };
       const comments = orderComments(parseRadioComments(answer.data));
       const entries = playlistOf(comments);
       const bubbles = comments.map((c) => bubbleOf(c, random.next));
@@ -230,7 +233,8 @@ export default defineModel({
         pageindex: 0,
         pagesize: 10,
       });
-      if (own().scene !== scene || !isOk(answer)) return;
+      if (own().scene !== scene) return;
+      if (!isOk(answer)) throw loadFailure(answer);
       const n = Number(answer.total_count);
       await put({ type: 'changeState', payload: { total_count: Number.isFinite(n) ? n : 0 } });
     },
