@@ -92,6 +92,24 @@ describe('BaojiHomePage', { timeout: 20_000 }, () => {
     },
   );
 
+  it('when both sections failed, either retry fills both', async () => {
+    const service = stubService({
+      'musicinformation/list': [
+        'network-error',
+        'network-error',
+        ok({ data: [post(200, '说明一')] }),
+        ok({ data: [post(204, '攻略一')] }),
+      ],
+    });
+    await open();
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: '重新加载' })[1]);
+    expect(await screen.findByRole('button', { name: '说明一' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '攻略一' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.requests('musicinformation/list')).toHaveLength(4);
+  });
+
   it('both lists empty show both headings and nothing else', async () => {
     const service = stubService({ 'musicinformation/list': ok({ data: [] }) });
     await open();

@@ -23,13 +23,18 @@ export default function BaojiHomePage() {
     dispatch(baoji.actions.fetchMusicInfoList({ customer_id: OFFICIAL_CUSTOMER_ID, information_type }));
   const cards = useFirstLoad(fetchType(POST_TYPE.burnIn));
   const guides = useFirstLoad(fetchType(POST_TYPE.guide));
+  // Either retry asks again for every section that failed.
+  const retry = () => {
+    if (cards.failure !== null) cards.retry();
+    if (guides.failure !== null) guides.retry();
+  };
 
   return (
     <div className="baoji-home">
       <section className="baoji-home-section">
         <h2 className="baoji-home-heading">煲机说明</h2>
         {cards.failure !== null ? (
-          <LoadFailed className="qv-load-failed-inline" text={cards.failure} onRetry={cards.retry} />
+          <LoadFailed className="qv-load-failed-inline" text={cards.failure} onRetry={retry} />
         ) : null}
         <div className="baoji-home-strip" data-testid="explanation-strip">
           {banners.length > 0 ? (
@@ -58,7 +63,7 @@ export default function BaojiHomePage() {
       <section className="baoji-home-section">
         <h2 className="baoji-home-heading">煲机攻略</h2>
         {guides.failure !== null ? (
-          <LoadFailed className="qv-load-failed-inline" text={guides.failure} onRetry={guides.retry} />
+          <LoadFailed className="qv-load-failed-inline" text={guides.failure} onRetry={retry} />
         ) : null}
         <PictureTileGrid
           className="baoji-home-guides"
