@@ -91,6 +91,40 @@ describe('RadioListPage', () => {
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
+  it.each([
+    ['a failure code', fail('服务繁忙'), '服务繁忙'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])(
+    '%s of some bubbles is told once, and its retry asks again only for those radios',
+    async (_n, failure, words) => {
+      let failing = true;
+      const service = stubService({
+        [LIST]: ok({ data: radios(1400, 3) }),
+        [COMMENTS]: (b) => (failing && b.music_radio_id !== '1402' ? (failure as never) : commentsOf(b)),
+      });
+      if (failure === 'network-error') {
+        const answer = service.fetchMock.getMockImplementation()!;
+        service.fetchMock.mockImplementation(async (input, init) => {
+          if (failing && String(input).endsWith(COMMENTS) && !String(init?.body).includes('1402'))
+            throw new TypeError('Failed to fetch');
+          return answer(input, init);
+        });
+      }
+      await open();
+      expect(await screen.findByRole('alert')).toHaveTextContent(words);
+      expect(cards()).toHaveLength(3);
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(within(cards()[0]).getAllByTestId('carousel')).toHaveLength(2));
+      expect(within(cards()[1]).getAllByTestId('carousel')).toHaveLength(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+      const asked = service.fetchMock.mock.calls
+        .filter(([input]) => String(input).endsWith(COMMENTS))
+        .map(([, init]) => new URLSearchParams(String(init?.body)).get('music_radio_id'));
+      expect(asked.slice(3).sort()).toEqual(['1400', '1401']);
+    },
+  );
+
   it('turns each carousel by itself on one ticker; a row of one stays; leaving stops the ticker', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     stubService({ [LIST]: ok({ data: radios(1400, 2) }), [COMMENTS]: (b) => commentsOf(b) });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
+import { failureText } from '@/common/utils';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
@@ -92,6 +93,10 @@ export default function RadioListPage() {
   const live = useRef(true);
   const busy = useRef(false);
 
+  // Radios whose bubbles could not be had, and the words for the reader; one retry asks for them all.
+  const [bubbleFailure, setBubbleFailure] = useState<string | null>(null);
+  const bubblesFailed = useRef<RadioCard[]>([]);
+
   /** Each radio's bubbles are merged, by its id, as soon as they come. */
   const loadBubbles = useCallback(
     (page: RadioCard[]) => {
@@ -101,14 +106,24 @@ export default function RadioListPage() {
             if (!live.current || !bubbles.sub_list) return;
             dispatch(radio.actions.mergeBubbles(new Map([[String(item.id), bubbles]])));
           },
-          () => {
-            // a radio without its comments is shown without bubbles
+          (error: unknown) => {
+            // The radio is shown without bubbles until the retry.
+            if (!live.current) return;
+            bubblesFailed.current.push(item);
+            setBubbleFailure(failureText(error));
           },
         );
       }
     },
     [dispatch],
   );
+
+  const retryBubbles = () => {
+    const again = bubblesFailed.current;
+    bubblesFailed.current = [];
+    setBubbleFailure(null);
+    loadBubbles(again);
+  };
 
   const loadPage = useCallback(async (): Promise<boolean> => {
     if (busy.current) return false;
@@ -165,6 +180,9 @@ export default function RadioListPage() {
 
   return (
     <div className="rl-page">
+      {bubbleFailure !== null ? (
+        <LoadFailed className="qv-load-failed-inline rl-failed" text={bubbleFailure} onRetry={retryBubbles} />
+      ) : null}
       <PagedList
         items={list}
         rowKey={(item) => item.id}

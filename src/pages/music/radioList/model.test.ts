@@ -90,13 +90,13 @@ describe('fetchRadioCommentList', () => {
   });
 
   it.each([
-    ['a failure code', fail('x')],
-    ['a broken connection', 'network-error' as const],
-  ])('%s gives an empty object', async (_name, answer) => {
+    ['a failure code', fail('x'), 'x'],
+    ['a broken connection', 'network-error' as const, '网络不给力，请稍后再试'],
+  ])('%s rejects with the words for the reader', async (_name, answer, words) => {
     stubService({ 'musicradio/radio_comment_list': answer });
     const { app } = store();
-    await expect(app.dispatch(radio.actions.fetchRadioCommentList({ music_radio_id: 1 }))).resolves.toEqual(
-      {},
+    await expect(app.dispatch(radio.actions.fetchRadioCommentList({ music_radio_id: 1 }))).rejects.toThrow(
+      words,
     );
   });
 });

@@ -1,5 +1,6 @@
 // The radio list: pages of five radios, and for each radio the bubbles of its
 // first twenty listener comments in two rows.
+import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import {
@@ -93,7 +94,7 @@ export default defineModel({
       return { list, data };
     },
 
-    /** The two rows of one radio; an empty object when the comments cannot be had. Changes no state. */
+    /** The two rows of one radio; rejects with the words for the reader when they cannot be had. Changes no state. */
     async fetchRadioCommentList(
       { payload }: { payload: { music_radio_id: string | number } },
       { call },
@@ -103,7 +104,7 @@ export default defineModel({
         pageindex: 0,
         pagesize: 20,
       });
-      if (!isOk(answer)) return {};
+      if (!isOk(answer)) throw loadFailure(answer);
       const bubbles = orderComments(parseRadioComments(answer.data)).map(cardBubble);
       return splitRows(bubbles);
     },
