@@ -486,6 +486,34 @@ describe('CommentPanel outside the app', () => {
     expect(requests(IS_COLLECTED)).toHaveLength(0);
   });
 
+  it.each([
+    ['a disc', 800],
+    ['a brand', 500],
+    ['a radio', 700],
+    ['a goods item', 100],
+    ['a HiFi album', 301],
+  ])('checks no collect state for %s, so no failure toast', async (_name, subjectType) => {
+    const { spies, requests } = await mount({
+      mode: 'browser',
+      answers: { [LIST]: page(comments(1, 2)) },
+      props: { subjectType, isShowBtn: false },
+    });
+    await waitFor(() => expect(rowTexts()).toHaveLength(2));
+    await idle();
+    expect(spies.fail).not.toHaveBeenCalled();
+    expect(requests(IS_COLLECTED)).toHaveLength(0);
+  });
+
+  it('inside the app a disc panel asks for no collect state either', async () => {
+    const { requests } = await mount({
+      answers: { [LIST]: page(comments(1, 2)) },
+      props: { subjectType: 800, isShowBtn: false },
+    });
+    await waitFor(() => expect(rowTexts()).toHaveLength(2));
+    await idle();
+    expect(requests(IS_COLLECTED)).toHaveLength(0);
+  });
+
   it('leaves the download footer out when the page says so', async () => {
     await mount({ mode: 'browser', answers: { [LIST]: page([], 0) }, props: { isShowDownloadBtn: false } });
     await screen.findByText('沙发在这，请发言上座');

@@ -22,7 +22,7 @@ import PagedList from '@/components/PagedList/PagedList';
 import { useApp, useModel } from '@/frame/binding';
 import commentModel, { type CommentState } from '@/models/comment';
 import globalModel from '@/models/global';
-import type { CustomerComment } from '@/services/records';
+import { type CustomerComment, postKind } from '@/services/records';
 import '@/components/theme.css';
 import './CommentPanel.css';
 import CommentBar from './CommentBar';
@@ -142,7 +142,8 @@ export default function CommentPanel({
     // The model may still hold the rows of the panel before (its visit's location event not yet in).
     dispatch(commentModel.actions.startList(false));
     void loadComments();
-    void checkCollect();
+    // The collect state belongs to posts: a disc, a brand, a radio ... has none to check.
+    if (postKind(subjectType) !== undefined) void checkCollect();
   }, []);
 
   useEffect(() => {
