@@ -120,6 +120,16 @@ describe('ArticlePage comment count', () => {
   });
 });
 
+describe('ArticlePage comment requests', () => {
+  it('asks for the comments once: the count under the author comes with the panel page', async () => {
+    const service = serve(post());
+    await open();
+    await waitFor(() => expect(screen.getByRole('button', { name: /个评论/ })).toHaveTextContent('3'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(service.requests('globelinfo/front_customer_comment')).toHaveLength(1);
+  });
+});
+
 describe('ArticlePage body by kind', () => {
   it('a type-7 post shows the goods bar and no comment panel; its count is asked with subject type 7', async () => {
     const service = serve(post({ information_type: '7', relation_id: 501 }));

@@ -78,9 +78,11 @@ export default function ArticlePage() {
   const initUi = useCallback(
     (post: ArticleDetail) => {
       setIsLoading(false);
-      if (toPostType(post.information_type) === 7 && post.relation_id !== undefined) {
+      if (toPostType(post.information_type) !== 7) return;
+      if (post.relation_id !== undefined) {
         dispatch(article.actions.fetchDailyProductDetail({ id: post.relation_id }));
       }
+      // A post with a comment panel has its count from the panel's first page; this one has no panel.
       dispatch(
         globalModel.actions.fetchCustomerComment({
           subject_id: post.id ?? id,

@@ -14,7 +14,6 @@ import { useCommentCount } from '@/components/PostFrame/useCommentCount';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import quavinMusicList, { albumType } from './musicListModel';
 import SongBody from './SongBody';
 import SongState from './SongState';
@@ -36,7 +35,8 @@ export default function MusicListPostPage() {
   const live = useRef(true);
   const [drawer, setDrawer] = useState(false);
   const [selected, setSelected] = useState(0);
-  const { count: totalCount, fromPage: pageCount, fromPanel: panelCount } = useCommentCount();
+  // The count comes with the comment panel's first page: no request of its own.
+  const { count: totalCount, fromPanel: panelCount } = useCommentCount();
   const [extraLikes, setExtraLikes] = useState(0);
 
   const applyReport = useCallback(
@@ -72,9 +72,6 @@ export default function MusicListPostPage() {
   useEffect(() => {
     live.current = true;
     void loadAlbum();
-    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 3 })).then(
-      (count) => live.current && pageCount(count),
-    );
     return () => {
       live.current = false;
     };

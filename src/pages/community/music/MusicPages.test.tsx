@@ -319,6 +319,24 @@ describe('MusicListPostPage', () => {
   });
 });
 
+describe('the comment count of the song post pages', () => {
+  it.each([
+    ['a song post', openSong, '0'],
+    ['a song-list post', openList, '3'],
+  ])('%s asks for the comments once and shows the count of that page', async (_name, open, type) => {
+    const service = serve(type === '0' ? songPost : listPost);
+    service.set('globelinfo/front_customer_comment', ok({ data: [], total_count: 6 }));
+    await open();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /个评论/ })).toHaveTextContent(/^6\s个评论$/),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(service.requests('globelinfo/front_customer_comment').map((r) => r.body.subject_type)).toEqual([
+      type,
+    ]);
+  });
+});
+
 describe('post pages given the wrong post', () => {
   const article = {
     ...songPost,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
@@ -10,7 +10,6 @@ import { useCommentCount } from '@/components/PostFrame/useCommentCount';
 import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActions';
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import quavinMusic from './musicModel';
 import SongBody from './SongBody';
 import SongState from './SongState';
@@ -23,7 +22,8 @@ export default function MusicPostPage() {
   const { state, dispatch } = useModel(quavinMusic);
   const { detail, profile, playState } = state;
   const [id] = useState(() => getQuery().id ?? '');
-  const { count: totalCount, fromPage: pageCount, fromPanel: panelCount } = useCommentCount();
+  // The count comes with the comment panel's first page: no request of its own.
+  const { count: totalCount, fromPanel: panelCount } = useCommentCount();
   const [extraLikes, setExtraLikes] = useState(0);
 
   const applyReport = useCallback(
@@ -41,11 +41,6 @@ export default function MusicPostPage() {
     },
     onFailed: stopLoading,
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one count per visit
-  useEffect(() => {
-    dispatch(globalModel.actions.fetchCustomerComment({ subject_id: id, subject_type: 0 })).then(pageCount);
-  }, []);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
   const { toggleFocus, doAgree } = usePostActions(dispatch, quavinMusic.actions, {
