@@ -146,9 +146,11 @@ export default function MusicListPostPage() {
             <div className="song-list-row song-list-space" aria-hidden="true" data-testid="list-row-space" />
           )}
           {albumFailed ? (
-            <button type="button" className="song-list-retry" onClick={() => void loadAlbum()}>
-              歌曲加载失败，点击重试
-            </button>
+            <div role="alert">
+              <button type="button" className="song-list-retry" onClick={() => void loadAlbum()}>
+                歌曲加载失败，点击重试
+              </button>
+            </div>
           ) : null}
           {song ? (
             <div className={`song-list-row${drawer ? ' open' : ''}`} data-testid="list-row">

@@ -220,20 +220,27 @@ describe('MusicListPostPage', () => {
     expect(albumType(musicType)).toBe(type);
   });
 
-  it('a failed catalogue shows no empty song row but a retry that loads the songs', async () => {
-    const service = serve(listPost);
-    service.set('hifimusic/productdetail', [
-      'network-error',
-      { name: '夜', bigimg: '/big.svg', disks: [{ musics: [song(1)] }] },
-    ]);
-    await openList();
-    const again = await screen.findByRole('button', { name: '歌曲加载失败，点击重试' });
-    expect(screen.queryByTestId('list-row')).toBeNull();
-    expect(document.body.textContent).not.toContain('来自专辑《》');
-    fireEvent.click(again);
-    await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
-    expect(screen.queryByRole('button', { name: '歌曲加载失败，点击重试' })).toBeNull();
-  });
+  it.each([
+    ['a transport failure', 'network-error' as const],
+    ['a failure code', { code: '100002', message: '专辑不存在' }],
+  ])(
+    '%s of the catalogue shows no empty song row but a told retry that loads the songs',
+    async (_n, failure) => {
+      const service = serve(listPost);
+      service.set('hifimusic/productdetail', [
+        failure,
+        { name: '夜', bigimg: '/big.svg', disks: [{ musics: [song(1)] }] },
+      ]);
+      await openList();
+      const again = await screen.findByRole('button', { name: '歌曲加载失败，点击重试' });
+      expect(screen.getByRole('alert')).toContainElement(again);
+      expect(screen.queryByTestId('list-row')).toBeNull();
+      expect(document.body.textContent).not.toContain('来自专辑《》');
+      fireEvent.click(again);
+      await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
+      expect(screen.queryByRole('button', { name: '歌曲加载失败，点击重试' })).toBeNull();
+    },
+  );
 
   function holdUntil(service: ReturnType<typeof serve>, path: string) {
     let release: () => void = () => {};
