@@ -78,6 +78,22 @@ async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, 
   return context;
 }
 
+interface Observed {
+  fcp: number;
+  lcp: number;
+  lcpWhat: string;
+  cls: number;
+  tasks: number[][];
+}
+
+/** Loads the page, lets it settle and reads what the observers saw. */
+async function loadAndRead(page: Page, url: string): Promise<Observed> {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => (window as unknown as { __bench: Observed }).__bench);
+}
+
 async function measure(context: BrowserContext, url: string): Promise<Sample> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -92,14 +108,7 @@ async function measure(context: BrowserContext, url: string): Promise<Sample> {
   cdp.on('Network.loadingFinished', (e) => {
     if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
   });
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  const b = await page.evaluate(
-    () =>
-      (window as unknown as { __bench: { fcp: number; lcp: number; cls: number; tasks: number[][] } })
-        .__bench,
-  );
+  const b = await loadAndRead(page, url);
   await page.close();
   const tbt = b.tasks
     .filter(([start]) => start >= b.fcp)
@@ -237,14 +246,7 @@ async function trace(context: BrowserContext, url: string) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  const b = await page.evaluate(
-    () =>
-      (window as unknown as { __bench: { fcp: number; lcp: number; lcpWhat: string; tasks: number[][] } })
-        .__bench,
-  );
+  const b = await loadAndRead(page, url);
   if (profiling) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   await page.close();
   const name = (u: string) =>

@@ -19,7 +19,7 @@ export default function LoadFailed({
   return (
     <div className={className ? `qv-load-failed ${className}` : 'qv-load-failed'} role="alert">
       <p>{text}</p>
-      <button type="button" onClick={onRetry}>
+      <button type="button" className="qv-load-failed-action" onClick={onRetry}>
         {actionText}
       </button>
     </div>
