@@ -46,6 +46,8 @@ async function send(path: string, init?: RequestInit): Promise<ServiceResult> {
   try {
     const response = await fetch(getApiUrl(path), { ...init, signal: controller?.signal });
     if (response.status < 200 || response.status >= 300) {
+      // Nobody reads a refused answer's body: let it go, so that its connection is free again.
+      response.body?.cancel().catch(() => {});
       const error: HttpError = new Error(response.statusText);
       error.response = response;
       return { err: error };
