@@ -1,5 +1,6 @@
 // One screenshot of a route at the phone size: npm run shots -- '#/quavin/article?id=101' [--browser]
-// [--user 22 | --logged-out] [--out name.png]. Builds the test build when it is missing or older than
+// [--user 22 | --logged-out] [--fail service/path] [--out name.png]. --fail answers that service path
+// with status 500, to look at a page's failure view. Builds the test build when it is missing or older than
 // the sources, starts the servers, waits for the network to be idle and writes a full-page PNG to shots/.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
@@ -40,6 +41,8 @@ export interface ShotArgs {
   mode: Mode;
   out: string;
   user?: string | null;
+  /** Service paths answered with status 500. */
+  fail: string[];
 }
 
 export function parseArgs(argv: string[]): ShotArgs {
@@ -47,6 +50,7 @@ export function parseArgs(argv: string[]): ShotArgs {
   let mode: Mode = 'app';
   let out = '';
   let user: string | null | undefined;
+  const fail: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--browser') mode = 'browser';
@@ -54,6 +58,7 @@ export function parseArgs(argv: string[]): ShotArgs {
     else if (arg === '--out') out = argv[++i] ?? '';
     else if (arg === '--user') user = argv[++i] ?? null;
     else if (arg === '--logged-out') user = null;
+    else if (arg === '--fail') fail.push(argv[++i] ?? '');
     else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
     else route = arg;
   }
@@ -66,7 +71,7 @@ export function parseArgs(argv: string[]): ShotArgs {
   }
   // Only a file name: shots always land in shots/.
   out = basename(out.endsWith('.png') ? out : `${out}.png`);
-  return { route, mode, out, user };
+  return { route, mode, out, user, fail: fail.filter(Boolean) };
 }
 
 export async function main(argv: string[]): Promise<string> {
@@ -84,6 +89,13 @@ export async function main(argv: string[]): Promise<string> {
     if (built.status !== 0) throw new Error('the test build failed');
   }
   const harness = await startHarness();
+  for (const path of args.fail) {
+    await fetch(new URL('/__control/faults', harness.serviceUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, status: 500 }),
+    });
+  }
   const browser = await chromium.launch(launchOptions());
   try {
     const options: OpenOptions = { mode: args.mode, waitUntil: 'networkidle' };
