@@ -156,21 +156,24 @@ describe('time limit', () => {
     expect(isOk(result)).toBe(false);
   });
 
-  it.each([500, 404])('a refused answer (%i) lets its body go, so its connection is free again', async (status) => {
-    let cancelled = false;
-    const body = new ReadableStream({
-      pull(controller) {
-        controller.enqueue(new TextEncoder().encode('{"code":"100500"}'));
-      },
-      cancel() {
-        cancelled = true;
-      },
-    });
-    vi.stubGlobal('fetch', async () => new Response(body, { status }));
-    const result = await requestPost(`${base}/refused`, { id: 1 });
-    expect(result.err).toBeInstanceOf(Error);
-    await vi.waitFor(() => expect(cancelled).toBe(true));
-  });
+  it.each([500, 404])(
+    'a refused answer (%i) lets its body go, so its connection is free again',
+    async (status) => {
+      let cancelled = false;
+      const body = new ReadableStream({
+        pull(controller) {
+          controller.enqueue(new TextEncoder().encode('{"code":"100500"}'));
+        },
+        cancel() {
+          cancelled = true;
+        },
+      });
+      vi.stubGlobal('fetch', async () => new Response(body, { status }));
+      const result = await requestPost(`${base}/refused`, { id: 1 });
+      expect(result.err).toBeInstanceOf(Error);
+      await vi.waitFor(() => expect(cancelled).toBe(true));
+    },
+  );
 
   it('a request that answers in time leaves no timer behind', async () => {
     vi.useFakeTimers();
