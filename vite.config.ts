@@ -53,14 +53,14 @@ const CHUNK_GROUPS = [
   // The small components of nearly every list page, with their default pictures.
   {
     name: 'kit',
-    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like)\.svg)/,
+    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read)\.svg)/,
     includeDependenciesRecursively: false,
     priority: 7,
   },
   // What the post pages and the other pages with comments draw first (the write sheet loads on use).
   {
     name: 'post',
-    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|LevelBadge|DownloadFooter)[\\/.]|assets[\\/]icons[\\/](share|comment|read|level-\d)\.svg)/,
+    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.])/,
     // Only these modules: what they import stays where the other pages find it.
     includeDependenciesRecursively: false,
     priority: 6,
