@@ -1,6 +1,8 @@
-// Page lifetime helpers: a flag that turns false when the page leaves, and a guard that lets one
-// action run at a time (a double tap sends once).
+// Page lifetime helpers: a flag that turns false when the page leaves, a guard that lets one action
+// run at a time (a double tap sends once), and a login opener that stays quiet after the page left.
 import { useCallback, useEffect, useRef } from 'react';
+import bridge from '@/common/bridge';
+import type { LoginOpener } from '@/common/utils';
 
 /** A ref that is true while the component is mounted. */
 export function useLive(): { readonly current: boolean } {
@@ -33,4 +35,13 @@ export function useSingleFlight(): (action: () => Promise<unknown>) => void {
         busy.current = false;
       });
   }, []);
+}
+
+/** What a failure toast calls for the login screen: nothing once the page has left. */
+export function useLoginOpener(live: { readonly current: boolean }): LoginOpener {
+  return useRef<LoginOpener>({
+    goLoginVC: () => {
+      if (live.current) bridge.goLoginVC();
+    },
+  }).current;
 }

@@ -6,7 +6,7 @@ import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -28,11 +28,7 @@ export default function ChatSettingPage() {
   const [reading, setReading] = useState(false);
   const { profile } = state;
 
-  const loginOpener = useRef({
-    goLoginVC: () => {
-      if (live.current) bridge.goLoginVC();
-    },
-  }).current;
+  const loginOpener = useLoginOpener(live);
 
   const fetchProfile = useCallback(async () => {
     const user = await dispatch(globalModel.actions.getUserInfo(false));

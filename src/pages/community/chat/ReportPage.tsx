@@ -5,7 +5,7 @@ import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import GrowingField from '@/components/GrowingField/GrowingField';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -15,6 +15,7 @@ import './chat.css';
 export default function ReportPage() {
   const { state, dispatch } = useModel(report);
   const live = useLive();
+  const loginOpener = useLoginOpener(live);
   const [picking, setPicking] = useState(false);
   const sending = useRef(false);
   const otherId = useRef(getQuery().other_customer_id ?? '').current;
@@ -91,12 +92,7 @@ export default function ReportPage() {
       // Stays set: the page goes back after the toast.
       return;
     } catch (error) {
-      if (live.current)
-        handleError(error, {
-          goLoginVC: () => {
-            if (live.current) bridge.goLoginVC();
-          },
-        });
+      if (live.current) handleError(error, loginOpener);
     }
     sending.current = false;
   };

@@ -4,7 +4,7 @@ import { toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import GrowingField from '@/components/GrowingField/GrowingField';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import { useDispatch } from '@/frame/binding';
 import globalModel from '@/models/global';
 import feedback from './model';
@@ -26,6 +26,7 @@ export default function FeedbackPage() {
   const dispatch = useDispatch();
   const [text, setText] = useState('');
   const live = useLive();
+  const loginOpener = useLoginOpener(live);
   const sending = useRef(false);
 
   useEffect(() => {
@@ -58,12 +59,7 @@ export default function FeedbackPage() {
       // Stays set: the page goes back after the toast, a further tap sends nothing.
       return;
     } catch (error) {
-      if (live.current)
-        handleError(error, {
-          goLoginVC: () => {
-            if (live.current) bridge.goLoginVC();
-          },
-        });
+      if (live.current) handleError(error, loginOpener);
     }
     sending.current = false;
   };

@@ -1,6 +1,7 @@
 // The follow and fan lists' paging: the first page on entry, the next at the list's end, one load at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
+import { useLoginOpener } from '@/components/hooks/useLive';
 import { useDispatch, useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import type { peopleModel } from './listModel';
@@ -55,11 +56,7 @@ export function usePeopleList(model: PeopleModel, title: string) {
   }, [load, state.hasMore]);
 
   /** Opens the login screen after a failure toast, unless the page has gone meanwhile. */
-  const loginOpener = useRef({
-    goLoginVC: () => {
-      if (live.current) bridge.goLoginVC();
-    },
-  }).current;
+  const loginOpener = useLoginOpener(live);
 
   return { state, dispatch, isFetching, isLoading, noSession, load, onEndReached, live, loginOpener };
 }

@@ -6,7 +6,7 @@ import { failureText, getQuery, handleError } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import { useBarColour } from '@/components/hooks/useBarColour';
 import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
@@ -38,11 +38,7 @@ export default function UserProfilePage() {
     setIsLoading,
   );
 
-  const loginOpener = useRef({
-    goLoginVC: () => {
-      if (live.current) bridge.goLoginVC();
-    },
-  }).current;
+  const loginOpener = useLoginOpener(live);
 
   const session = useCallback(async () => {
     const user = await dispatch(globalModel.actions.getUserInfo(false));

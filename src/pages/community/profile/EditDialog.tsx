@@ -6,7 +6,7 @@ import { dialog, toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import GrowingField from '@/components/GrowingField/GrowingField';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import profileModel from './model';
@@ -19,6 +19,7 @@ export interface EditDialogProps {
 export default function EditDialog({ onClose, onSaved }: EditDialogProps) {
   const { state, dispatch } = useModel(profileModel);
   const live = useLive();
+  const loginOpener = useLoginOpener(live);
   const saving = useRef(false);
 
   useEffect(() => {
@@ -58,12 +59,7 @@ export default function EditDialog({ onClose, onSaved }: EditDialogProps) {
       onSaved();
     } catch (error) {
       // The dialog stays open with what was typed.
-      if (live.current)
-        handleError(error, {
-          goLoginVC: () => {
-            if (live.current) bridge.goLoginVC();
-          },
-        });
+      if (live.current) handleError(error, loginOpener);
     } finally {
       saving.current = false;
     }

@@ -10,7 +10,7 @@ import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useBarColour } from '@/components/hooks/useBarColour';
 import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
@@ -50,11 +50,7 @@ export default function MyProfilePage() {
     setIsLoading,
   );
 
-  const loginOpener = useRef({
-    goLoginVC: () => {
-      if (live.current) bridge.goLoginVC();
-    },
-  }).current;
+  const loginOpener = useLoginOpener(live);
 
   const session = useCallback(async () => {
     const user = await dispatch(globalModel.actions.getUserInfo(false));
