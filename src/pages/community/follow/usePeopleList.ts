@@ -1,6 +1,7 @@
 // The follow and fan lists' paging: the first page on entry, the next at the list's end, one load at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
+import { handleError } from '@/common/utils';
 import { useLoginOpener } from '@/components/hooks/useLive';
 import { useDispatch, useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -58,5 +59,33 @@ export function usePeopleList(model: PeopleModel, title: string) {
   /** Opens the login screen after a failure toast, unless the page has gone meanwhile. */
   const loginOpener = useLoginOpener(live);
 
-  return { state, dispatch, isFetching, isLoading, noSession, load, onEndReached, live, loginOpener };
+  // One follow change per row at a time: a double tap sends once.
+  const pending = useRef(new Set<string>());
+  /** Sends a follow change for a row; `agreed` runs with the service's message once it agreed. */
+  const sendFollow = useCallback(
+    async (userId: number | string, is_add: 0 | 1, agreed: (message: string) => Promise<unknown>) => {
+      const key = String(userId);
+      if (pending.current.has(key)) return;
+      pending.current.add(key);
+      try {
+        const user = await dispatch(globalModel.actions.getUserInfo(false));
+        const message = await dispatch(
+          model.actions.updateFollow({
+            customer_id: user.customer_id,
+            session_id: user.session_id,
+            follow_user_id: userId,
+            is_add,
+          }),
+        );
+        if (live.current) await agreed(message);
+      } catch (error) {
+        if (live.current) handleError(error, loginOpener);
+      } finally {
+        pending.current.delete(key);
+      }
+    },
+    [dispatch, model, loginOpener],
+  );
+
+  return { state, dispatch, isFetching, isLoading, noSession, load, onEndReached, sendFollow };
 }
