@@ -16,7 +16,7 @@ const CHUNK_GROUPS = [
   // The view library and the store.
   {
     name: 'vendor',
-    test: /node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store)[\\/]/,
+    test: /node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store|preact)[\\/]/,
     priority: 30,
   },
   // The frame's part the early start needs: the route table, the early start, the model contract.
@@ -67,10 +67,24 @@ const CHUNK_GROUPS = [
   },
 ];
 
+const PREACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig(({ command, mode }) => ({
   // Relative asset addresses: the bundle works under any public path.
   base: './',
-  resolve: { alias: { '@': `${root}src` } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: `${root}src` },
+      // The build draws with Preact under the React API (preact/compat): the same components and
+      // kit for a tenth of the view library's bytes. Development and the unit tests keep React
+      // for its refresh and tools; the browser tests and the bench run the build.
+      ...(command === 'build' ? PREACT : []),
+    ],
+  },
   plugins: [
     react(),
     routePreloadPlugin(root),

@@ -14,11 +14,11 @@ async function holdScripts(page: Page) {
   return release;
 }
 
-/** React has a root on #root. */
+/** The application has drawn into #root: the index page's placeholder gave way to its own markup. */
 function mounted(page: Page) {
   return page.evaluate(() => {
     const root = document.getElementById('root');
-    return root !== null && Object.keys(root).some((k) => k.startsWith('__reactContainer'));
+    return root !== null && root.childElementCount > 0 && !root.querySelector(':scope > .loading-view');
   });
 }
 
@@ -49,7 +49,6 @@ test.describe('the index page', () => {
 
     release();
     await expect.poll(() => mounted(page)).toBe(true);
-    await expect(page.locator('#root > .loading-view')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 });
