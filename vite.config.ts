@@ -10,50 +10,51 @@ const servicePort = Number(process.env.STANDIN_PORT || 3100);
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// Fewer, larger files on the first screens, in groups that the view library's code stays out of
-// where it is not needed: the early start (src/earlyStart.ts) runs before the view library arrives.
+// Fewer, larger files on the first screens. The view library, the store and the frame's views are
+// one file; what the early start (src/earlyStart.ts) needs is one file that
+// never imports the view library, so that a route's first requests go out before it arrives.
+const EARLY_PART =
+  /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$|[\\/]src[\\/]common[\\/](bridge|config|env|utils|storage|validators)\.ts$/;
 const CHUNK_GROUPS = [
-  // The view library and the store.
+  // The view library, the store, the frame's views (router, store binding, loading view), the kit's
+  // global styles with what they need, and the shared theme.
   {
-    name: 'vendor',
-    test: /node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store|preact)[\\/]/,
-    priority: 30,
-  },
-  // The frame's part the early start needs: the route table, the early start, the model contract.
-  {
-    name: 'base',
-    test: /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$/,
-    priority: 25,
-  },
-  // The shell bridge and the settings, which nearly every page uses.
-  {
-    name: 'shell',
-    test: /[\\/]src[\\/]common[\\/](bridge|config|env|utils|storage|validators)\.ts$/,
-    priority: 22,
-  },
-  // Requests, service calls, record parsers and the session model. HTML cleaning and the post
-  // pages' models stay with the pages that need them.
-  {
-    name: 'data',
+    name: 'view',
     test: (id: string) =>
-      /[\\/]src[\\/](common|services|models)[\\/]/.test(id) &&
-      !/sanitize\.ts$|\.test\.tsx?$|models[\\/](comment|postPage|postEarly)\.ts$|postText\.ts$/.test(id),
+      /node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store|preact)[\\/]|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
+        id,
+      ) && !EARLY_PART.test(id),
     priority: 20,
   },
-  // The frame's views (router, store binding, loading view): the start draws with them.
-  { name: 'frame', test: /[\\/]src[\\/](frame|components[\\/]LoadingView)[\\/]/, priority: 18 },
+  // The route table, the early start and the model contract; the shell bridge and the settings;
+  // requests, service calls, record parsers and the session model. HTML cleaning and the post
+  // pages' models stay with the pages that need them.
+  {
+    name: 'base',
+    test: (id: string) =>
+      EARLY_PART.test(id) ||
+      (/[\\/]src[\\/](common|services|models)[\\/]/.test(id) &&
+        !/sanitize\.ts$|\.test\.tsx?$|models[\\/](comment|postPage|postEarly)\.ts$|postText\.ts$/.test(id)),
+    priority: 25,
+  },
   // A route's early requests with what they need of their page (its model) in one file each.
   {
+    debugName: 'early',
     name: (id: string) =>
       /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]([^\\/]+)[\\/]early\.ts$/.exec(id)?.slice(1).join('-') ?? null,
     priority: 15,
   },
-  // The shared theme on its own: a page that uses only it does not take the kit's code.
-  { name: 'theme', test: /[\\/]src[\\/]components[\\/]theme\.css$/, priority: 8 },
-  // The small components of nearly every list page, with their default pictures.
+  // The three feeds' pages and list (the contribution sheet loads on use).
+  {
+    name: 'feed',
+    test: /[\\/]src[\\/]pages[\\/]community[\\/]feed[\\/](?!early\.ts|ContributionSheet)[^\\/]+$/,
+    includeDependenciesRecursively: false,
+    priority: 9,
+  },
+  // The small components of nearly every list page, with their default pictures, and the tab bar.
   {
     name: 'kit',
-    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read)\.svg)/,
+    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus)\.svg)/,
     includeDependenciesRecursively: false,
     priority: 7,
   },

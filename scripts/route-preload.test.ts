@@ -6,6 +6,7 @@ import {
   parseRouteTable,
   preloadScript,
   serviceOrigin,
+  viewLibraryIn,
 } from './route-preload';
 
 describe('route table parsing', () => {
@@ -56,6 +57,31 @@ describe('chunks of styles only', () => {
     [[], false],
   ])('%j: styles only %s', (moduleIds, expected) => {
     expect(isStylesOnly({ moduleIds })).toBe(expected);
+  });
+});
+
+describe('the view library kept out of the early start', () => {
+  const byFile = new Map([
+    ['base.js', { moduleIds: ['/app/src/frame/routes.ts', '/app/src/common/request.ts'] }],
+    [
+      'view.js',
+      { moduleIds: ['/app/src/frame/router.tsx', '/app/node_modules/preact/compat/dist/compat.module.js'] },
+    ],
+    ['react.js', { moduleIds: ['/app/node_modules/react-dom/index.js'] }],
+    ['kit.js', { moduleIds: ['/app/node_modules/antd-mobile/es/components/toast/toast.js'] }],
+  ]);
+  it.each([
+    [['base.js'], undefined],
+    [['base.js', 'kit.js'], undefined],
+    [[], undefined],
+    [
+      ['base.js', 'view.js'],
+      { file: 'view.js', module: '/app/node_modules/preact/compat/dist/compat.module.js' },
+    ],
+    [['react.js'], { file: 'react.js', module: '/app/node_modules/react-dom/index.js' }],
+    [['unknown.js'], undefined],
+  ])('%j: %j', (files, expected) => {
+    expect(viewLibraryIn(files, byFile)).toEqual(expected);
   });
 });
 

@@ -48,6 +48,23 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+const VIEW_LIBRARY = /[\\/]node_modules[\\/](preact|react|react-dom)[\\/]/;
+
+/**
+ * The first view-library module that the given files hold, with its file; undefined when none does.
+ * The early start's files must hold none, or its requests wait for the view library.
+ */
+export function viewLibraryIn(
+  files: string[],
+  byFile: Map<string, Pick<ChunkLike, 'moduleIds'>>,
+): { file: string; module: string } | undefined {
+  for (const file of files) {
+    const module = byFile.get(file)?.moduleIds.find((id) => VIEW_LIBRARY.test(id));
+    if (module) return { file, module };
+  }
+  return undefined;
+}
+
 /** A chunk made of style sheets alone (Vite drops its empty script file after this step). */
 export function isStylesOnly(chunk: Pick<ChunkLike, 'moduleIds'>): boolean {
   return chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /\.css($|\?)/.test(id));
@@ -120,6 +137,11 @@ export function routePreloadPlugin(root: string): Plugin {
       earlyFile = earlyEntry?.fileName;
       if (earlyEntry) for (const file of earlyEntry.imports) visitStart(file);
       first = earlyFile ? [earlyFile, ...start] : [...start];
+      const slow = viewLibraryIn(first, byFile);
+      if (slow)
+        this.error(
+          `the early start's ${slow.file} holds ${slow.module}: its requests would wait for the view library`,
+        );
       for (const file of entry.imports) visitStart(file);
       start = start.filter((f) => !first.includes(f));
       map = {};
@@ -141,6 +163,12 @@ export function routePreloadPlugin(root: string): Plugin {
           if (!chunk) this.error(`route ${route.path}: "${specifier}" resolves to no chunk`);
           visit(chunk);
           if (n === route.early - 1) early[route.path] = files.size;
+        }
+        const slowRoute = viewLibraryIn([...files].slice(0, early[route.path] ?? 0), byFile);
+        if (slowRoute) {
+          this.error(
+            `route ${route.path}: its early requests' ${slowRoute.file} holds ${slowRoute.module}: they would wait for the view library`,
+          );
         }
         map[route.path] = [...files];
       }
