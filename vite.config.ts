@@ -58,6 +58,21 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 7,
   },
+  // The two song posts' pages, models and player (the shared player hook goes with them).
+  {
+    name: 'song',
+    test: /[\\/]src[\\/](pages[\\/]community[\\/]music[\\/](?!early\.ts)[^\\/]+$)/,
+    includeDependenciesRecursively: false,
+    priority: 9,
+  },
+  // What posts and comments show beside the post components: level badges, service markup, the
+  // comment model and its icons.
+  {
+    name: 'postbits',
+    test: /[\\/]src[\\/](components[\\/](LevelBadge|RichContent)[\\/]|models[\\/]comment\.ts$|common[\\/]postText\.ts$|assets[\\/]icons[\\/](level-\d|reply|sofa|collect|collect-filled)\.svg$)/,
+    includeDependenciesRecursively: false,
+    priority: 5,
+  },
   // What the post pages and the other pages with comments draw first (the write sheet loads on use).
   {
     name: 'post',
