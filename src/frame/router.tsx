@@ -1,4 +1,5 @@
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { nextTask } from '@/common/idle';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useApp } from '@/frame/binding';
 import { startEarly } from './early';
@@ -97,14 +98,19 @@ export function Router({ loader, fallback: Fallback }: RouterProps) {
   useEffect(() => {
     if (!route || Page) return;
     let live = true;
+    let cancel = () => {};
     setFailed(null);
     loader.load(route).then(
-      // The page's first render may be long: as a transition it yields to the browser between parts.
-      () => live && startTransition(() => setVersion((v) => v + 1)),
+      // The page's first render may be long: in a task of its own, not in the one that ran its code,
+      // and as a transition, which yields to the browser between parts where the view library can.
+      () => {
+        if (live) cancel = nextTask(() => startTransition(() => setVersion((v) => v + 1)));
+      },
       () => live && setFailed(path),
     );
     return () => {
       live = false;
+      cancel();
     };
   }, [route, Page, loader, path, attempt]);
 

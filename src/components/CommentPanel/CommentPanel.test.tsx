@@ -353,9 +353,15 @@ describe('CommentPanel: writing a comment', () => {
     await mount({ answers: { [LIST]: page(comments(1, 2), 2), [IS_COLLECTED]: ok('') } });
     await waitFor(() => expect(rowTexts()).toHaveLength(2));
     expect(idleWork).toHaveLength(1);
-    // The idle moment comes; the wait only lets the panel's import settle.
+    // The sheet's code starts in pieces, each in an idle moment of its own once the one before
+    // has loaded: the mask, the popup, the sheet.
+    for (let moment = 0; moment < 3; moment++) {
+      await act(async () => {
+        idleWork[moment]();
+      });
+      if (moment < 2) await waitFor(() => expect(idleWork).toHaveLength(moment + 2), { timeout: 3000 });
+    }
     await act(async () => {
-      idleWork[0]();
       await import('./CommentWriteSheet');
     });
     await idle();

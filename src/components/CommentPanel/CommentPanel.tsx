@@ -12,7 +12,7 @@ import bridge from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
-import { whenIdle } from '@/common/idle';
+import { whenIdleInTurn } from '@/common/idle';
 import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
 import { handleError } from '@/common/utils';
 import CommentListItem from '@/components/CommentListItem/CommentListItem';
@@ -153,9 +153,13 @@ export default function CommentPanel({
   // Loaded in the first quiet moment after the first page, before the user's first tap.
   useEffect(() => {
     if (!isApp || isFetching || loadedSheet) return;
-    return whenIdle(() => {
-      loadSheet().catch(() => {});
-    });
+    // The kit's mask (with its animation library) and popup (with its gesture library) start first,
+    // each in a short task of its own.
+    return whenIdleInTurn([
+      () => import('antd-mobile/es/components/mask'),
+      () => import('antd-mobile/es/components/popup'),
+      loadSheet,
+    ]);
   }, [isFetching]);
 
   // The count is the service's once a page has loaded (a cleared list has none yet).
