@@ -30,7 +30,7 @@ export const routes: RouteDef[] = [
     path: '/quavin/article',
     page: () => import('@/pages/community/article/ArticlePage'),
     models: [() => import('@/pages/community/article/model'), global, comment],
-    early: post,
+    early: () => import('@/models/postEarly').then((m) => m.startPost(m.articlePictures)),
   },
   {
     path: '/quavin/music',

@@ -6,14 +6,27 @@ import { detailField, preloadPicture } from '@/common/preload';
 import { prime, type ServiceResult } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
+import { parseSections } from '@/services/records';
 import { detailRecord } from './postPage';
 
+/** The post's cover: the first screen's largest picture. */
+export const coverPicture = (result: ServiceResult): unknown[] => [detailField(result, 'music_image_url')];
+
+/** An article's cover and the picture of its first section, both on its first screen. */
+export const articlePictures = (result: ServiceResult): unknown[] => {
+  const html = detailField(result, 'html_content');
+  const sections =
+    typeof html === 'string' && html !== '' ? [] : parseSections(detailField(result, 'content'));
+  return [...coverPicture(result), sections[0]?.image_url];
+};
+
 /** Settles once the request is out (inside the app, after the session lookup). */
-export function startPost(): Promise<void> {
+export function startPost(pictures: (result: ServiceResult) => unknown[] = coverPicture): Promise<void> {
   const id = getQuery().id ?? '';
-  // The post's cover is the first screen's largest picture.
   const cover = (answer: Promise<ServiceResult>) => {
-    answer.then((result) => preloadPicture(detailField(result, 'music_image_url')));
+    answer.then((result) => {
+      for (const picture of pictures(result)) preloadPicture(picture);
+    });
   };
   const without = () => prime(() => cover(api.fetchMusicInfoDetail(detailRecord({ id }))));
   if (!isApp) {

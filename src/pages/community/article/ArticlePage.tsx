@@ -19,6 +19,7 @@ import globalModel from '@/models/global';
 import { type MiniProgram, type PostSection, toPostType } from '@/services/records';
 import article, { type ArticleDetail } from './model';
 import './ArticlePage.css';
+import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 
 const NOT_IN_APP = '请先下载QUAVIN APP～';
 
@@ -51,7 +52,13 @@ function Sections({ sections }: { sections: PostSection[] }) {
       {sections.map((section, index) => (
         <section className="article-section" key={`${index}-${section.title}`}>
           {section.image_url ? (
-            <FallbackImage className="article-section-img" src={section.image_url} alt="" />
+            // The first section's picture is on the first screen; the others load as they come near.
+            <FallbackImage
+              className="article-section-img"
+              src={section.image_url}
+              alt=""
+              priority={index === 0}
+            />
           ) : null}
           {section.title ? <h2 className="article-section-title">{section.title}</h2> : null}
           {splitParagraphs(section.content).map((paragraph, i) => (
@@ -97,6 +104,8 @@ export default function ArticlePage() {
     onLoaded: initUi,
     onFailed: () => setIsLoading(false),
   });
+  // The comment panel below the post is drawn in a task after the post's first screen.
+  const panelShown = useAfterFirstTask(loaded);
 
   useEffect(() => {
     bridge.setFullScreen();
@@ -189,7 +198,7 @@ export default function ArticlePage() {
               <span className="article-goods-name">{product.product_name ?? ''}</span>
               <span className="article-goods-go">前往查看</span>
             </button>
-          ) : (
+          ) : panelShown ? (
             <CommentPanel
               subjectId={id}
               subjectType={type}
@@ -202,7 +211,7 @@ export default function ArticlePage() {
               onCountChange={panelCount}
               onClickShare={share}
             />
-          )}
+          ) : null}
         </>
       ) : null}
       {isLoading ? <LoadingView /> : null}

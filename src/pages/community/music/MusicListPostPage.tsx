@@ -19,6 +19,7 @@ import SongBody from './SongBody';
 import SongState from './SongState';
 import { NOT_IN_APP, useSongPage } from './useSongPage';
 import './music.css';
+import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 
 const likeError = (error: unknown) => toast.fail(failureText(error), 2);
 
@@ -51,6 +52,8 @@ export default function MusicListPostPage() {
     onLoaded: stopLoading,
     onFailed: stopLoading,
   });
+  // The comment panel below the post is drawn in a task after the post's first screen.
+  const panelShown = useAfterFirstTask(loaded);
 
   const loadAlbum = useCallback(() => {
     setAlbumFailed(false);
@@ -207,7 +210,7 @@ export default function MusicListPostPage() {
           {loaded ? <SongBody detail={detail} /> : null}
         </div>
       ) : null}
-      {loaded ? (
+      {loaded && panelShown ? (
         <CommentPanel
           subjectId={id}
           subjectType={3}

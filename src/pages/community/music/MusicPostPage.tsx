@@ -15,6 +15,7 @@ import SongBody from './SongBody';
 import SongState from './SongState';
 import { useSongPage } from './useSongPage';
 import './music.css';
+import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 
 const likeError = (error: unknown) => toast.fail(failureText(error), 2);
 
@@ -41,6 +42,8 @@ export default function MusicPostPage() {
     },
     onFailed: stopLoading,
   });
+  // The comment panel below the post is drawn in a task after the post's first screen.
+  const panelShown = useAfterFirstTask(loaded);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
   const { toggleFocus, doAgree } = usePostActions(dispatch, quavinMusic.actions, {
@@ -92,18 +95,20 @@ export default function MusicPostPage() {
             </button>
             <SongBody detail={detail} />
           </div>
-          <CommentPanel
-            subjectId={id}
-            subjectType={0}
-            useBodyScroll
-            num={Number(detail.likes_count || 0) + extraLikes}
-            create_user_image={detail.create_user_image}
-            create_user_name={detail.create_user_name}
-            isShowBtn={showFollow}
-            onClickLike={() => doAgree(id)}
-            onCountChange={panelCount}
-            onClickShare={() => page.share(detail, `/quavin/music?id=${id}`)}
-          />
+          {panelShown ? (
+            <CommentPanel
+              subjectId={id}
+              subjectType={0}
+              useBodyScroll
+              num={Number(detail.likes_count || 0) + extraLikes}
+              create_user_image={detail.create_user_image}
+              create_user_name={detail.create_user_name}
+              isShowBtn={showFollow}
+              onClickLike={() => doAgree(id)}
+              onCountChange={panelCount}
+              onClickShare={() => page.share(detail, `/quavin/music?id=${id}`)}
+            />
+          ) : null}
         </>
       ) : null}
       {page.isLoading ? <LoadingView /> : null}
