@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { nextTask } from './common/idle';
 import { getApp } from './frame/app';
 import { FrameProvider } from './frame/binding';
 import { createRouteLoader, pathOfHash, Router } from './frame/router';
@@ -25,11 +26,16 @@ if (import.meta.env.DEV) {
   );
 }
 
+// Drawn in a task after this one: the early start's requests, queued behind this module, go out
+// first (the index page already shows the loading placeholder meanwhile).
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <FrameProvider app={app}>
-      <Router loader={loader} fallback={Fallback} />
-    </FrameProvider>,
+  const container = root;
+  nextTask(() =>
+    createRoot(container).render(
+      <FrameProvider app={app}>
+        <Router loader={loader} fallback={Fallback} />
+      </FrameProvider>,
+    ),
   );
 }
