@@ -163,6 +163,30 @@ describe('the index page preload script', () => {
     });
     expect(links.map(([, href]) => href)).toEqual(hrefs);
   });
+
+  it('asks for what the early requests need at the usual priority and for the rest at a low one', () => {
+    run('#/quavin/feed', ['assets/react-9.js'], {
+      first: ['assets/earlyStart-0.js', 'assets/core-8.js'],
+      early: { '/quavin/feed': 1 },
+    });
+    const priorities = [...document.head.querySelectorAll('link')].map((l) => [
+      l.getAttribute('href'),
+      l.getAttribute('fetchpriority'),
+    ]);
+    expect(priorities).toEqual([
+      ['assets/earlyStart-0.js', null],
+      ['assets/core-8.js', null],
+      ['assets/Feed-1.js', null],
+      ['assets/react-9.js', 'low'],
+      ['assets/api-2.js', 'low'],
+      ['assets/feed-3.css', 'low'],
+    ]);
+    // A later route is the one the user waits for.
+    window.__qvPreload?.('/quavin/article');
+    expect(
+      document.head.querySelector('link[href="assets/Article-4.js"]')?.getAttribute('fetchpriority'),
+    ).toBe(null);
+  });
 });
 
 describe('the service origin the index page connects to early', () => {
