@@ -54,14 +54,14 @@ const CHUNK_GROUPS = [
   // The small components of nearly every list page, with their default pictures, and the tab bar.
   {
     name: 'kit',
-    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus)\.svg)/,
+    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/,
     includeDependenciesRecursively: false,
     priority: 7,
   },
   // The two song posts' pages, models and player (the shared player hook goes with them).
   {
     name: 'song',
-    test: /[\\/]src[\\/](pages[\\/]community[\\/]music[\\/](?!early\.ts)[^\\/]+$)/,
+    test: /[\\/]src[\\/](pages[\\/]community[\\/]music[\\/](?!early\.ts)[^\\/]+$|assets[\\/]icons[\\/]expand\.svg$)/,
     includeDependenciesRecursively: false,
     priority: 9,
   },
@@ -76,7 +76,7 @@ const CHUNK_GROUPS = [
   // What the post pages and the other pages with comments draw first (the write sheet loads on use).
   {
     name: 'post',
-    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.])/,
+    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.]|components[\\/]hooks[\\/]useAfterFirstTask\.ts$)/,
     // Only these modules: what they import stays where the other pages find it.
     includeDependenciesRecursively: false,
     priority: 6,
