@@ -6,7 +6,7 @@ import { detailField, preloadPicture } from '@/common/preload';
 import { prime, type ServiceResult } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
-import { parseSections } from '@/services/records';
+import { hasRichMarkup, parseSections } from '@/services/records';
 import { detailRecord } from './postPage';
 
 /** The post's cover: the first screen's largest picture. */
@@ -14,9 +14,8 @@ export const coverPicture = (result: ServiceResult): unknown[] => [detailField(r
 
 /** An article's cover and the picture of its first section, both on its first screen. */
 export const articlePictures = (result: ServiceResult): unknown[] => {
-  const html = detailField(result, 'html_content');
-  const sections =
-    typeof html === 'string' && html !== '' ? [] : parseSections(detailField(result, 'content'));
+  const rich = hasRichMarkup({ html_content: detailField(result, 'html_content') });
+  const sections = rich ? [] : parseSections(detailField(result, 'content'));
   return [...coverPicture(result), sections[0]?.image_url];
 };
 

@@ -265,6 +265,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A post shown through its service markup (`html_content`), not through the sections of its `content`. */
+export function hasRichMarkup(record: { html_content?: unknown }): boolean {
+  return typeof record.html_content === 'string' && record.html_content !== '';
+}
+
 /**
  * The sections of a post's `content`. Text that is not a JSON list becomes one
  * section holding the whole text; empty content has no sections. Never throws.

@@ -10,6 +10,7 @@ import {
 import * as api from '@/services/api';
 import {
   type DailyProduct,
+  hasRichMarkup,
   type MusicInformation,
   type PostSection,
   parseSections,
@@ -33,8 +34,7 @@ export type ArticleState = typeof state;
 export function toArticleDetail(answer: Record<string, unknown>): ArticleDetail {
   const record = toPostFields(withoutCodeAndMessage(answer as never)) as Partial<MusicInformation>;
   const content = record.content;
-  const hasHtml = typeof record.html_content === 'string' && record.html_content !== '';
-  if (!hasHtml && typeof content === 'string' && content !== '') {
+  if (!hasRichMarkup(record) && typeof content === 'string' && content !== '') {
     return { ...record, content: parseSections(content) };
   }
   return { ...record, content: content ?? [] };
