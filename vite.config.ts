@@ -11,10 +11,10 @@ const servicePort = Number(process.env.STANDIN_PORT || 3100);
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // Fewer, larger files on the first screens. The view library, the store and the frame's views are
-// one file; what the early start (src/earlyStart.ts) needs is one file that
-// never imports the view library, so that a route's first requests go out before it arrives.
-const EARLY_PART =
-  /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$|[\\/]src[\\/]common[\\/](bridge|config|env|utils|storage|validators)\.ts$/;
+// one file; what the early start (src/earlyStart.ts) needs is one file that never imports the view
+// library, so that a route's first requests go out before it arrives.
+// The frame's part of that file (the rest is src/common, services and models).
+const EARLY_FRAME = /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$/;
 const CHUNK_GROUPS = [
   // The view library, the store, the frame's views (router, store binding, loading view), the kit's
   // global styles with what they need, and the shared theme.
@@ -23,7 +23,7 @@ const CHUNK_GROUPS = [
     test: (id: string) =>
       /node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store|preact)[\\/]|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
         id,
-      ) && !EARLY_PART.test(id),
+      ) && !EARLY_FRAME.test(id),
     priority: 20,
   },
   // The route table, the early start and the model contract; the shell bridge and the settings;
@@ -32,7 +32,7 @@ const CHUNK_GROUPS = [
   {
     name: 'base',
     test: (id: string) =>
-      EARLY_PART.test(id) ||
+      EARLY_FRAME.test(id) ||
       (/[\\/]src[\\/](common|services|models)[\\/]/.test(id) &&
         !/sanitize\.ts$|\.test\.tsx?$|models[\\/](comment|postPage|postEarly)\.ts$|postText\.ts$/.test(id)),
     priority: 25,

@@ -7,6 +7,7 @@ import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/post
 import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
@@ -19,7 +20,6 @@ import globalModel from '@/models/global';
 import { type MiniProgram, type PostSection, toPostType } from '@/services/records';
 import article, { type ArticleDetail } from './model';
 import './ArticlePage.css';
-import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 
 const NOT_IN_APP = '请先下载QUAVIN APP～';
 

@@ -7,6 +7,7 @@ import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
@@ -19,7 +20,6 @@ import SongBody from './SongBody';
 import SongState from './SongState';
 import { NOT_IN_APP, useSongPage } from './useSongPage';
 import './music.css';
-import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 
 const likeError = (error: unknown) => toast.fail(failureText(error), 2);
 

@@ -3,6 +3,7 @@ import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
 import PostWriter from '@/components/PostFrame/PostWriter';
@@ -15,7 +16,6 @@ import SongBody from './SongBody';
 import SongState from './SongState';
 import { useSongPage } from './useSongPage';
 import './music.css';
-import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 
 const likeError = (error: unknown) => toast.fail(failureText(error), 2);
 
