@@ -124,6 +124,7 @@ export const standardReducers = { changeState: mergeReducer, resetState: resetRe
 /** Models without a reset (global, comment, article ...). */
 export const mergeOnly = { changeState: mergeReducer } as const;
 
+/*#__NO_SIDE_EFFECTS__*/
 export function defineModel<
   N extends string,
   S extends object,

@@ -5,13 +5,13 @@ import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
 import { BANNER_TYPE } from '@/services/records';
 import { COMMUNITY_FEED, EDITORIAL_FEED, type FeedSetup, firstType } from './feeds';
-import quavin, { listRecord } from './model';
+import { listRecord, PAGE_SIZE } from './model';
 
 function firstPage(feed: FeedSetup): void {
   const type = firstType(feed, getQuery().information_type);
   prime(() => {
     api
-      .fetchMusicInfoList(listRecord(feed.payloadFor(type), 0, quavin.state.pagesize))
+      .fetchMusicInfoList(listRecord(feed.payloadFor(type), 0, PAGE_SIZE))
       .then((answer) => preloadPicture(firstRowField(answer, 'music_image_url')));
   });
 }

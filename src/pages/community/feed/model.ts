@@ -16,13 +16,16 @@ export interface LikePayload {
   id: string | number;
 }
 
+/** A page of the list (the early start asks for the first one with it too). */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   banners: [] as Banner[],
   list: [] as MusicInformation[],
   hasMore: true,
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   /** The last page asked for the current filter could not be loaded. */
   loadFailed: false,
 };

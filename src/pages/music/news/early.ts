@@ -2,14 +2,14 @@
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
-import collection, { NEWS_TABS } from './listModel';
+import { NEWS_TABS, PAGE_SIZE } from './listModel';
 
 export const startNewsList = () =>
   prime(() =>
     api.fetchCollectedNewsList({
       catalog_id: NEWS_TABS[0].catalog_id,
       pageindex: 0,
-      pagesize: collection.state.pagesize,
+      pagesize: PAGE_SIZE,
     }),
   );
 

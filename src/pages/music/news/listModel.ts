@@ -32,9 +32,12 @@ export const NEWS_TABS: readonly NewsTab[] = [
 
 const emptyTab = (): TabCache => ({ pageindex: 0, hasMore: true, list: [] });
 
+/** A page of the list (the early start asks for the first one with it too). */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   contentList: NEWS_TABS.map(emptyTab),
   list: [] as NewsEntry[],
   hasMore: true,

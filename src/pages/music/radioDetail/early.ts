@@ -4,14 +4,13 @@ import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
 import { SUBJECT_TYPE } from '@/services/records';
-import radioDetail from './model';
+import { PAGE_SIZE } from './model';
 
 export function radioScene(): void {
   const id = getQuery().id ?? '';
-  const { pagesize } = radioDetail.state;
   prime(() => {
     api.fetchRadioDetail({ id });
-    api.fetchRadioCommentList({ music_radio_id: id, pageindex: 0, pagesize });
+    api.fetchRadioCommentList({ music_radio_id: id, pageindex: 0, pagesize: PAGE_SIZE });
     api.fetchRadioList({ pageindex: 0, pagesize: 100 });
     api.fetchCustomerComment({
       subject_id: id,

@@ -26,12 +26,15 @@ export interface RadioDetail {
   [field: string]: unknown;
 }
 
+/** A page of comments (the early start asks for the first one with it too). */
+export const PAGE_SIZE = 100;
+
 const state = {
   isFetching: false,
   list: [] as RadioComment[],
   hasMore: true,
   pageindex: 0,
-  pagesize: 100,
+  pagesize: PAGE_SIZE,
   barrageList: [] as Barrage[],
   music_radio_ids: [] as Array<number | string>,
   detail: {} as RadioDetail,

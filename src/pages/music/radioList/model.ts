@@ -31,10 +31,13 @@ export interface CardBubbles {
   sub_list2?: CardBubble[];
 }
 
+/** A page of the list (the early start asks for the first one with it too). */
+export const PAGE_SIZE = 5;
+
 const state = {
   isFetching: false,
   pageindex: 0,
-  pagesize: 5,
+  pagesize: PAGE_SIZE,
   hasMore: true,
   list: [] as RadioCard[],
 };

@@ -2,7 +2,7 @@
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
-import video from './listModel';
+import { PAGE_SIZE } from './listModel';
 
 export const startVideo = () => prime(() => api.fetchVideoDetail({ id: getQuery().id ?? '' }));
 
@@ -12,6 +12,6 @@ export const startVideoList = () =>
     api.fetchVideoList({
       catalog_id: getQuery().catalog_id ?? '',
       pageindex: 0,
-      pagesize: video.state.pagesize,
+      pagesize: PAGE_SIZE,
     }),
   );

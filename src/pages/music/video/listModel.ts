@@ -7,11 +7,14 @@ export interface VideoEntry {
   title?: string;
 }
 
+/** A page of the list (the early start asks for the first one with it too). */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   list: [] as VideoEntry[],
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   hasMore: true,
   /** The catalogue the list belongs to; another one starts from page 0. */
   catalog_id: '',
