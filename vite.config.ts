@@ -10,60 +10,59 @@ const servicePort = Number(process.env.STANDIN_PORT || 3100);
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// Fewer, larger files on the first screens. The view library, the store and the frame's views are
-// one file; what the early start (src/earlyStart.ts) needs is one file that never imports the view
-// library, so that a route's first requests go out before it arrives.
-// The frame's part of that file (the rest is src/common, services and models).
-const EARLY_FRAME = /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$/;
+// Fewer, larger files on the first screens: over HTTP/1.1 each waits for one of six connections.
+// The view library, the store, the frame's views and the small list components are one file; the
+// route table, the model contract, settings, requests and services another.
+// The frame's part of the second (the rest is src/common, services and models).
+const BASE_FRAME = /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$/;
+const KIT =
+  /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/;
+
 const CHUNK_GROUPS = [
   // The view library, the store, the frame's views (router, store binding, loading view), the kit's
-  // global styles with what they need, and the shared theme.
+  // global styles with what they need, and the shared theme; and the small components of nearly
+  // every list page with their default pictures and the tab bar (one file fewer on first screens).
   {
     name: 'view',
     test: (id: string) =>
-      /node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store|preact)[\\/]|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
+      (/node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store|preact)[\\/]|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
         id,
-      ) && !EARLY_FRAME.test(id),
+      ) &&
+        !BASE_FRAME.test(id)) ||
+      KIT.test(id),
     priority: 20,
   },
-  // The route table, the early start and the model contract; the shell bridge and the settings;
+  // The route table and the model contract; the shell bridge and the settings;
   // requests, service calls, record parsers and the session model. HTML cleaning and the post
   // pages' models stay with the pages that need them.
   {
     name: 'base',
     test: (id: string) =>
-      EARLY_FRAME.test(id) ||
+      BASE_FRAME.test(id) ||
       (/[\\/]src[\\/](common|services|models)[\\/]/.test(id) &&
         !/sanitize\.ts$|\.test\.tsx?$|models[\\/](comment|postPage|postEarly)\.ts$|postText\.ts$/.test(id)),
     priority: 25,
   },
-  // A route's early requests with what they need of their page (its model) in one file each.
-  {
-    debugName: 'early',
-    name: (id: string) =>
-      /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]([^\\/]+)[\\/]early\.ts$/.exec(id)?.slice(1).join('-') ?? null,
-    priority: 15,
-  },
-  // The three feeds' pages and list (the contribution sheet loads on use).
+  // The three feeds' pages, list, model and tile icons (the contribution sheet loads on use).
   {
     name: 'feed',
-    test: /[\\/]src[\\/]pages[\\/]community[\\/]feed[\\/](?!early\.ts|ContributionSheet)[^\\/]+$/,
+    test: /[\\/]src[\\/](pages[\\/]community[\\/]feed[\\/](?!ContributionSheet)[^\\/]+|assets[\\/]icons[\\/]tag-\w+\.svg)$/,
     includeDependenciesRecursively: false,
     priority: 9,
   },
-  // The small components of nearly every list page, with their default pictures, and the tab bar.
-  {
-    name: 'kit',
-    test: /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/,
-    includeDependenciesRecursively: false,
-    priority: 7,
-  },
-  // The two song posts' pages, models and player (the shared player hook goes with them).
+  // The two song posts' pages, models and early requests.
   {
     name: 'song',
-    test: /[\\/]src[\\/](pages[\\/]community[\\/]music[\\/](?!early\.ts)[^\\/]+$|assets[\\/]icons[\\/]expand\.svg$)/,
+    test: /[\\/]src[\\/](pages[\\/]community[\\/]music[\\/][^\\/]+$|assets[\\/]icons[\\/]expand\.svg$)/,
     includeDependenciesRecursively: false,
     priority: 9,
+  },
+  // The player's state and list hook with their icons (song posts, profiles, shared songs).
+  {
+    name: 'player',
+    test: /[\\/]src[\\/](components[\\/]player[\\/][^\\/]+$|assets[\\/]icons[\\/](play|pause|playing)\.svg$)/,
+    includeDependenciesRecursively: false,
+    priority: 8,
   },
   // What posts and comments show beside the post components: level badges, service markup, the
   // comment model and its icons.
@@ -73,10 +72,11 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 5,
   },
-  // What the post pages and the other pages with comments draw first (the write sheet loads on use).
+  // What the post pages and the other pages with comments draw first (the write sheet loads on use),
+  // and the post pages' shared model and early request.
   {
     name: 'post',
-    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.]|components[\\/]hooks[\\/]useAfterFirstTask\.ts$)/,
+    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.]|components[\\/]hooks[\\/]useAfterFirstTask\.ts$|models[\\/](postPage|postEarly)\.ts$)/,
     // Only these modules: what they import stays where the other pages find it.
     includeDependenciesRecursively: false,
     priority: 6,
@@ -126,8 +126,6 @@ export default defineConfig(({ command, mode }) => ({
       output: { codeSplitting: { groups: CHUNK_GROUPS } },
       input: {
         index: `${root}index.html`,
-        // Started by the index page at once: the current route's first requests (src/frame/early.ts).
-        earlyStart: `${root}src/earlyStart.ts`,
         // The browser-test build also holds the probe page (never a production build).
         ...(mode === 'e2e' ? { probe: `${root}e2e/probe.html` } : {}),
       },

@@ -2,11 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import {
   isStylesOnly,
-  type PreloadOrder,
   parseRouteTable,
   preloadScript,
   serviceOrigin,
-  viewLibraryIn,
+  viewLibraryModule,
 } from './route-preload';
 
 describe('route table parsing', () => {
@@ -61,27 +60,17 @@ describe('chunks of styles only', () => {
 });
 
 describe('the view library kept out of the early start', () => {
-  const byFile = new Map([
-    ['base.js', { moduleIds: ['/app/src/frame/routes.ts', '/app/src/common/request.ts'] }],
-    [
-      'view.js',
-      { moduleIds: ['/app/src/frame/router.tsx', '/app/node_modules/preact/compat/dist/compat.module.js'] },
-    ],
-    ['react.js', { moduleIds: ['/app/node_modules/react-dom/index.js'] }],
-    ['kit.js', { moduleIds: ['/app/node_modules/antd-mobile/es/components/toast/toast.js'] }],
-  ]);
   it.each([
-    [['base.js'], undefined],
-    [['base.js', 'kit.js'], undefined],
+    [['/app/src/frame/routes.ts', '/app/src/common/request.ts'], undefined],
+    [['/app/node_modules/antd-mobile/es/components/toast/toast.js'], undefined],
     [[], undefined],
     [
-      ['base.js', 'view.js'],
-      { file: 'view.js', module: '/app/node_modules/preact/compat/dist/compat.module.js' },
+      ['/app/src/frame/early.ts', '/app/node_modules/preact/compat/dist/compat.module.js'],
+      '/app/node_modules/preact/compat/dist/compat.module.js',
     ],
-    [['react.js'], { file: 'react.js', module: '/app/node_modules/react-dom/index.js' }],
-    [['unknown.js'], undefined],
-  ])('%j: %j', (files, expected) => {
-    expect(viewLibraryIn(files, byFile)).toEqual(expected);
+    [['/app/node_modules/react-dom/index.js'], '/app/node_modules/react-dom/index.js'],
+  ])('%j: %j', (modules, expected) => {
+    expect(viewLibraryModule(modules)).toEqual(expected);
   });
 });
 
@@ -90,10 +79,10 @@ describe('the index page preload script', () => {
     '/quavin/feed': ['assets/Feed-1.js', 'assets/api-2.js', 'assets/feed-3.css'],
     '/quavin/article': ['assets/Article-4.js', 'assets/api-2.js'],
   };
-  const run = (hash: string, start: string[] = [], order: PreloadOrder = {}) => {
+  const run = (hash: string, start: string[] = []) => {
     document.head.innerHTML = '';
     window.location.hash = hash;
-    new Function(preloadScript(map, { start, ...order }))();
+    new Function(preloadScript(map, start))();
     return [...document.head.querySelectorAll('link')].map((l) => [
       l.rel,
       l.getAttribute('href'),
@@ -134,58 +123,9 @@ describe('the index page preload script', () => {
     expect(links.map(([, href]) => href)).toEqual(hrefs);
   });
 
-  it.each([
-    [
-      '#/quavin/feed',
-      [
-        'assets/earlyStart-0.js',
-        'assets/core-8.js',
-        'assets/Feed-1.js',
-        'assets/react-9.js',
-        'assets/api-2.js',
-        'assets/feed-3.css',
-      ],
-    ],
-    [
-      '#/quavin/article',
-      [
-        'assets/earlyStart-0.js',
-        'assets/core-8.js',
-        'assets/react-9.js',
-        'assets/Article-4.js',
-        'assets/api-2.js',
-      ],
-    ],
-  ])('%s: the early start, then the route’s early files, then the start, then the rest', (hash, hrefs) => {
-    const links = run(hash, ['assets/react-9.js'], {
-      first: ['assets/earlyStart-0.js', 'assets/core-8.js'],
-      early: { '/quavin/feed': 1 },
-    });
-    expect(links.map(([, href]) => href)).toEqual(hrefs);
-  });
-
-  it('asks for what the early requests need at the usual priority and for the rest at a low one', () => {
-    run('#/quavin/feed', ['assets/react-9.js'], {
-      first: ['assets/earlyStart-0.js', 'assets/core-8.js'],
-      early: { '/quavin/feed': 1 },
-    });
-    const priorities = [...document.head.querySelectorAll('link')].map((l) => [
-      l.getAttribute('href'),
-      l.getAttribute('fetchpriority'),
-    ]);
-    expect(priorities).toEqual([
-      ['assets/earlyStart-0.js', null],
-      ['assets/core-8.js', null],
-      ['assets/Feed-1.js', null],
-      ['assets/react-9.js', 'low'],
-      ['assets/api-2.js', 'low'],
-      ['assets/feed-3.css', 'low'],
-    ]);
-    // A later route is the one the user waits for.
-    window.__qvPreload?.('/quavin/article');
-    expect(
-      document.head.querySelector('link[href="assets/Article-4.js"]')?.getAttribute('fetchpriority'),
-    ).toBe(null);
+  it('asks for every file at the usual priority: the first screen waits for all of them', () => {
+    run('#/quavin/feed', ['assets/react-9.js']);
+    expect([...document.head.querySelectorAll('link[fetchpriority]')]).toEqual([]);
   });
 });
 

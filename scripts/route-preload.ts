@@ -1,10 +1,12 @@
 // Build step: which files each route needs on its first screen, found from the route table and the
 // bundle. The index page gets a small script that, from the location hash and before the app starts,
 // preloads the current route's chunks and styles; `.vite/routes.json` keeps the same map for the size
-// report. A route whose code resolves to no chunk fails the build.
+// report. A route whose code resolves to no chunk fails the build. The index page also runs the
+// routes' early requests inline (scripts/early-inline.ts).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+import { bundleEarlyStart, type InlineStart, inlineScriptText } from './early-inline.ts';
 
 export interface RouteSource {
   path: string;
@@ -32,8 +34,7 @@ export function parseRouteTable(source: string): RouteSource[] {
   return blocks.map((block) => {
     const path = /^'([^']+)'/.exec(block)?.[1];
     if (!path) throw new Error(`route table: an entry without a path near "${block.slice(0, 40)}"`);
-    // The early requests' code first: the index page preloads in this order, and the route's data
-    // is what its first screen waits for longest.
+    // The early requests' modules (first) go into the index page's inline early start.
     const early = [...new Set(importsOf(/\bearly:[^\n]*/.exec(block)?.[0] ?? ''))];
     return { path, specifiers: [...new Set([...early, ...importsOf(block)])], early: early.length };
   });
@@ -50,19 +51,9 @@ interface ChunkLike {
 
 const VIEW_LIBRARY = /[\\/]node_modules[\\/](preact|react|react-dom)[\\/]/;
 
-/**
- * The first view-library module that the given files hold, with its file; undefined when none does.
- * The early start's files must hold none, or its requests wait for the view library.
- */
-export function viewLibraryIn(
-  files: string[],
-  byFile: Map<string, Pick<ChunkLike, 'moduleIds'>>,
-): { file: string; module: string } | undefined {
-  for (const file of files) {
-    const module = byFile.get(file)?.moduleIds.find((id) => VIEW_LIBRARY.test(id));
-    if (module) return { file, module };
-  }
-  return undefined;
+/** The first view-library module among the given ones; the early start must hold none. */
+export function viewLibraryModule(modules: string[]): string | undefined {
+  return modules.find((id) => VIEW_LIBRARY.test(id));
 }
 
 /** A chunk made of style sheets alone (Vite drops its empty script file after this step). */
@@ -70,50 +61,47 @@ export function isStylesOnly(chunk: Pick<ChunkLike, 'moduleIds'>): boolean {
   return chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /\.css($|\?)/.test(id));
 }
 
-/** What the index page preloads beside the route map, and in which order. */
-export interface PreloadOrder {
-  /** Files every page waits for: the application entry's imports (the view library above all). */
-  start?: string[];
-  /** Files of the early start module: the route's data waits on them, so they go first. */
-  first?: string[];
-  /** Per route, how many of its files (at the head of its list) its early requests need. */
-  early?: Record<string, number>;
-}
-
 /**
- * The inline script of the index page. For the route in the hash it preloads, in this order: the
- * early start's files, the route's early-request files, the start's files, the route's other files.
+ * The inline script of the index page. It preloads the start's files (the application entry's
+ * imports, which every page waits for), then those of the route in the hash.
  */
-export function preloadScript(map: Record<string, string[]>, order: PreloadOrder = {}): string {
-  const { start = [], first = [], early = {} } = order;
+export function preloadScript(map: Record<string, string[]>, start: string[] = []): string {
   // Each file once, the routes as lists of its indices: the map grows slowly with the routes.
-  const files = [...new Set([...first, ...start, ...Object.values(map).flat()])];
+  const files = [...new Set([...start, ...Object.values(map).flat()])];
   const at = new Map(files.map((f, i) => [f, i]));
-  // A route: [count of its early files, ...file indices].
   const routes = Object.fromEntries(
-    Object.entries(map).map(([path, list]) => [path, [early[path] ?? 0, ...list.map((f) => at.get(f))]]),
+    Object.entries(map).map(([path, list]) => [path, list.map((f) => at.get(f))]),
   );
-  const index = (list: string[]) => JSON.stringify(list.map((f) => at.get(f)));
   // __qvPreload(path) preloads a route's files; the router calls it before it loads a route.
   // Where modulepreload is unknown (older web views) a plain script preload serves.
-  // On the first load, what the early requests need goes first and the rest at a low priority, so
-  // that over six connections the early requests' files do not share the line with all the others.
-  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},e=${index(first)},s=${index(start)},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h,lo){if(d[h])return;d[h]=1;var l=document.createElement('link');if(lo)l.setAttribute('fetchpriority','low');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}function all(x,lo){for(var i=0;i<x.length;i++)p(a[x[i]],lo);}function r(q,head,lo){var f=m[q];if(!f)return;for(var j=1;j<f.length;j++)if((j<=f[0])===head)p(a[f[j]],lo);}var q=location.hash.replace(/^#/,'').split('?')[0];all(e);r(q,true);all(s,1);r(q,false,1);window.__qvPreload=function(q){r(q,true);r(q,false);};})();`;
+  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},s=${JSON.stringify(start.map((f) => at.get(f)))},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h){if(d[h])return;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}function r(q){var f=m[q];if(f)for(var j=0;j<f.length;j++)p(a[f[j]]);}for(var i=0;i<s.length;i++)p(a[s[i]]);r(location.hash.replace(/^#/,'').split('?')[0]);window.__qvPreload=r;})();`;
 }
 
 export function routePreloadPlugin(root: string): Plugin {
   let config: ResolvedConfig;
   let map: Record<string, string[]> = {};
   let start: string[] = [];
-  let earlyFile: string | undefined;
-  let first: string[] = [];
-  let early: Record<string, number> = {};
+  let inline: InlineStart | undefined;
+  // The start's style sheets: the index page holds them (inline), the route map leaves them out.
+  let startCss = new Set<string>();
   const routesFile = join(root, 'src/frame/routes.ts');
   return {
     name: 'quavin-route-preload',
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
+    },
+    async buildStart() {
+      const table = parseRouteTable(readFileSync(routesFile, 'utf8'));
+      const specifiers = new Set(table.flatMap((route) => route.specifiers.slice(0, route.early)));
+      inline = await bundleEarlyStart({
+        root,
+        mode: config.mode,
+        target: config.build.target,
+        early: specifiers,
+      });
+      const slow = viewLibraryModule(inline.modules);
+      if (slow) this.error(`the early start holds ${slow}: it would wait for the view library`);
     },
     async generateBundle(_options, bundle) {
       const table = parseRouteTable(readFileSync(routesFile, 'utf8'));
@@ -132,22 +120,11 @@ export function routePreloadPlugin(root: string): Plugin {
         start.push(file);
         for (const next of chunk.imports) visitStart(next);
       };
-      // The early start module and what it imports come first: the route's data waits on them.
-      const earlyEntry = chunks.find(
-        (c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/earlyStart.ts')),
-      );
-      earlyFile = earlyEntry?.fileName;
-      if (earlyEntry) for (const file of earlyEntry.imports) visitStart(file);
-      first = earlyFile ? [earlyFile, ...start] : [...start];
-      const slow = viewLibraryIn(first, byFile);
-      if (slow)
-        this.error(
-          `the early start's ${slow.file} holds ${slow.module}: its requests would wait for the view library`,
-        );
       for (const file of entry.imports) visitStart(file);
-      start = start.filter((f) => !first.includes(f));
+      startCss = new Set(
+        [entry, ...start.map((f) => byFile.get(f))].flatMap((c) => [...(c?.viteMetadata?.importedCss ?? [])]),
+      );
       map = {};
-      early = {};
       for (const route of table) {
         const files = new Set<string>();
         const seen = new Set<string>();
@@ -156,21 +133,14 @@ export function routePreloadPlugin(root: string): Plugin {
           seen.add(chunk.fileName);
           // A chunk of styles only loses its script file later in the build: only its CSS counts.
           if (!isStylesOnly(chunk)) files.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!startCss.has(css)) files.add(css);
           for (const file of chunk.imports) visit(byFile.get(file));
         };
-        for (const [n, specifier] of route.specifiers.entries()) {
+        for (const specifier of route.specifiers) {
           const resolved = await this.resolve(specifier, routesFile);
           const chunk = resolved ? byModule.get(resolved.id) : undefined;
           if (!chunk) this.error(`route ${route.path}: "${specifier}" resolves to no chunk`);
           visit(chunk);
-          if (n === route.early - 1) early[route.path] = files.size;
-        }
-        const slowRoute = viewLibraryIn([...files].slice(0, early[route.path] ?? 0), byFile);
-        if (slowRoute) {
-          this.error(
-            `route ${route.path}: its early requests' ${slowRoute.file} holds ${slowRoute.module}: they would wait for the view library`,
-          );
         }
         map[route.path] = [...files];
       }
@@ -179,15 +149,14 @@ export function routePreloadPlugin(root: string): Plugin {
       order: 'post',
       handler() {
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: preloadScript(map, { start, first, early }), injectTo: 'head-prepend' },
+          { tag: 'script', children: preloadScript(map, start), injectTo: 'head-prepend' },
         ];
-        // Runs as soon as it arrives, before the application's entry (which waits for the view library).
-        // Placed after the page's own bridge script, which it may call; the preload above has already
-        // started its download.
-        if (earlyFile) {
+        // The early start runs as the page parses, after the page's own bridge script, which it may call.
+        if (inline) {
           tags.push({
             tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, src: `./${earlyFile}` },
+            attrs: { 'data-early-start': true },
+            children: inlineScriptText(inline.code),
             injectTo: 'body',
           });
         }
@@ -220,7 +189,9 @@ export function inlineEntryCssPlugin(): Plugin {
           (tag, file) => {
             const sheet = bundle[file];
             if (sheet?.type !== 'asset') return tag;
-            return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+            // A disabled link is never fetched; it tells the loader of later chunks, which asks for
+            // the style sheets a chunk needs unless a link to them is there, that the page holds it.
+            return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="./${file}" disabled>`;
           },
         );
       }

@@ -1,6 +1,6 @@
 // Prints every chunk of a build with its raw and gzip size, then the
 // JavaScript a first screen downloads: the application start (index page
-// script and its static imports) and, per route, the start plus the route's
+// script and its static imports, and the inline early start) and, per route, the start plus the route's
 // page and model chunks with their static imports. Fails when a budget is broken.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -54,16 +54,17 @@ const jsBytes = (keys) =>
     .reduce((sum, f) => sum + gzipOf(f), 0);
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-// The index page also starts the early-request module at once: it is part of every first screen.
-const earlyStart = Object.keys(manifest).filter(
-  (k) => manifest[k].isEntry && k.endsWith('src/earlyStart.ts'),
-);
-const start = staticClosure([entry, ...earlyStart]);
+const start = staticClosure([entry]);
 const startFiles = new Set([...start].map((k) => manifest[k]?.file));
-const startBytes = jsBytes(start);
+// The index page runs the routes' early requests inline: part of every first screen too.
+const indexPage = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '';
+const inlineStart = /<script data-early-start>([\s\S]*?)<\/script>/.exec(indexPage)?.[1] ?? '';
+const inlineBytes = inlineStart ? gzipSync(inlineStart, { level: 9 }).length : 0;
+const startBytes = jsBytes(start) + inlineBytes;
 let broken = false;
 console.log(`\nfirst screen, JavaScript gzip`);
 console.log(`${'application start'.padEnd(60)}${kb(startBytes).padStart(11)}  (budget ${kb(START_BUDGET)})`);
+console.log(`${'  of which the inline early start'.padEnd(60)}${kb(inlineBytes).padStart(11)}`);
 if (startBytes > START_BUDGET) broken = true;
 
 // Routes: the files each route's first screen loads, as the build's route map lists them.

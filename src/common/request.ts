@@ -68,7 +68,15 @@ export function requestGet(path: string, options?: RequestInit): Promise<Service
 // Early requests: started while a route's code is still on its way, taken once by the first equal
 // request within a short time. A transport failure is not taken: that request goes out again.
 const EARLY_LIFETIME_MS = 10_000;
-const early = new Map<string, { at: number; answer: Promise<ServiceResult> }>();
+type Kept = { at: number; answer: Promise<ServiceResult> };
+// The index page's inline early start runs its own copy of this module: the kept answers live on
+// the window, where the application's copy finds them.
+const early: Map<string, Kept> = (() => {
+  if (typeof window === 'undefined') return new Map<string, Kept>();
+  const shared = window as unknown as { __qvEarlyAnswers?: Map<string, Kept> };
+  shared.__qvEarlyAnswers ??= new Map<string, Kept>();
+  return shared.__qvEarlyAnswers;
+})();
 let priming = false;
 
 function requestKey(path: string, params?: RequestParams): string {

@@ -1,12 +1,22 @@
-// A route's first service requests. In a build, the index page's start module (src/earlyStart.ts)
-// starts those of the current location while the application's code is still on its way; the
-// router then takes that start instead of making a second one.
+// A route's first service requests. In a build, the index page runs src/earlyStart.ts inline (its
+// own copy of these modules): it starts those of the current location while the application's
+// code is still on its way, and the router then takes that start instead of making a second one.
 import { pathOfHash } from './location';
 import type { RouteDef } from './router';
 import { routes } from './routes';
 
-let head: { hash: string; path: string; started: Promise<unknown> } | undefined;
-let claimed = false;
+interface EarlyState {
+  claimed: boolean;
+  head?: { hash: string; path: string; started: Promise<unknown> };
+}
+
+// On the window: the index page's copy and the application's share it.
+const state: EarlyState = (() => {
+  if (typeof window === 'undefined') return { claimed: false };
+  const shared = window as unknown as { __qvEarlyStart?: EarlyState };
+  shared.__qvEarlyStart ??= { claimed: false };
+  return shared.__qvEarlyStart;
+})();
 
 // Settles once the requests are out; a failed start only loses the head start.
 function run(route: RouteDef): Promise<unknown> {
@@ -19,25 +29,25 @@ function run(route: RouteDef): Promise<unknown> {
 
 /** The index page's start: the current location's requests, unless the router came first. */
 export function startFromIndex(table: RouteDef[] = routes): void {
-  if (claimed) return;
-  claimed = true;
+  if (state.claimed) return;
+  state.claimed = true;
   const hash = window.location.hash;
   const path = pathOfHash(hash);
   const route = table.find((r) => r.path === path);
-  if (route?.early) head = { hash, path, started: run(route) };
+  if (route?.early) state.head = { hash, path, started: run(route) };
 }
 
 /** The router's start of a route's requests: the index page's, once and for its own location, else a new one. */
 export function startEarly(route: RouteDef): Promise<unknown> {
-  claimed = true;
-  const kept = head;
-  head = undefined;
+  state.claimed = true;
+  const kept = state.head;
+  state.head = undefined;
   if (kept && kept.path === route.path && kept.hash === window.location.hash) return kept.started;
   return run(route);
 }
 
 /** Back to a first load (tests). */
 export function resetEarly(): void {
-  head = undefined;
-  claimed = false;
+  state.head = undefined;
+  state.claimed = false;
 }

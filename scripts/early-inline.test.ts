@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bundleEarlyStart, earlyOnlyRoutes, type InlineStart, inlineScriptText } from './early-inline';
+import { parseRouteTable } from './route-preload';
+
+const root = `${resolve(__dirname, '..')}/`;
+
+describe('the route table as the inline start sees it', () => {
+  const source = `const post = () => import('@/models/postEarly').then((m) => m.startPost());
+const global = () => import('@/models/global');
+export const routes = [
+  { path: '/a', page: () => import('@/pages/a/A'), models: [global], early: post },
+  { path: '/b', page: () => import('@/pages/b/B'), models: [], early: () => import('@/pages/b/early').then((m) => m.start()) },
+  { path: '/c', page: () => import('@/pages/c/C'), models: [global], early: () => import('@/models/postEarly').then((m) => m.other()) },
+];`;
+  const out = earlyOnlyRoutes(source, new Set(['@/models/postEarly', '@/pages/b/early']));
+
+  it('imports each early module once, statically, and drops every other import', () => {
+    expect(out.match(/^import \* as \w+ from '[^']+';$/gm)).toEqual([
+      "import * as __early0 from '@/models/postEarly';",
+      "import * as __early1 from '@/pages/b/early';",
+    ]);
+    expect(out).not.toMatch(/import\(/);
+    expect(out).toContain('const post = () => Promise.resolve(__early0).then((m) => m.startPost());');
+    expect(out).toContain(
+      "{ path: '/c', page: () => null, models: [global], early: () => Promise.resolve(__early0)",
+    );
+    expect(out).toContain('const global = () => null;');
+  });
+});
+
+describe('the inline script text', () => {
+  it.each([
+    ['a closing tag in a string', 'var a="</script>";', 'var a="<\\/script>";'],
+    ['in capitals', 'var a="</SCRIPT>"', 'var a="<\\/SCRIPT>"'],
+    ['nothing to mend', 'var a=1', 'var a=1'],
+  ])('%s', (_name, code, expected) => {
+    expect(inlineScriptText(code)).toBe(expected);
+  });
+
+  it('refuses what would open a comment in the page', () => {
+    expect(() => inlineScriptText('var a="<!--"')).toThrow(/cannot stand inline/);
+  });
+});
+
+describe('the early start bundled from the route table', () => {
+  let start: InlineStart;
+  const table = parseRouteTable(readFileSync(`${root}src/frame/routes.ts`, 'utf8'));
+  const early = new Set(table.flatMap((route) => route.specifiers.slice(0, route.early)));
+
+  beforeAll(async () => {
+    start = await bundleEarlyStart({ root, mode: 'e2e', target: 'es2019', early });
+  }, 60_000);
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+    window.location.hash = '';
+    delete (window as { __qvEarlyAnswers?: unknown }).__qvEarlyAnswers;
+    delete (window as { __qvEarlyStart?: unknown }).__qvEarlyStart;
+  });
+
+  it('holds every early module and no page component', () => {
+    for (const specifier of early) {
+      const file = specifier.replace(/^@\//, 'src/');
+      expect(start.modules.some((id) => id.startsWith(`${root}${file}.`))).toBe(true);
+    }
+    expect(start.modules.filter((id) => id.endsWith('.tsx'))).toEqual([]);
+  });
+
+  it('sends the feed’s first page as the page parses; the application’s equal request takes it', async () => {
+    const calls: string[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      calls.push(`${url} ${init.body}`);
+      return new Response(JSON.stringify({ code: '000000', message: '', data: [{ id: 1 }] }));
+    });
+    window.location.hash = '#/quavin/feed';
+    new Function(start.code)();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0]).toMatch(/^\/api\/musicinformation\/list /);
+
+    // The application's own copies of the modules, as the router and the feed's model use them.
+    const { startEarly } = await import('@/frame/early');
+    const { routes } = await import('@/frame/routes');
+    const { requestPost } = await import('@/common/request');
+    await startEarly(routes.find((r) => r.path === '/quavin/feed')!);
+    const body = new URLSearchParams(calls[0].split(' ')[1]);
+    const answer = await requestPost('musicinformation/list', Object.fromEntries(body));
+    expect(answer).toMatchObject({ data: [{ id: 1 }] });
+    expect(calls).toHaveLength(1);
+  });
+});
