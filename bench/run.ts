@@ -377,8 +377,11 @@ async function main() {
       await settle(limit);
       const [a, l] = [await firstScreen(app), await firstScreen(limit)];
       await context.close();
-      const missing = a.texts.filter((t) => !l.texts.includes(t));
-      const extra = l.texts.filter((t) => !a.texts.includes(t));
+      // Relative times ("3天前") move with the date the seed is read on, not with the page.
+      const word = (t: string) => t.replace(/\d+(?=(天|小时|分钟|秒)前)/g, '#');
+      const [aw, lw] = [a.texts.map(word), l.texts.map(word)];
+      const missing = a.texts.filter((_t, i) => !lw.includes(aw[i]));
+      const extra = l.texts.filter((_t, i) => !aw.includes(lw[i]));
       const short = (p: string) => (p.length > 90 ? `${p.slice(0, 60)}…${p.slice(-25)}` : p);
       const appOnly = a.pictures.filter((p) => !l.pictures.includes(p)).map(short);
       const limitOnly = l.pictures.filter((p) => !a.pictures.includes(p)).map(short);
