@@ -93,6 +93,23 @@ describe('PagedList batches', () => {
     expect(rowsIn(document)).toBe(70);
   });
 
+  it('draws a smaller first batch, and the next batch a render later while a screen is not filled ahead', () => {
+    const drawn: number[] = [];
+    setup({
+      items: numbers(25),
+      firstBatch: 4,
+      renderRow: (item) => {
+        drawn.push(item);
+        return <div data-row>{`第${item}行`}</div>;
+      },
+    });
+    expect(drawn.slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
+    // 4 rows of 200 pixels leave 200 below a 600-pixel screen: the rest of the first ten follows.
+    expect(rowsIn(document)).toBe(10);
+    scrollToRemaining(500);
+    expect(rowsIn(document)).toBe(20);
+  });
+
   it('renders every row once all are fetched, and asks for nothing more', () => {
     const { onEndReached } = setup({ items: numbers(25), hasMore: false });
     expect(rowsIn(document)).toBe(25);

@@ -25,6 +25,11 @@ export interface PagedListProps<T> {
   endReachedThreshold?: number;
   /** Rows rendered per batch, default 10. */
   batchSize?: number;
+  /**
+   * Rows of the first render, default one batch: a first screen that holds fewer draws only those,
+   * and the rest follow a render later.
+   */
+  firstBatch?: number;
   className?: string;
   /** For its own scroll container (e.g. a height). */
   style?: CSSProperties;
@@ -67,12 +72,14 @@ export default function PagedList<T>({
   useBodyScroll = true,
   endReachedThreshold = 50,
   batchSize = 10,
+  firstBatch = batchSize,
   className,
   style,
   showFooter = true,
 }: PagedListProps<T>) {
   const step = Math.max(1, Math.floor(batchSize));
-  const [limit, setLimit] = useState(step);
+  const first = Math.max(1, Math.floor(firstBatch));
+  const [limit, setLimit] = useState(first);
   const boxRef = useRef<HTMLDivElement>(null);
 
   // Once all pages are fetched every row is shown.
@@ -96,7 +103,7 @@ export default function PagedList<T>({
     track.current.armed = true;
     track.current.pending = true;
     // A list that was replaced by a shorter one starts again with one batch.
-    if (!grew && limit !== step) setLimit(step);
+    if (!grew && limit !== first) setLimit(first);
   }
   if (isLoading !== track.current.loading) {
     if (!isLoading) track.current.armed = true;
@@ -111,7 +118,9 @@ export default function PagedList<T>({
     const state = track.current;
     if (rendered < items.length) {
       // The next batch comes one screen ahead of the end, so the reader does not see it arrive.
-      if (remaining <= Math.max(endReachedThreshold, viewport)) setLimit(rendered + step);
+      // After a smaller first batch the batches end where the pages do.
+      if (remaining <= Math.max(endReachedThreshold, viewport))
+        setLimit((Math.floor(rendered / step) + 1) * step);
       return;
     }
     if (isLoading || !hasMore) return;

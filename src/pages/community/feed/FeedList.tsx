@@ -48,6 +48,8 @@ export default function FeedList({
         )}
         onEndReached={() => onLoaderAction('loading')}
         endReachedThreshold={50}
+        // A screen holds three tiles: the first render draws four, the rest of the page a render later.
+        firstBatch={4}
         isLoading={isLoading}
         hasMore={hasMore}
       />

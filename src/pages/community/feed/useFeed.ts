@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import { toast } from '@/common/feedback';
@@ -47,7 +47,7 @@ export function useFeed({ tabs, initialType, payloadFor = defaultPayload }: Feed
 
   // Mount: the tab from the route, then the first page; leaving resets the model.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
-  useEffect(() => {
+  useLayoutEffect(() => {
     const fromRoute = tabFromQuery(tabs, getQuery().information_type);
     const type = fromRoute ? fromRoute.type : initialType;
     if (fromRoute) setActiveTabIndex(fromRoute.index);
