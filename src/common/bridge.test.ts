@@ -64,6 +64,37 @@ describe('getUserInfo', () => {
   });
 });
 
+describe('the early start’s session lookup', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (window as { __qvEarlySession?: unknown }).__qvEarlySession;
+  });
+
+  it('the page’s first lookup takes its answer; the next one asks the shell', async () => {
+    const { shell, bridge } = await load('ios');
+    await bridge.getUserInfoEarly();
+    await expect(bridge.getUserInfo()).resolves.toMatchObject({ customer_id: TEST_USER.customer_id });
+    expect(shell.names()).toEqual(['getUserInfo']);
+    await bridge.getUserInfo();
+    expect(shell.names()).toEqual(['getUserInfo', 'getUserInfo']);
+  });
+
+  it.each([
+    ['failed (nobody logged in then)', 0, 2],
+    ['too old', 11_000, 2],
+  ])('an early lookup that %s is not taken: the shell is asked again', async (name, wait, asks) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { shell, bridge } = await load('android');
+    let logged = !name.startsWith('failed');
+    shell.answer('getUserInfo', () => (logged ? TEST_USER : {}));
+    await bridge.getUserInfoEarly().catch(() => undefined);
+    logged = true;
+    vi.setSystemTime(Date.now() + wait);
+    await expect(bridge.getUserInfo()).resolves.toMatchObject({ session_id: TEST_USER.session_id });
+    expect(shell.names()).toHaveLength(asks);
+  });
+});
+
 describe('getUserInfo time limit', () => {
   afterEach(() => vi.useRealTimers());
 

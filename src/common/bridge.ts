@@ -345,7 +345,33 @@ export function setNaviTitle(title: string): void {
   send('setNaviTitle', { title });
 }
 
+// The early start's session lookup (made by the index page's inline copy of this module): the
+// page's first lookup takes its answer instead of asking the shell again, once and within a short time.
+const KEPT_SESSION_MS = 10_000;
+type KeptSession = { at: number; answer: Promise<ShellUser> };
+const kept: { session?: KeptSession } = (() => {
+  if (typeof window === 'undefined') return {};
+  const shared = window as unknown as { __qvEarlySession?: { session?: KeptSession } };
+  shared.__qvEarlySession ??= {};
+  return shared.__qvEarlySession;
+})();
+
+/** A session lookup whose answer the page's next lookup takes (the early start's). */
+export function getUserInfoEarly(): Promise<ShellUser> {
+  const answer = askUserInfo();
+  kept.session = { at: Date.now(), answer };
+  return answer;
+}
+
 export function getUserInfo(): Promise<ShellUser> {
+  const early = kept.session;
+  kept.session = undefined;
+  // A failed early lookup is not taken: the shell is asked again.
+  if (early && Date.now() - early.at <= KEPT_SESSION_MS) return early.answer.catch(askUserInfo);
+  return askUserInfo();
+}
+
+function askUserInfo(): Promise<ShellUser> {
   if (!isApp) return Promise.reject(new ShellError('NO_IN_APP', '请先下载APP'));
   const answer = ask('getUserInfo').then((raw) => {
     debugOutput(raw);

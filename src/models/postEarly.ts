@@ -1,6 +1,6 @@
 // A post page's first request, started while the route's code loads: the post, with the session
-// inside the app (as the page will ask for it), else without.
-import { getUserInfo } from '@/common/bridge';
+// inside the app (as the page will ask for it, and taking this lookup's answer), else without.
+import { getUserInfoEarly } from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { detailField, preloadPicture } from '@/common/preload';
 import { prime, type ServiceResult } from '@/common/request';
@@ -32,7 +32,7 @@ export function startPost(pictures: (result: ServiceResult) => unknown[] = cover
     without();
     return Promise.resolve();
   }
-  return getUserInfo().then(
+  return getUserInfoEarly().then(
     (user) =>
       prime(() =>
         cover(
