@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import PagedList, { type PagedListProps } from './PagedList';
 
 // A page whose height follows the rendered rows: each row is view.rowHeight pixels tall.
@@ -93,7 +93,13 @@ describe('PagedList batches', () => {
     expect(rowsIn(document)).toBe(70);
   });
 
-  it('draws a smaller first batch, and the next batch a render later while a screen is not filled ahead', () => {
+  it.each([
+    // 4 rows of 200 pixels leave 200 below a 600-pixel screen: the rest of the first ten follows at once.
+    ['a screen not filled ahead', 200],
+    // 4 rows of 1000 pixels fill it: the rest of the first ten follows a task later all the same.
+    ['a screen filled ahead', 1000],
+  ])('draws a smaller first batch first, then the rest of the batch (%s)', async (_name, height) => {
+    view.rowHeight = height;
     const drawn: number[] = [];
     setup({
       items: numbers(25),
@@ -103,10 +109,11 @@ describe('PagedList batches', () => {
         return <div data-row>{`第${item}行`}</div>;
       },
     });
+    await waitFor(() => expect(rowsIn(document)).toBe(10));
+    // The first render drew four rows, the next one all ten.
     expect(drawn.slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
-    // 4 rows of 200 pixels leave 200 below a 600-pixel screen: the rest of the first ten follows.
-    expect(rowsIn(document)).toBe(10);
-    scrollToRemaining(500);
+    // The batches then end where the pages do.
+    scrollToRemaining(0);
     expect(rowsIn(document)).toBe(20);
   });
 

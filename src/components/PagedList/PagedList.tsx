@@ -2,6 +2,7 @@
 // callback near the end of the scroll, and the load footer. It fetches nothing
 // itself; the page owns the data and the flags.
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { nextTask } from '@/common/idle';
 import LoadFooter from '@/components/LoadFooter/LoadFooter';
 import './PagedList.css';
 
@@ -27,7 +28,7 @@ export interface PagedListProps<T> {
   batchSize?: number;
   /**
    * Rows of the first render, default one batch: a first screen that holds fewer draws only those,
-   * and the rest follow a render later.
+   * and the rest of the batch a task later.
    */
   firstBatch?: number;
   className?: string;
@@ -148,6 +149,13 @@ export default function PagedList<T>({
   useEffect(() => {
     checkRef.current('render');
   });
+
+  // A smaller first batch is only the first render: the rest of the batch follows a task later.
+  const partial = limit < step && rendered < items.length;
+  useEffect(() => {
+    if (!partial) return;
+    return nextTask(() => setLimit((now) => Math.max(now, step)));
+  }, [partial, step]);
 
   useEffect(() => {
     const onScroll = () => checkRef.current('scroll');
