@@ -33,14 +33,14 @@ const CHUNK_GROUPS = [
     priority: 20,
   },
   // The route table and the model contract; the shell bridge and the settings;
-  // requests, service calls, record parsers and the session model. HTML cleaning and the post
-  // pages' models stay with the pages that need them.
+  // requests, service calls, record parsers, the session model and the post records' model (profiles,
+  // notices and chats use it too). HTML cleaning and the comment model stay with the pages that need them.
   {
     name: 'base',
     test: (id: string) =>
       BASE_FRAME.test(id) ||
       (/[\\/]src[\\/](common|services|models)[\\/]/.test(id) &&
-        !/sanitize\.ts$|\.test\.tsx?$|models[\\/](comment|postPage|postEarly)\.ts$|postText\.ts$/.test(id)),
+        !/sanitize\.ts$|\.test\.tsx?$|models[\\/](comment|postEarly)\.ts$|postText\.ts$/.test(id)),
     priority: 25,
   },
   // The three feeds' pages, list, model and tile icons (the contribution sheet loads on use).
@@ -73,10 +73,10 @@ const CHUNK_GROUPS = [
     priority: 5,
   },
   // What the post pages and the other pages with comments draw first (the write sheet loads on use),
-  // and the post pages' shared model and early request.
+  // and the post pages' early request.
   {
     name: 'post',
-    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.]|components[\\/]hooks[\\/]useAfterFirstTask\.ts$|models[\\/](postPage|postEarly)\.ts$)/,
+    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.]|components[\\/]hooks[\\/]useAfterFirstTask\.ts$|models[\\/]postEarly\.ts$)/,
     // Only these modules: what they import stays where the other pages find it.
     includeDependenciesRecursively: false,
     priority: 6,
