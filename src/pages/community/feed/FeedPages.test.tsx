@@ -94,7 +94,8 @@ describe('CommunityFeedPage', () => {
     }
     await waitFor(() => expect(service.requests('musicinformation/list')).toHaveLength(3));
     fireEvent.click(await screen.findByRole('button', { name: '加载更多' }));
-    expect(screen.getByText('帖子10')).toBeInTheDocument();
+    // The first four tiles come with the answer, the rest of the page a task later.
+    expect(await screen.findByText('帖子10')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     expect(await screen.findByText('帖子11')).toBeInTheDocument();
     expect(service.requests('musicinformation/list').map((r) => r.body.pageindex)).toEqual([
