@@ -2,7 +2,7 @@
 // the author's profile too), otherwise — or when that fails — once more
 // without it. A post that cannot be loaded at all offers a retry; one the service
 // says does not exist says so. A post of another kind moves to its own route.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EffectAction } from '@/frame/model';
 import { pathOfHash } from '@/frame/router';
 import type { Dispatch } from '@/frame/store';
@@ -57,9 +57,8 @@ export function usePostLoad<D extends RoutedPost>(
   const callbacks = useRef(options);
   callbacks.current = options;
 
-  // Asked for before the first paint: an answer already here (the early start) is drawn in it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit, and one per retry
-  useLayoutEffect(() => {
+  useEffect(() => {
     let live = true;
     const done = (result: LoadedDetail<D> | undefined, withSession: boolean, error?: unknown) => {
       if (!live) return;
