@@ -89,9 +89,12 @@ describe('CommunityFeedPage', () => {
     await community();
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('帖子1')).toBeInTheDocument();
-    if (service.requests('musicinformation/list').length < 3) {
-      fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
-    }
+    // The next page goes out by itself at the end of the list, or from the button while none is on its way.
+    const more = () => screen.queryByRole('button', { name: '加载更多' });
+    await waitFor(() =>
+      expect(service.requests('musicinformation/list').length === 3 || more() !== null).toBe(true),
+    );
+    if (service.requests('musicinformation/list').length < 3) fireEvent.click(more()!);
     await waitFor(() => expect(service.requests('musicinformation/list')).toHaveLength(3));
     fireEvent.click(await screen.findByRole('button', { name: '加载更多' }));
     // The first four tiles come with the answer, the rest of the page a task later.
