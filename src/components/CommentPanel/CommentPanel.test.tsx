@@ -326,7 +326,7 @@ describe('CommentPanel: writing a comment', () => {
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
 
     await waitFor(() => expect(rowTexts()[0]).toBe('评论99'));
-    expect(rowTexts()).toHaveLength(10);
+    await waitFor(() => expect(rowTexts()).toHaveLength(10));
     expect(requests(ADD).map((r) => r.body)).toEqual([
       { customer_id: '21', session_id: 'sess-21', subject_id: '5', subject_type: '1', content: '好听的耳机' },
     ]);

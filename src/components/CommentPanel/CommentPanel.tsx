@@ -336,6 +336,8 @@ export default function CommentPanel({
         hasMore={hasMore}
         useBodyScroll={useBodyScroll}
         batchSize={10}
+        // Four rows in the answer's render, the rest of the page a task later: no long task on a phone.
+        firstBatch={4}
       />
 
       {!isApp && isShowDownloadBtn !== false ? (
