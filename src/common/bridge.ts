@@ -3,6 +3,7 @@
 // app, navigation falls back to the browser and everything else does nothing.
 import { host_online, settings } from './config';
 import { isApp } from './env';
+import { sharedOnWindow } from './sharedOnWindow';
 
 export type ShellRecord = Record<string, unknown>;
 export type ShellReply = (value?: unknown) => void;
@@ -349,12 +350,7 @@ export function setNaviTitle(title: string): void {
 // page's first lookup takes its answer instead of asking the shell again, once and within a short time.
 const KEPT_SESSION_MS = 10_000;
 type KeptSession = { at: number; answer: Promise<ShellUser> };
-const kept: { session?: KeptSession } = (() => {
-  if (typeof window === 'undefined') return {};
-  const shared = window as unknown as { __qvEarlySession?: { session?: KeptSession } };
-  shared.__qvEarlySession ??= {};
-  return shared.__qvEarlySession;
-})();
+const kept = sharedOnWindow<{ session?: KeptSession }>('__qvEarlySession', () => ({}));
 
 /** A session lookup whose answer the page's next lookup takes (the early start's). */
 export function getUserInfoEarly(): Promise<ShellUser> {

@@ -1,4 +1,5 @@
 import { settings } from './config';
+import { sharedOnWindow } from './sharedOnWindow';
 import { getApiUrl } from './utils';
 
 /** The JSON answer of every service. */
@@ -71,12 +72,7 @@ const EARLY_LIFETIME_MS = 10_000;
 type Kept = { at: number; answer: Promise<ServiceResult> };
 // The index page's inline early start runs its own copy of this module: the kept answers live on
 // the window, where the application's copy finds them.
-const early: Map<string, Kept> = (() => {
-  if (typeof window === 'undefined') return new Map<string, Kept>();
-  const shared = window as unknown as { __qvEarlyAnswers?: Map<string, Kept> };
-  shared.__qvEarlyAnswers ??= new Map<string, Kept>();
-  return shared.__qvEarlyAnswers;
-})();
+const early = sharedOnWindow('__qvEarlyAnswers', () => new Map<string, Kept>());
 let priming = false;
 
 function requestKey(path: string, params?: RequestParams): string {

@@ -1,6 +1,7 @@
 // A route's first service requests. In a build, the index page runs src/earlyStart.ts inline (its
 // own copy of these modules): it starts those of the current location while the application's
 // code is still on its way, and the router then takes that start instead of making a second one.
+import { sharedOnWindow } from '@/common/sharedOnWindow';
 import { pathOfHash } from './location';
 import type { RouteDef } from './router';
 import { routes } from './routes';
@@ -11,12 +12,7 @@ interface EarlyState {
 }
 
 // On the window: the index page's copy and the application's share it.
-const state: EarlyState = (() => {
-  if (typeof window === 'undefined') return { claimed: false };
-  const shared = window as unknown as { __qvEarlyStart?: EarlyState };
-  shared.__qvEarlyStart ??= { claimed: false };
-  return shared.__qvEarlyStart;
-})();
+const state = sharedOnWindow<EarlyState>('__qvEarlyStart', () => ({ claimed: false }));
 
 // Settles once the requests are out; a failed start only loses the head start.
 function run(route: RouteDef): Promise<unknown> {
