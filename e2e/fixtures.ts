@@ -2,6 +2,7 @@
 // shell injected before any page script in "app"), the stand-in's controls, the shell's log and the
 // page's uncaught errors.
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { type BrowserContext, test as base, type Page } from '@playwright/test';
 import type { FaultRule } from '../dev/service/server';
@@ -96,14 +97,32 @@ function workerServers(index: number): ServerInfo {
 }
 
 function serviceOf(serviceUrl: string): Service {
-  const control = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${serviceUrl}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  // A fresh connection per call: a kept-alive socket that the stand-in closes while idle can be
+  // written to just as it closes, and the call then fails with a reset.
+  const control = (method: string, path: string, body?: unknown) =>
+    new Promise<void>((done, fail) => {
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const req = request(
+        `${serviceUrl}${path}`,
+        {
+          method,
+          agent: false,
+          headers: payload === undefined ? undefined : { 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const status = res.statusCode ?? 0;
+            if (status >= 200 && status < 300) done();
+            else fail(new Error(`${method} ${path}: ${status} ${Buffer.concat(chunks).toString()}`));
+          });
+          res.on('error', fail);
+        },
+      );
+      req.on('error', fail);
+      req.end(payload);
     });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  };
   return {
     injectFault: (rule) => control('POST', '/__control/faults', rule),
     clearFaults: (path) =>
