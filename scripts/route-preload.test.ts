@@ -87,6 +87,7 @@ describe('the index page preload script', () => {
       l.rel,
       l.getAttribute('href'),
       l.getAttribute('as'),
+      l.getAttribute('crossorigin'),
     ]);
   };
 
@@ -96,9 +97,10 @@ describe('the index page preload script', () => {
   ])('preloads the files of the route in the hash where the browser %s', (_name, supported, [rel, as]) => {
     const supports = vi.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(supported);
     expect(run('#/quavin/feed?information_type=1')).toEqual([
-      [rel, 'assets/Feed-1.js', as],
-      [rel, 'assets/api-2.js', as],
-      ['preload', 'assets/feed-3.css', 'style'],
+      [rel, 'assets/Feed-1.js', as, ''],
+      [rel, 'assets/api-2.js', as, ''],
+      // anonymous as the chunk loader's sheet link, or the sheet is fetched twice
+      ['preload', 'assets/feed-3.css', 'style', ''],
     ]);
     supports.mockRestore();
   });

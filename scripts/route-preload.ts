@@ -73,8 +73,9 @@ export function preloadScript(map: Record<string, string[]>, start: string[] = [
     Object.entries(map).map(([path, list]) => [path, list.map((f) => at.get(f))]),
   );
   // __qvPreload(path) preloads a route's files; the router calls it before it loads a route.
-  // Where modulepreload is unknown (older web views) a plain script preload serves.
-  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},s=${JSON.stringify(start.map((f) => at.get(f)))},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h){if(d[h])return;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';l.crossOrigin='';}else{l.rel='preload';l.setAttribute('as','script');l.crossOrigin='';}l.href=h;document.head.appendChild(l);}function r(q){var f=m[q];if(f)for(var j=0;j<f.length;j++)p(a[f[j]]);}for(var i=0;i<s.length;i++)p(a[s[i]]);r(location.hash.replace(/^#/,'').split('?')[0]);window.__qvPreload=r;})();`;
+  // Where modulepreload is unknown (older web views) a plain script preload serves. Every preload is
+  // anonymous like the chunk loader's own links: a preload serves only a request of its credentials mode.
+  return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},s=${JSON.stringify(start.map((f) => at.get(f)))},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h){if(d[h])return;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';}else{l.rel='preload';l.setAttribute('as','script');}l.crossOrigin='';l.href=h;document.head.appendChild(l);}function r(q){var f=m[q];if(f)for(var j=0;j<f.length;j++)p(a[f[j]]);}for(var i=0;i<s.length;i++)p(a[s[i]]);r(location.hash.replace(/^#/,'').split('?')[0]);window.__qvPreload=r;})();`;
 }
 
 export function routePreloadPlugin(root: string): Plugin {
