@@ -2,7 +2,16 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeForm, isOk, isOkLoose, prime, requestGet, requestPost, requestPostFile } from './request';
+import {
+  encodeForm,
+  isOk,
+  isOkLoose,
+  isTimeout,
+  prime,
+  requestGet,
+  requestPost,
+  requestPostFile,
+} from './request';
 
 interface Seen {
   method: string;
@@ -220,6 +229,27 @@ describe('early requests', () => {
     vi.setSystemTime(Date.now() + wait);
     await expect(requestPost(`${base}/detail`, { id: 101 })).resolves.toMatchObject({ code: '000000' });
     expect(calls).toHaveLength(2);
+  });
+
+  it('an early answer that waited out the time limit is taken as it is: the page shows its failure at once', async () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          calls.push(String(init.body));
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          );
+        }),
+    );
+    prime(() => requestPost(`${base}/detail`, { id: 101 }));
+    const page = requestPost(`${base}/detail`, { id: 101 });
+    await vi.advanceTimersByTimeAsync(15_100);
+    const result = await page;
+    expect(isTimeout(result)).toBe(true);
+    expect(calls).toHaveLength(1);
   });
 
   it('another request is not answered by a primed one', async () => {

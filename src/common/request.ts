@@ -40,6 +40,17 @@ export function encodeForm(params: RequestParams): string {
   return pairs.join('&');
 }
 
+function timeoutError(): Error {
+  const error = new Error('no answer within the time limit');
+  error.name = 'TimeoutError';
+  return error;
+}
+
+/** A failure after waiting out the whole time limit. */
+export function isTimeout(result: ServiceResult): boolean {
+  return 'err' in result && result.err instanceof Error && result.err.name === 'TimeoutError';
+}
+
 async function send(path: string, init?: RequestInit): Promise<ServiceResult> {
   // A request that never answers ends as a transport failure.
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -56,6 +67,7 @@ async function send(path: string, init?: RequestInit): Promise<ServiceResult> {
     const text = await response.text();
     return JSON.parse(text) as ServiceEnvelope;
   } catch (error) {
+    if (controller?.signal.aborted) return { err: timeoutError() };
     return { err: error instanceof Error ? error : new Error(String(error)) };
   } finally {
     clearTimeout(timer);
@@ -67,7 +79,8 @@ export function requestGet(path: string, options?: RequestInit): Promise<Service
 }
 
 // Early requests: started while a route's code is still on its way, taken once by the first equal
-// request within a short time. A transport failure is not taken: that request goes out again.
+// request within a short time. A transport failure is not taken: that request goes out again, unless
+// it already waited out the time limit (asking again would double the wait for the failure block).
 const EARLY_LIFETIME_MS = 10_000;
 type Kept = { at: number; answer: Promise<ServiceResult> };
 // The index page's inline early start runs its own copy of this module: the kept answers live on
@@ -115,7 +128,10 @@ export function requestPost(
     return answer;
   }
   const kept = takeEarly(key);
-  if (kept) return kept.then((result) => ('err' in result ? sendPost(path, params, headers) : result));
+  if (kept)
+    return kept.then((result) =>
+      'err' in result && !isTimeout(result) ? sendPost(path, params, headers) : result,
+    );
   return sendPost(path, params, headers);
 }
 
