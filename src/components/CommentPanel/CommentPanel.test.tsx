@@ -130,6 +130,25 @@ describe('CommentPanel: the list', () => {
     expect(document.body.style.overflow).toBe('auto');
   });
 
+  it.each([
+    [true, 'auto'],
+    [false, 'hidden'],
+  ])(
+    'useBodyScroll %s sets the body to %s while shown and gives the page its own setting back when it leaves',
+    async (useBodyScroll, shown) => {
+      document.body.style.overflow = 'clip';
+      const { view } = await mount({
+        answers: { [LIST]: page(comments(1, 3)), [IS_COLLECTED]: ok('', {}) },
+        props: { useBodyScroll },
+      });
+      await waitFor(() => expect(rowTexts()).toHaveLength(3));
+      expect(document.body.style.overflow).toBe(shown);
+      view.unmount();
+      expect(document.body.style.overflow).toBe('clip');
+      document.body.style.overflow = '';
+    },
+  );
+
   it.each<[string, Answer]>([
     ['the network fails', 'network-error'],
     ['the service fails', { code: '100500', message: '服务繁忙' }],

@@ -146,9 +146,14 @@ export default function CommentPanel({
     if (postKind(subjectType) !== undefined) void checkCollect();
   }, []);
 
+  // The page's own setting comes back when the panel leaves (a closed sheet, another route).
   useEffect(() => {
+    const before = document.body.style.overflow;
     document.body.style.overflow = useBodyScroll ? 'auto' : 'hidden';
-  });
+    return () => {
+      document.body.style.overflow = before;
+    };
+  }, [useBodyScroll]);
 
   // Loaded in the first quiet moment after the first page, before the user's first tap.
   useEffect(() => {
