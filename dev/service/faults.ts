@@ -202,8 +202,11 @@ function grow(value: unknown): unknown {
     const items = value.map(grow);
     if (items.length === 0) return items;
     return Array.from({ length: HUGE }, (_, i) => {
-      const item = items[i % items.length];
-      if (i < items.length || !item || typeof item !== 'object' || !('id' in item)) return item;
+      if (i < items.length) return items[i];
+      // Copies repeat the item as it was: growing their own lists too would make the answer
+      // 5,000 times 5,000 entries, which the stand-in takes many seconds to write.
+      const item = value[i % value.length];
+      if (!item || typeof item !== 'object' || !('id' in item)) return item;
       // Copies get ids of their own, so that lists keyed by id stay sound.
       const id = (item as { id: unknown }).id;
       return { ...item, id: typeof id === 'number' ? id + i * 100_000 : `${String(id)}-${i}` };

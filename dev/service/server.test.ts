@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { reshapeAnswer } from './faults';
 import { buildRouter, type RunningService, router, startService } from './server';
 import { client, SESSION_21, SESSION_22 } from './test-client';
 
@@ -212,6 +213,15 @@ describe('faults', () => {
     });
     expect(body.code).toBe('000000');
     check(body);
+  });
+
+  it('huge-lists grows a list inside a list once, not in every copy (the answer stays writable)', () => {
+    const answer = { code: '000000', message: '', data: [{ id: 1, songs: [{ id: 7 }, { id: 8 }] }] };
+    const rows = reshapeAnswer(answer, 'huge-lists').data as Array<{ id: number; songs: unknown[] }>;
+    expect(rows).toHaveLength(5000);
+    expect(rows[0].songs).toHaveLength(5000);
+    expect(rows[1].songs).toHaveLength(2);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(5000);
   });
 
   it('is cleared by DELETE', async () => {
