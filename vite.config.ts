@@ -81,6 +81,14 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 6,
   },
+  // The style sheets of the post components, badges, markup and song posts as one sheet: a chunk of
+  // style sheets only is a single CSS file (the post pages fetched three).
+  {
+    name: 'poststyle',
+    test: /[\\/]src[\\/](components[\\/](LevelBadge|RichContent|CommentPanel|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/][^\\/]+\.css|pages[\\/]community[\\/]music[\\/]music\.css)$/,
+    includeDependenciesRecursively: false,
+    priority: 30,
+  },
 ];
 
 const PREACT = [
