@@ -76,6 +76,17 @@ describe('GoodsListPage', { timeout: 15_000 }, () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    ['no goods', ok({ data: [] })],
+    ['no list at all', ok({ data: null })],
+  ])('with %s it shows the empty picture, not a bare screen', async (_name, answer) => {
+    stubService({ 'shop/daily_productlist': answer });
+    await open();
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+    expect(document.querySelector('.loading-view')).toBeNull();
+    expect(screen.queryByTestId('goods-row')).toBeNull();
+  });
+
   it('shows the rows in service order with prices, sold lines and bars', async () => {
     stubService({ 'shop/daily_productlist': ok({ data: goods() }) });
     await open();

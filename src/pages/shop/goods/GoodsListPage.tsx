@@ -3,9 +3,11 @@ import { useCallback, useState } from 'react';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
+import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
+import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import type { DailyProduct } from '@/services/records';
 import Countdown from './Countdown';
@@ -85,6 +87,8 @@ export default function GoodsListPage() {
   }, []);
 
   if (first.failure !== null) return <LoadFailed text={first.failure} onRetry={first.retry} />;
+  // Neither a bare screen while the list is on its way nor when the service has no goods.
+  if (state.list.length === 0) return first.loading ? <LoadingView /> : <EmptyPage />;
 
   return (
     <ul className="goods-list">
