@@ -122,10 +122,25 @@ async function problemsOf(page: Page, errors: string[], wait: number): Promise<s
         .innerText()
         .catch(() => '')
     ).trim();
+  // Something to see: text, or a picture or canvas of some size (an empty-state picture, a list of
+  // video covers, a report's chart); small icons alone do not count.
+  const pictures = () =>
+    page
+      .locator('#root img, #root canvas')
+      .evaluateAll(
+        (els) =>
+          els.filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width >= 48 && box.height >= 48 && box.bottom > 0 && box.top < window.innerHeight;
+          }).length,
+      )
+      .catch(() => 0);
   try {
-    await expect.poll(text, { timeout: 3000 }).not.toBe('');
+    await expect
+      .poll(async () => (await text()) !== '' || (await pictures()) > 0, { timeout: 3000 })
+      .toBe(true);
   } catch {
-    problems.push('blank screen (no visible text)');
+    problems.push('blank screen (no visible text or picture)');
   }
   const shown = await text();
   if (shown.includes('页面出了点问题')) problems.push('the page broke while rendering (error page)');
