@@ -83,6 +83,16 @@ describe('RadioListPage', () => {
     expect(cards().map((card) => within(card).queryAllByTestId('carousel').length)).toEqual([2, 1, 0, 0, 0]);
   });
 
+  it.each([
+    ['no radios', ok({ data: [] })],
+    ['no list at all', ok({ data: null })],
+  ])('with %s it shows the empty picture, not a bare screen', async (_name, answer) => {
+    stubService({ [LIST]: answer, [COMMENTS]: ok({ data: [] }) });
+    await open();
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+    expect(document.querySelector('.loading-view')).toBeNull();
+  });
+
   it('a failed first page ends in the retry block, which loads again', async () => {
     stubService({ [LIST]: [fail('服务繁忙'), ok({ data: radios(1400, 2) })], [COMMENTS]: ok({ data: [] }) });
     await open();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import { failureText } from '@/common/utils';
+import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
@@ -195,6 +196,7 @@ export default function RadioListPage() {
         batchSize={5}
       />
       {firstLoad === 'loading' ? <LoadingView /> : null}
+      {firstLoad === 'done' && list.length === 0 ? <EmptyPage /> : null}
     </div>
   );
 }
