@@ -39,9 +39,10 @@ const BROKEN = /NaN|undefined|\bnull\b|\[object Object\]|《\s*》/;
 
 /**
  * Requests whose failure may leave their part out without a retry: lookups of the reader's own state
- * (follow, collect). Every other first-screen request needs a way to ask again after a transport failure.
+ * (follow, collect, the playing song's heart). Every other first-screen request needs a way to ask
+ * again after a transport failure.
  */
-const LOOKUPS = [/is_collected$/, /user_profile$/, /is_follow/];
+const LOOKUPS = [/is_collected$/, /user_profile$/, /is_follow/, /checkfaveritemusic$/];
 
 interface ServiceFault {
   name: string;
