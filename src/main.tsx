@@ -26,8 +26,8 @@ if (import.meta.env.DEV) {
   );
 }
 
-// Drawn in a task after this one: the early start's requests, queued behind this module, go out
-// first (the index page already shows the loading placeholder meanwhile).
+// Drawn in a task after this one, so that running the code and the first render are not one long
+// task (the index page already shows the loading placeholder meanwhile).
 const root = document.getElementById('root');
 if (root) {
   const container = root;

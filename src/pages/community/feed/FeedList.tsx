@@ -48,7 +48,7 @@ export default function FeedList({
         )}
         onEndReached={() => onLoaderAction('loading')}
         endReachedThreshold={50}
-        // A screen holds three tiles: the first render draws four, the rest of the page a render later.
+        // A screen holds three tiles: the first render draws four, the rest of the page a task later.
         firstBatch={4}
         isLoading={isLoading}
         hasMore={hasMore}
