@@ -13,7 +13,7 @@ const loader = createRouteLoader(app, routes);
 
 // The current route's code and first requests start now, before React draws anything.
 const first = loader.match(pathOfHash(window.location.hash));
-if (first) loader.load(first).catch(() => {});
+const firstLoad = first ? loader.load(first) : undefined;
 
 // The development index lists every route; it is not part of a production build.
 let Fallback: ComponentType<{ path: string }> | undefined;
@@ -26,16 +26,21 @@ if (import.meta.env.DEV) {
   );
 }
 
-// Drawn in a task after this one, so that running the code and the first render are not one long
-// task (the index page already shows the loading placeholder meanwhile).
+// The first render waits for the current route's code (the index page shows the loading placeholder
+// meanwhile), so that it draws the page itself rather than a loading view that is laid out and
+// replaced a moment later. It runs in a task of its own, apart from the task that ran the code.
 const root = document.getElementById('root');
 if (root) {
   const container = root;
-  nextTask(() =>
-    createRoot(container).render(
-      <FrameProvider app={app}>
-        <Router loader={loader} fallback={Fallback} />
-      </FrameProvider>,
-    ),
-  );
+  const draw = () =>
+    nextTask(() =>
+      createRoot(container).render(
+        <FrameProvider app={app}>
+          <Router loader={loader} fallback={Fallback} />
+        </FrameProvider>,
+      ),
+    );
+  // A route that failed to load is drawn too: the router offers its retry.
+  if (firstLoad) firstLoad.then(draw, draw);
+  else draw();
 }
