@@ -3,7 +3,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { devShellPlugin } from './dev/shell/vite-plugin.ts';
 import { probePagePlugin } from './e2e/probe-plugin.ts';
-import { inlineEntryCssPlugin, preconnectPlugin, routePreloadPlugin } from './scripts/route-preload.ts';
+import {
+  inlineEntryCssPlugin,
+  inlineEntryScriptPlugin,
+  preconnectPlugin,
+  routePreloadPlugin,
+} from './scripts/route-preload.ts';
 import { hostPlugin, precompressPlugin } from './scripts/static-host.ts';
 
 const servicePort = Number(process.env.STANDIN_PORT || 3100);
@@ -114,6 +119,7 @@ export default defineConfig(({ command, mode }) => ({
     routePreloadPlugin(root),
     preconnectPlugin(),
     inlineEntryCssPlugin(),
+    inlineEntryScriptPlugin(),
     command === 'serve' ? devShellPlugin() : null,
     mode === 'e2e' ? probePagePlugin(root) : null,
     // .gz and .br beside every asset; `vite preview` serves them as a production host does.

@@ -92,6 +92,29 @@ test.describe('the first screen', () => {
     expect(preloads.length).toBeGreaterThan(3);
     expect(preloads.every((href) => href?.startsWith('assets/'))).toBe(true);
     expect(lists.filter((body) => body.includes('pageindex=0'))).toHaveLength(1);
+    // the entry stands inline; the first screen's code carries the compile hint
+    expect(await page.locator('script[type=module][src]').count()).toBe(0);
+    for (const href of preloads.filter((h) => h?.endsWith('.js'))) {
+      const code = await (await page.request.get(href!)).text();
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), href!).toBe(true);
+    }
+  });
+
+  test('a route whose code does not arrive offers a retry, and the retry shows the page', async ({
+    page,
+    openPage,
+  }) => {
+    const map = (await (await page.request.get('.vite/routes.json')).json()) as Record<string, string[]>;
+    const pageChunk = map['/quavin/article']?.find((file) => /\/ArticlePage-[^/]+\.js$/.test(file));
+    expect(pageChunk).toMatch(/\.js$/);
+    let down = true;
+    await page.route(`**/${pageChunk}`, (route) => (down ? route.abort() : route.continue()));
+    await openPage('#/quavin/article?id=101');
+    const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    down = false;
+    await retry.click();
+    await expect(page.getByRole('heading', { name: '入坑三年，晒晒我的木碗桌面' })).toBeVisible();
   });
 
   test('a post page’s first request, started from the index page, goes out once', async ({

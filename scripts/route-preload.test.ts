@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  COMPILE_HINT,
+  inlineEntryCode,
   isStylesOnly,
   parseRouteTable,
   preloadScript,
   serviceOrigin,
   viewLibraryModule,
+  withCompileHint,
 } from './route-preload';
 
 describe('route table parsing', () => {
@@ -143,5 +146,38 @@ describe('the service origin the index page connects to early', () => {
     [{}, undefined],
   ])('%j gives %s', (env, origin) => {
     expect(serviceOrigin(env)).toBe(origin);
+  });
+});
+
+describe('the application entry inline in the index page', () => {
+  const imports = ['assets/view-1.js', 'assets/base-2.js'];
+  const code = 'import{a as e}from"./view-1.js";import"./base-2.js";e(`</script>`);';
+
+  it('points its imports at the files beside the page and cannot close its script element', () => {
+    const inline = inlineEntryCode(code, imports, 'assets/', './assets/');
+    expect(inline).toBe(
+      'import{a as e}from"./assets/view-1.js";import"./assets/base-2.js";e(`<\\/script>`);',
+    );
+  });
+
+  it.each([
+    ['loads code on demand', 'import("./lazy-3.js");import"./view-1.js";import"./base-2.js";'],
+    ['reads its own address', 'import"./view-1.js";import"./base-2.js";new URL("x",import.meta.url);'],
+    [
+      'imports a file that is not one of its chunks',
+      'import"./view-1.js";import"./base-2.js";import"./other-4.js";',
+    ],
+    ['does not name an import it has', 'import"./view-1.js";'],
+    ['holds an HTML comment opener', 'import"./view-1.js";import"./base-2.js";"<!--";'],
+  ])('stays a file when it %s', (_case, entry) => {
+    expect(inlineEntryCode(entry, imports, 'assets/', './assets/')).toBeUndefined();
+  });
+});
+
+describe('the compile hint of first-screen code', () => {
+  it('stands first in the file, once', () => {
+    const once = withCompileHint('export const a=1;');
+    expect(once.startsWith(COMPILE_HINT)).toBe(true);
+    expect(withCompileHint(once)).toBe(once);
   });
 });

@@ -78,6 +78,17 @@ export function preloadScript(map: Record<string, string[]>, start: string[] = [
   return `(function(){var a=${JSON.stringify(files)},m=${JSON.stringify(routes)},s=${JSON.stringify(start.map((f) => at.get(f)))},d={};var t=document.createElement('link').relList;var mp=!!(t&&t.supports&&t.supports('modulepreload'));function p(h){if(d[h])return;d[h]=1;var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style');}else if(mp){l.rel='modulepreload';}else{l.rel='preload';l.setAttribute('as','script');}l.crossOrigin='';l.href=h;document.head.appendChild(l);}function r(q){var f=m[q];if(f)for(var j=0;j<f.length;j++)p(a[f[j]]);}for(var i=0;i<s.length;i++)p(a[s[i]]);r(location.hash.replace(/^#/,'').split('?')[0]);window.__qvPreload=r;})();`;
 }
 
+/**
+ * Tells the engine that a file's functions nearly all run as soon as it loads: it compiles them while
+ * the file streams in, off the main thread, instead of each one on its first call. Engines without
+ * the hint read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
 export function routePreloadPlugin(root: string): Plugin {
   let config: ResolvedConfig;
   let map: Record<string, string[]> = {};
@@ -85,6 +96,7 @@ export function routePreloadPlugin(root: string): Plugin {
   let inline: InlineStart | undefined;
   // The start's style sheets: the index page holds them (inline), the route map leaves them out.
   let startCss = new Set<string>();
+  let firstScreenCode: string[] = [];
   const routesFile = join(root, 'src/frame/routes.ts');
   return {
     name: 'quavin-route-preload',
@@ -145,6 +157,13 @@ export function routePreloadPlugin(root: string): Plugin {
         }
         map[route.path] = [...files];
       }
+      // The first screens' code: the entry, the start's files and each route's own. The hint goes in
+      // once the files are written: the chunk loader's own lines still go before their code here.
+      firstScreenCode = [entry.fileName, ...start, ...Object.values(map).flat()].filter(
+        (file, i, all) => all.indexOf(file) === i && bundle[file]?.type === 'chunk',
+      );
+      const entryChunk = bundle[entry.fileName];
+      if (entryChunk?.type === 'chunk') entryChunk.code = withCompileHint(entryChunk.code);
     },
     transformIndexHtml: {
       order: 'post',
@@ -165,9 +184,14 @@ export function routePreloadPlugin(root: string): Plugin {
       },
     },
     writeBundle() {
-      const file = resolve(config.root, config.build.outDir, '.vite', 'routes.json');
+      const outDir = resolve(config.root, config.build.outDir);
+      const file = join(outDir, '.vite', 'routes.json');
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, `${JSON.stringify(map, null, 2)}\n`);
+      for (const code of firstScreenCode) {
+        const path = join(outDir, code);
+        writeFileSync(path, withCompileHint(readFileSync(path, 'utf8')));
+      }
     },
   };
 }
@@ -196,6 +220,57 @@ export function inlineEntryCssPlugin(): Plugin {
           },
         );
       }
+    },
+  };
+}
+
+/**
+ * The entry module's code, inline, with its imports made relative to the page; undefined when it
+ * cannot stand inline (it loads code on demand or reads its own address, or an import is not one of
+ * its chunks).
+ */
+export function inlineEntryCode(
+  code: string,
+  imports: string[],
+  ownDir: string,
+  pageDir: string,
+): string | undefined {
+  if (/\bimport\s*\(|import\.meta/.test(code) || code.includes('<!--')) return undefined;
+  let out = code;
+  for (const file of imports) {
+    if (!file.startsWith(ownDir)) return undefined;
+    const from = `"./${file.slice(ownDir.length)}"`;
+    if (!out.includes(from)) return undefined;
+    out = out.split(from).join(`"${pageDir}${file.slice(ownDir.length)}"`);
+  }
+  // Every remaining relative specifier would now resolve against the page: none may be left.
+  if (/(?:from|import)\s*["']\.\.?\//.test(out.replaceAll(`"${pageDir}`, '"'))) return undefined;
+  return out.replace(/<\/(script)/gi, '<\\/$1');
+}
+
+/**
+ * The application entry goes inline in the index page: a few hundred bytes that would otherwise
+ * hold one of the six connections a first screen's files share for a round trip.
+ */
+export function inlineEntryScriptPlugin(): Plugin {
+  return {
+    name: 'quavin-inline-entry-script',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      const html = String(page.source);
+      page.source = html.replace(
+        /<script type="module" crossorigin src="(\.\/(?:[^"/]+\/)*)([^"/]+\.js)"><\/script>/,
+        (tag, pageDir: string, name: string) => {
+          const ownDir = pageDir.slice(2);
+          const chunk = bundle[`${ownDir}${name}`];
+          if (chunk?.type !== 'chunk' || !chunk.isEntry) return tag;
+          const code = inlineEntryCode(chunk.code, chunk.imports, ownDir, pageDir);
+          return code === undefined ? tag : `<script type="module">${code}</script>`;
+        },
+      );
     },
   };
 }
