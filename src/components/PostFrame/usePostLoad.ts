@@ -2,7 +2,7 @@
 // the author's profile too), otherwise — or when that fails — once more
 // without it. A post that cannot be loaded at all offers a retry; one the service
 // says does not exist says so. A post of another kind moves to its own route.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { EffectAction } from '@/frame/model';
 import { pathOfHash } from '@/frame/router';
 import type { Dispatch } from '@/frame/store';
@@ -57,8 +57,9 @@ export function usePostLoad<D extends RoutedPost>(
   const callbacks = useRef(options);
   callbacks.current = options;
 
+  // In a layout effect: an early answer already here is drawn before the browser paints, not a frame later.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit, and one per retry
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     const done = (result: LoadedDetail<D> | undefined, withSession: boolean, error?: unknown) => {
       if (!live) return;
