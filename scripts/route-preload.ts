@@ -162,6 +162,8 @@ export function routePreloadPlugin(root: string): Plugin {
       firstScreenCode = [entry.fileName, ...start, ...Object.values(map).flat()].filter(
         (file, i, all) => all.indexOf(file) === i && bundle[file]?.type === 'chunk',
       );
+      // The entry gets it now as well, for its inline copy in the index page (it loads no code on demand,
+      // so nothing goes before its code later).
       const entryChunk = bundle[entry.fileName];
       if (entryChunk?.type === 'chunk') entryChunk.code = withCompileHint(entryChunk.code);
     },
