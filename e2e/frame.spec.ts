@@ -100,6 +100,36 @@ test.describe('the first screen', () => {
     }
   });
 
+  // [route, what the page shows once drawn, icons decoded for it]
+  for (const [route, shown, icons] of [
+    ['#/quavin/feed', '.feed-plus', 2],
+    ['#/quavin/editorial', '.feed-tile', 2],
+    ['#/quavin/article?id=101', '.qv-comment-panel', 3],
+    ['#/quavin/music?id=106', '.qv-comment-panel', 4],
+    ['#/quavin/music_list?id=107&music_id=4001&music_type=1', '.qv-comment-panel', 5],
+  ] as const) {
+    test(`the icons decoded while the code loads are the ones the page draws: ${route}`, async ({
+      page,
+      openPage,
+    }) => {
+      await openPage(route);
+      await expect(page.locator(shown).first()).toBeVisible();
+      const { warmed, drawn } = await page.evaluate(() => {
+        const shared = (window as unknown as { __qvWarmPictures?: { pictures: HTMLImageElement[] } })
+          .__qvWarmPictures;
+        const addresses = new Set<string>();
+        for (const element of document.querySelectorAll('body *')) {
+          if (element instanceof HTMLImageElement) addresses.add(element.getAttribute('src') ?? '');
+          const background = getComputedStyle(element).backgroundImage;
+          for (const m of background.matchAll(/url\("(.*?)"\)/g)) addresses.add(m[1]);
+        }
+        return { warmed: (shared?.pictures ?? []).map((p) => p.src), drawn: [...addresses] };
+      });
+      expect(warmed).toHaveLength(icons);
+      for (const address of warmed) expect(drawn, address.slice(0, 80)).toContain(address);
+    });
+  }
+
   test('a route whose code does not arrive offers a retry, and the retry shows the page', async ({
     page,
     openPage,

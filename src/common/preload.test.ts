@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { detailField, firstRowField, preloadPicture } from './preload';
+import {
+  detailField,
+  firstRowField,
+  preloadPicture,
+  resetWarmPictures,
+  warmedPictures,
+  warmPictures,
+} from './preload';
 
 const preloads = () =>
   [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => [
@@ -32,6 +39,38 @@ describe('preloadPicture', () => {
   ])('leaves %s alone', (_name, address) => {
     preloadPicture(address);
     expect(preloads()).toEqual([]);
+  });
+});
+
+describe('warmPictures', () => {
+  afterEach(resetWarmPictures);
+  const settle = () => new Promise((done) => setTimeout(done, 20));
+  const icon = (name: string) => `data:image/svg+xml,%3csvg%20id='${name}'%3e%3c/svg%3e`;
+
+  it('decodes each inline picture once, after the caller’s task, and holds it', async () => {
+    warmPictures([icon('a'), icon('b'), icon('a')]);
+    warmPictures([icon('b'), icon('c')]);
+    // nothing in the task that asked (the index page goes on parsing)
+    expect(warmedPictures()).toEqual([]);
+    await settle();
+    expect(warmedPictures()).toEqual([icon('a'), icon('b'), icon('c')]);
+    // a later call after the queue ran dry starts it again
+    warmPictures([icon('d')]);
+    await settle();
+    expect(warmedPictures()).toEqual([icon('a'), icon('b'), icon('c'), icon('d')]);
+  });
+
+  it('leaves alone what is not an inline picture', async () => {
+    warmPictures([
+      undefined,
+      7,
+      '',
+      '/static/img/a.svg',
+      'https://img.example.com/a.png',
+      'data:text/html,x',
+    ]);
+    await settle();
+    expect(warmedPictures()).toEqual([]);
   });
 });
 

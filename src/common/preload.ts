@@ -1,6 +1,8 @@
-// The first screen's largest picture, asked for as soon as its address is known (from an early
-// answer), before the page that draws it has its code.
+// The first screen's pictures, before the page that draws them has its code: the largest, asked for
+// as soon as its address is known (from an early answer), and the inline icons, decoded meanwhile.
+import { nextTask } from './idle';
 import type { ServiceResult } from './request';
+import { sharedOnWindow } from './sharedOnWindow';
 
 /** Adds a high-priority image preload for an http(s) or relative address, once. */
 export function preloadPicture(address: unknown): void {
@@ -22,6 +24,55 @@ export function preloadPicture(address: unknown): void {
   // The address as the page's picture will ask for it, so that the picture takes this download.
   link.href = address;
   document.head.appendChild(link);
+}
+
+// An inline SVG picture is a document of its own: building it as the page first draws costs a slow
+// phone several milliseconds per icon. Decoded while the code downloads (one per task, the main
+// thread is idle then), it stays in the memory cache under its address for the page's own picture.
+// The index page's copy and the application's share the list on the window.
+const warm = sharedOnWindow('__qvWarmPictures', () => ({
+  pictures: [] as HTMLImageElement[],
+  queued: [] as string[],
+  seen: new Set<string>(),
+  running: false,
+}));
+
+function warmNext(): void {
+  warm.running = true;
+  nextTask(() => {
+    const address = warm.queued.shift();
+    if (address === undefined) {
+      warm.running = false;
+      return;
+    }
+    const picture = new Image();
+    picture.src = address;
+    // Held, so that the decoded picture stays until the page draws it.
+    warm.pictures.push(picture);
+    warmNext();
+  });
+}
+
+/** Decodes the first screen's inline (data:image/) pictures in idle tasks, each address once. */
+export function warmPictures(addresses: readonly unknown[]): void {
+  if (typeof Image !== 'function') return;
+  for (const address of addresses) {
+    if (typeof address !== 'string' || !address.startsWith('data:image/') || warm.seen.has(address)) continue;
+    warm.seen.add(address);
+    warm.queued.push(address);
+  }
+  if (!warm.running && warm.queued.length > 0) warmNext();
+}
+
+/** The pictures decoded so far, by address (the browser tests check that the page draws them). */
+export const warmedPictures = (): string[] => warm.pictures.map((picture) => picture.src);
+
+/** Back to a first load (tests). */
+export function resetWarmPictures(): void {
+  warm.pictures = [];
+  warm.queued = [];
+  warm.seen.clear();
+  warm.running = false;
 }
 
 const record = (value: unknown): Record<string, unknown> | undefined =>

@@ -5,7 +5,6 @@ import type { RouteDef } from './router';
 // preloads the current route's chunks from the index page.
 const global = () => import('@/models/global');
 const comment = () => import('@/models/comment');
-const post = () => import('@/models/postEarly').then((m) => m.startPost());
 
 export const routes: RouteDef[] = [
   {
@@ -36,7 +35,7 @@ export const routes: RouteDef[] = [
     path: '/quavin/music',
     page: () => import('@/pages/community/music/MusicPostPage'),
     models: [() => import('@/pages/community/music/musicModel'), global, comment],
-    early: post,
+    early: () => import('@/pages/community/music/early').then((m) => m.startSongPost()),
   },
   {
     path: '/quavin/music_list',

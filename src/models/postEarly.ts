@@ -2,9 +2,10 @@
 // inside the app (as the page will ask for it, and taking this lookup's answer), else without.
 import { getUserInfoEarly } from '@/common/bridge';
 import { isApp } from '@/common/env';
-import { detailField, preloadPicture } from '@/common/preload';
+import { detailField, preloadPicture, warmPictures } from '@/common/preload';
 import { prime, type ServiceResult } from '@/common/request';
 import { getQuery } from '@/common/utils';
+import { writerPictures } from '@/components/WriterBox/pictures';
 import * as api from '@/services/api';
 import { hasRichMarkup, parseSections } from '@/services/records';
 import { detailRecord } from './postPage';
@@ -19,9 +20,16 @@ export const articlePictures = (result: ServiceResult): unknown[] => {
   return [...coverPicture(result), sections[0]?.image_url];
 };
 
-/** Settles once the request is out (inside the app, after the session lookup). */
-export function startPost(pictures: (result: ServiceResult) => unknown[] = coverPicture): Promise<void> {
+/**
+ * Settles once the request is out (inside the app, after the session lookup). The author header's
+ * icons and the page's own (`icons`) are decoded meanwhile.
+ */
+export function startPost(
+  pictures: (result: ServiceResult) => unknown[] = coverPicture,
+  icons: readonly string[] = [],
+): Promise<void> {
   const id = getQuery().id ?? '';
+  warmPictures([...writerPictures, ...icons]);
   const cover = (answer: Promise<ServiceResult>) => {
     answer.then((result) => {
       for (const picture of pictures(result)) preloadPicture(picture);

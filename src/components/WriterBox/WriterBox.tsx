@@ -1,11 +1,9 @@
 // Author header of the post detail pages: avatar with level, title, byline,
 // comment and reader counts, and the follow button.
-import avatarDefault from '@/assets/icons/avatar-default.svg';
-import commentIcon from '@/assets/icons/comment.svg';
-import readIcon from '@/assets/icons/read.svg';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LevelBadge from '@/components/LevelBadge/LevelBadge';
 import '@/components/theme.css';
+import { avatarDefault, commentIcon, readIcon } from './pictures';
 import './WriterBox.css';
 
 export interface WriterBoxProps {

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import expandIcon from '@/assets/icons/expand.svg';
 import pictureDefault from '@/assets/icons/picture-default.svg';
-import playIcon from '@/assets/icons/play.svg';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
@@ -16,6 +14,7 @@ import { showsFollow, usePostActions } from '@/components/PostFrame/usePostActio
 import { usePostLoad } from '@/components/PostFrame/usePostLoad';
 import { useModel } from '@/frame/binding';
 import quavinMusicList, { albumType } from './musicListModel';
+import { expandIcon, playIcon } from './pictures';
 import SongBody from './SongBody';
 import SongState from './SongState';
 import { NOT_IN_APP, useSongPage } from './useSongPage';

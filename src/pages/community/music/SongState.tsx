@@ -1,6 +1,5 @@
-import playIcon from '@/assets/icons/play.svg';
-import playingIcon from '@/assets/icons/playing.svg';
 import type { PlayState } from '@/services/records';
+import { playIcon, playingIcon } from './pictures';
 
 /** The playing bars while PLAYING; otherwise the play sign, which invites a tap. */
 export default function SongState({ state }: { state: PlayState }) {

@@ -1,10 +1,16 @@
-// The song-list post's first requests: the post and its catalogue, started while the code loads.
+// The song posts' first requests (the post; the song list's catalogue too) and icons, started while
+// the code loads.
 import { detailField, preloadPicture } from '@/common/preload';
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
-import { startPost } from '@/models/postEarly';
+import { coverPicture, startPost } from '@/models/postEarly';
 import * as api from '@/services/api';
 import { albumType } from './musicListModel';
+import { songListPictures, songPictures } from './pictures';
+
+export function startSongPost(): Promise<void> {
+  return startPost(coverPicture, songPictures);
+}
 
 export function startListPost(): Promise<void> {
   const query = getQuery();
@@ -14,5 +20,5 @@ export function startListPost(): Promise<void> {
       .fetchHifiAlbum({ id: String(query.music_id ?? ''), type: albumType(query.music_type) })
       .then((answer) => preloadPicture(detailField(answer, 'bigimg') || detailField(answer, 'image_url')));
   });
-  return startPost();
+  return startPost(coverPicture, songListPictures);
 }
