@@ -64,7 +64,7 @@ export function warmPictures(addresses: readonly unknown[]): void {
   if (!warm.running && warm.queued.length > 0) warmNext();
 }
 
-/** The pictures decoded so far, by address (the browser tests check that the page draws them). */
+/** The pictures decoded so far, by address. */
 export const warmedPictures = (): string[] => warm.pictures.map((picture) => picture.src);
 
 /** Back to a first load (tests). */
