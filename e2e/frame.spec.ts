@@ -102,8 +102,6 @@ test.describe('the first screen', () => {
 
   // [route, what the page shows once drawn, icons decoded for it]
   for (const [route, shown, icons] of [
-    ['#/quavin/feed', '.feed-plus', 2],
-    ['#/quavin/editorial', '.feed-tile', 2],
     ['#/quavin/article?id=101', '.qv-comment-panel', 3],
     ['#/quavin/music?id=106', '.qv-comment-panel', 4],
     ['#/quavin/music_list?id=107&music_id=4001&music_type=1', '.qv-comment-panel', 5],

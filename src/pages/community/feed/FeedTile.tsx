@@ -1,9 +1,9 @@
+import likeIcon from '@/assets/icons/like.svg';
 import listTag from '@/assets/icons/tag-list.svg';
 import singleTag from '@/assets/icons/tag-single.svg';
 import videoTag from '@/assets/icons/tag-video.svg';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { type MusicInformation, toPostType } from '@/services/records';
-import { likeIcon } from './pictures';
 
 const TAGS: Record<number, { src: string; label: string }> = {
   0: { src: singleTag, label: '单曲' },

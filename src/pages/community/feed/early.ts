@@ -1,15 +1,13 @@
-// The first request of a feed route, and its icons, started while the route's code loads.
-import { firstRowField, preloadPicture, warmPictures } from '@/common/preload';
+// The first request of a feed route, started while the route's code loads.
+import { firstRowField, preloadPicture } from '@/common/preload';
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
 import { BANNER_TYPE } from '@/services/records';
 import { COMMUNITY_FEED, EDITORIAL_FEED, type FeedSetup, firstType } from './feeds';
 import { listRecord, PAGE_SIZE } from './model';
-import { feedPictures } from './pictures';
 
 function firstPage(feed: FeedSetup): void {
-  warmPictures(feedPictures);
   const type = firstType(feed, getQuery().information_type);
   prime(() => {
     api
