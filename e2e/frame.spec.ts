@@ -128,6 +128,18 @@ test.describe('the first screen', () => {
     });
   }
 
+  test('a song-list post preloads its cover, the largest picture, and not the catalogue’s thumbnail', async ({
+    page,
+    openPage,
+  }) => {
+    await openPage('#/quavin/music_list?id=107&music_id=4001&music_type=1');
+    await expect(page.getByTestId('list-picture')).toBeVisible();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel=preload][as=image]')].map((l) => l.getAttribute('href')),
+    );
+    expect(preloaded).toEqual([await page.locator('.song-cover-img').getAttribute('src')]);
+  });
+
   test('a route whose code does not arrive offers a retry, and the retry shows the page', async ({
     page,
     openPage,

@@ -1,6 +1,5 @@
 // The song posts' first requests (the post; the song list's catalogue too) and icons, started while
 // the code loads.
-import { detailField, preloadPicture } from '@/common/preload';
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import { coverPicture, startPost } from '@/models/postEarly';
@@ -14,11 +13,9 @@ export function startSongPost(): Promise<void> {
 
 export function startListPost(): Promise<void> {
   const query = getQuery();
+  // The catalogue's picture is a 56 px thumbnail: only the post's cover, the largest, is preloaded.
   prime(() => {
-    // The album's picture is the first screen's largest.
-    api
-      .fetchHifiAlbum({ id: String(query.music_id ?? ''), type: albumType(query.music_type) })
-      .then((answer) => preloadPicture(detailField(answer, 'bigimg') || detailField(answer, 'image_url')));
+    api.fetchHifiAlbum({ id: String(query.music_id ?? ''), type: albumType(query.music_type) });
   });
   return startPost(coverPicture, songListPictures);
 }
