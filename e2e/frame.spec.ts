@@ -100,11 +100,11 @@ test.describe('the first screen', () => {
     }
   });
 
-  // [route, what the page shows once drawn, icons decoded for it]
+  // [route, what the page shows once drawn, icons decoded for it (the author's level badge among them)]
   for (const [route, shown, icons] of [
-    ['#/quavin/article?id=101', '.qv-comment-panel', 3],
-    ['#/quavin/music?id=106', '.qv-comment-panel', 4],
-    ['#/quavin/music_list?id=107&music_id=4001&music_type=1', '.qv-comment-panel', 5],
+    ['#/quavin/article?id=101', '.qv-comment-panel', 4],
+    ['#/quavin/music?id=106', '.qv-comment-panel', 5],
+    ['#/quavin/music_list?id=107&music_id=4001&music_type=1', '.qv-comment-panel', 6],
   ] as const) {
     test(`the icons decoded while the code loads are the ones the page draws: ${route}`, async ({
       page,

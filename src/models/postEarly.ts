@@ -5,9 +5,10 @@ import { isApp } from '@/common/env';
 import { detailField, preloadPicture, warmPictures } from '@/common/preload';
 import { prime, type ServiceResult } from '@/common/request';
 import { getQuery } from '@/common/utils';
+import { levelPicture } from '@/components/LevelBadge/levels';
 import { writerPictures } from '@/components/WriterBox/pictures';
 import * as api from '@/services/api';
-import { hasRichMarkup, parseSections } from '@/services/records';
+import { hasRichMarkup, parseSections, toPostFields } from '@/services/records';
 import { detailRecord } from './postPage';
 
 /** The post's cover: the first screen's largest picture. */
@@ -22,7 +23,8 @@ export const articlePictures = (result: ServiceResult): unknown[] => {
 
 /**
  * Settles once the request is out (inside the app, after the session lookup). The author header's
- * icons and the page's own (`icons`) are decoded meanwhile.
+ * icons and the page's own (`icons`) are decoded meanwhile, and the author's level badge once the
+ * post's answer tells the level.
  */
 export function startPost(
   pictures: (result: ServiceResult) => unknown[] = coverPicture,
@@ -33,6 +35,9 @@ export function startPost(
   const cover = (answer: Promise<ServiceResult>) => {
     answer.then((result) => {
       for (const picture of pictures(result)) preloadPicture(picture);
+      warmPictures([
+        levelPicture(toPostFields({ user_level: detailField(result, 'user_level') }).user_level),
+      ]);
     });
   };
   const without = () => prime(() => cover(api.fetchMusicInfoDetail(detailRecord({ id }))));
