@@ -247,7 +247,8 @@ export function inlineEntryCode(
   }
   // Every remaining relative specifier would now resolve against the page: none may be left.
   if (/(?:from|import)\s*["']\.\.?\//.test(out.replaceAll(`"${pageDir}`, '"'))) return undefined;
-  return out.replace(/<\/(script)/gi, '<\\/$1');
+  // "<!--" was ruled out above, so this only escapes the script element's end.
+  return inlineScriptText(out);
 }
 
 /**
