@@ -128,6 +128,44 @@ test.describe('the first screen', () => {
     });
   }
 
+  test('while the code loads, the placeholder lays out Chinese text in the pages’ weights and shows none', async ({
+    page,
+    openPage,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPage('#/quavin/music?id=106', { waitUntil: 'commit' });
+    const fonts = page.locator('#root > .loading-view > .loading-view-fonts');
+    await expect(fonts).toHaveAttribute('aria-hidden', 'true');
+    const pieces = await fonts.evaluate((root) =>
+      [root, ...root.querySelectorAll('*')].map((el) => {
+        const style = getComputedStyle(el);
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent);
+        return {
+          own,
+          weight: style.fontWeight,
+          visibility: style.visibility,
+          width: el.getBoundingClientRect().width,
+        };
+      }),
+    );
+    expect(pieces.filter((p) => p.own).map((p) => p.weight)).toEqual(['400', '500', '600', '700']);
+    for (const piece of pieces) {
+      expect(piece.visibility).toBe('hidden');
+      expect(piece.width).toBeGreaterThan(0);
+    }
+    await expect(page.locator('body')).toHaveText('', { useInnerText: true });
+    release();
+    await expect(page.locator('.song-paragraph').first()).toBeVisible();
+    await expect(fonts).toHaveCount(0);
+  });
+
   test('a song-list post preloads its cover, the largest picture, and not the catalogue’s thumbnail', async ({
     page,
     openPage,
