@@ -3,6 +3,7 @@
 // without it. A post that cannot be loaded at all offers a retry; one the service
 // says does not exist says so. A post of another kind moves to its own route.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { nextTask } from '@/common/idle';
 import type { EffectAction } from '@/frame/model';
 import { pathOfHash } from '@/frame/router';
 import type { Dispatch } from '@/frame/store';
@@ -61,6 +62,7 @@ export function usePostLoad<D extends RoutedPost>(
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit, and one per retry
   useLayoutEffect(() => {
     let live = true;
+    let cancelProfile = () => {};
     const done = (result: LoadedDetail<D> | undefined, withSession: boolean, error?: unknown) => {
       if (!live) return;
       if (!result) {
@@ -97,17 +99,22 @@ export function usePostLoad<D extends RoutedPost>(
         }
         setViewerId(result.customer_id ?? 0);
         done(result, true);
-        dispatch(
-          actions.fetchOtherUserProfile({
-            customer_id: result.customer_id,
-            session_id: result.session_id,
-            other_customer_id: result.detail.create_user_id ?? '',
-          }),
+        // The author's profile only fills the header's follow state: asked in a task after the post's
+        // first render, so that its request does not lengthen it.
+        cancelProfile = nextTask(() =>
+          dispatch(
+            actions.fetchOtherUserProfile({
+              customer_id: result.customer_id,
+              session_id: result.session_id,
+              other_customer_id: result.detail.create_user_id ?? '',
+            }),
+          ),
         );
       })
       .catch(withoutSession);
     return () => {
       live = false;
+      cancelProfile();
     };
   }, [attempt]);
 
