@@ -128,7 +128,7 @@ test.describe('the first screen', () => {
     });
   }
 
-  test('while the code loads, the placeholder lays out Chinese text in the pages’ weights and shows none', async ({
+  test('the index page lays out Chinese text in the pages’ weights after its early start, and shows none', async ({
     page,
     openPage,
   }) => {
@@ -141,29 +141,33 @@ test.describe('the first screen', () => {
       await route.continue();
     });
     await openPage('#/quavin/music?id=106', { waitUntil: 'commit' });
-    const fonts = page.locator('#root > .loading-view > .loading-view-fonts');
+    const fonts = page.locator('body > .font-warmup');
     await expect(fonts).toHaveAttribute('aria-hidden', 'true');
-    const pieces = await fonts.evaluate((root) =>
-      [root, ...root.querySelectorAll('*')].map((el) => {
-        const style = getComputedStyle(el);
-        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent);
-        return {
-          own,
-          weight: style.fontWeight,
-          visibility: style.visibility,
+    const read = () =>
+      fonts.evaluate((root) => ({
+        afterEarlyStart: Boolean(
+          document.querySelector('script[data-early-start]')!.compareDocumentPosition(root) &
+            Node.DOCUMENT_POSITION_FOLLOWING,
+        ),
+        pieces: [...root.children].map((el) => ({
+          weight: getComputedStyle(el).fontWeight,
+          visibility: getComputedStyle(el).visibility,
           width: el.getBoundingClientRect().width,
-        };
-      }),
-    );
-    expect(pieces.filter((p) => p.own).map((p) => p.weight)).toEqual(['400', '500', '600', '700']);
-    for (const piece of pieces) {
+        })),
+      }));
+    const loading = await read();
+    expect(loading.afterEarlyStart).toBe(true);
+    expect(loading.pieces.map((p) => p.weight)).toEqual(['400', '500', '600', '700']);
+    for (const piece of loading.pieces) {
       expect(piece.visibility).toBe('hidden');
       expect(piece.width).toBeGreaterThan(0);
     }
     await expect(page.locator('body')).toHaveText('', { useInnerText: true });
     release();
+    // the page drawn over it: still hidden, and it takes no taps
     await expect(page.locator('.song-paragraph').first()).toBeVisible();
-    await expect(fonts).toHaveCount(0);
+    expect((await read()).pieces.every((p) => p.visibility === 'hidden')).toBe(true);
+    expect(await page.evaluate(() => document.elementFromPoint(5, 5)?.closest('.font-warmup'))).toBeNull();
   });
 
   test('a song-list post preloads its cover, the largest picture, and not the catalogue’s thumbnail', async ({
