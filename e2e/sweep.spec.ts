@@ -221,7 +221,16 @@ async function serviceCase(
       const answered = page
         .waitForResponse((r) => matches(r.url()) && r.ok(), { timeout: 10_000 })
         .catch(() => null);
-      await retry.first().click();
+      // Scrolling the control into view may ask again by itself (a list asks again when scrolled to its
+      // end) and take the control away: then the answer is what counts.
+      const tapped = await retry
+        .first()
+        .click({ timeout: SETTLE })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!tapped && (await retry.count()) > 0) problems.push('the retry control cannot be tapped');
       if (!(await answered)) problems.push('the retry control did not ask again');
       try {
         await expect(retryControl(page)).toHaveCount(0, { timeout: SETTLE });
