@@ -86,14 +86,14 @@ export function preloadScript(map: Record<string, string[]>, start: string[] = [
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The weights the style sheets draw Chinese text in (700 covers the heavier ones). */
-export const FONT_WEIGHTS = [400, 500, 600, 700];
+const FONT_WEIGHTS = [400, 500, 600, 700];
 
 /**
  * Chinese text in each weight, laid out but never drawn (fixed at the corner, hidden), so that the
  * system's Chinese faces are found and loaded while the code downloads, not in the first screen's
  * frame. It follows the early start: laid out before it, it held the early request back.
  */
-export const FONT_WARMUP: HtmlTagDescriptor = {
+const FONT_WARMUP: HtmlTagDescriptor = {
   tag: 'div',
   attrs: {
     class: 'font-warmup',
