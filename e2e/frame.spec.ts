@@ -100,8 +100,11 @@ test.describe('the first screen', () => {
     }
   });
 
-  // [route, what the page shows once drawn, icons decoded for it (the author's level badge among them)]
+  // [route, what the page shows once drawn, icons decoded for it (a post's author level badge among
+  // them; the editorial feed opens on articles and videos, and only videos carry a tag)]
   for (const [route, shown, icons] of [
+    ['#/quavin/feed', '.feed-tile', 2],
+    ['#/quavin/editorial', '.feed-tile-tag', 3],
     ['#/quavin/article?id=101', '.qv-comment-panel', 4],
     ['#/quavin/music?id=106', '.qv-comment-panel', 5],
     ['#/quavin/music_list?id=107&music_id=4001&music_type=1', '.qv-comment-panel', 6],

@@ -1,4 +1,3 @@
-import plusIcon from '@/assets/icons/plus.svg';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
@@ -7,6 +6,7 @@ import ScrollTabs from '@/components/ScrollTabs/ScrollTabs';
 import globalModel from '@/models/global';
 import FeedList from './FeedList';
 import { COMMUNITY_FEED, COMMUNITY_TABS } from './feeds';
+import { plusIcon } from './pictures';
 import { useFeed } from './useFeed';
 import './feed.css';
 

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
-import plusIcon from '@/assets/icons/plus.svg';
 import ScrollTabs from '@/components/ScrollTabs/ScrollTabs';
 import FeedList from './FeedList';
 import { EDITORIAL_FEED, EDITORIAL_TABS } from './feeds';
+import { plusIcon } from './pictures';
 import { useFeed } from './useFeed';
 import './feed.css';
 

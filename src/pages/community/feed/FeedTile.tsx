@@ -1,15 +1,6 @@
-import likeIcon from '@/assets/icons/like.svg';
-import listTag from '@/assets/icons/tag-list.svg';
-import singleTag from '@/assets/icons/tag-single.svg';
-import videoTag from '@/assets/icons/tag-video.svg';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { type MusicInformation, toPostType } from '@/services/records';
-
-const TAGS: Record<number, { src: string; label: string }> = {
-  0: { src: singleTag, label: '单曲' },
-  3: { src: listTag, label: '专辑' },
-  13: { src: videoTag, label: '视频' },
-};
+import { likeIcon, POST_TAGS } from './pictures';
 
 export interface FeedTileProps {
   post: MusicInformation;
@@ -21,7 +12,7 @@ export interface FeedTileProps {
 }
 
 export default function FeedTile({ post, showTag, priority = false, onOpen, onLike }: FeedTileProps) {
-  const tag = showTag ? TAGS[toPostType(post.information_type)] : undefined;
+  const tag = showTag ? POST_TAGS[toPostType(post.information_type)] : undefined;
   const like = () => onLike(post);
   return (
     // The title's button covers the whole tile (see feed.css); the like button sits above it.

@@ -1,14 +1,16 @@
 // The first request of a feed route, started while the route's code loads.
-import { firstRowField, preloadPicture } from '@/common/preload';
+import { firstRowField, preloadPicture, warmPictures } from '@/common/preload';
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
 import { BANNER_TYPE } from '@/services/records';
 import { COMMUNITY_FEED, EDITORIAL_FEED, type FeedSetup, firstType } from './feeds';
 import { listRecord, PAGE_SIZE } from './model';
+import { feedPictures } from './pictures';
 
-function firstPage(feed: FeedSetup): void {
+function firstPage(feed: FeedSetup, withTags: boolean): void {
   const type = firstType(feed, getQuery().information_type);
+  warmPictures(feedPictures(type, withTags));
   prime(() => {
     api
       .fetchMusicInfoList(listRecord(feed.payloadFor(type), 0, PAGE_SIZE))
@@ -16,8 +18,8 @@ function firstPage(feed: FeedSetup): void {
   });
 }
 
-export const community = () => firstPage(COMMUNITY_FEED);
-export const editorial = () => firstPage(EDITORIAL_FEED);
+export const community = () => firstPage(COMMUNITY_FEED, false);
+export const editorial = () => firstPage(EDITORIAL_FEED, true);
 export const activity = () => {
   prime(() => {
     api
