@@ -100,19 +100,18 @@ test.describe('the first screen', () => {
     }
   });
 
-  // [route, what the page shows once drawn, icons decoded for it (a post's author level badge among
-  // them; the editorial feed opens on articles and videos, and only videos carry a tag)]
-  for (const [route, shown, icons] of [
-    ['#/quavin/feed', '.feed-tile', 2],
-    ['#/quavin/editorial', '.feed-tile-tag', 3],
-    ['#/quavin/article?id=101', '.qv-comment-panel', 4],
-    ['#/quavin/music?id=106', '.qv-comment-panel', 5],
-    ['#/quavin/music_list?id=107&music_id=4001&music_type=1', '.qv-comment-panel', 6],
+  // [route, what the page shows once drawn, icons decoded for it inside the app and outside: a post's
+  // first screen with its author's level badge, then its comment rows' and, inside the app, its write
+  // bar's; the editorial feed opens on articles and videos, and only videos carry a tag]
+  for (const [route, shown, [inApp, outside]] of [
+    ['#/quavin/feed', '.feed-tile', [2, 2]],
+    ['#/quavin/editorial', '.feed-tile-tag', [3, 3]],
+    ['#/quavin/article?id=101', '.qv-comment-item', [9, 6]],
+    ['#/quavin/music?id=106', '.qv-comment-item', [10, 7]],
+    ['#/quavin/music_list?id=107&music_id=4001&music_type=1', '.qv-comment-item', [11, 8]],
   ] as const) {
-    test(`the icons decoded while the code loads are the ones the page draws: ${route}`, async ({
-      page,
-      openPage,
-    }) => {
+    test(`the icons decoded ahead are the ones the page draws: ${route}`, async ({ page, openPage }) => {
+      const icons = test.info().project.name === 'app' ? inApp : outside;
       await openPage(route);
       await expect(page.locator(shown).first()).toBeVisible();
       const { warmed, drawn } = await page.evaluate(() => {

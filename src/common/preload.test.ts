@@ -6,6 +6,7 @@ import {
   resetWarmPictures,
   warmedPictures,
   warmPictures,
+  whenWarmed,
 } from './preload';
 
 const preloads = () =>
@@ -58,6 +59,35 @@ describe('warmPictures', () => {
     warmPictures([icon('d')]);
     await settle();
     expect(warmedPictures()).toEqual([icon('a'), icon('b'), icon('c'), icon('d')]);
+  });
+
+  it('calls back once its pictures and those queued before are decoded, each in a task of its own', async () => {
+    const seen: string[][] = [];
+    const record = () => seen.push(warmedPictures());
+    warmPictures([icon('a'), icon('b')]);
+    whenWarmed([icon('b'), icon('c'), '/static/img/x.svg'], record);
+    whenWarmed([], record);
+    expect(seen).toEqual([]);
+    await settle();
+    expect(seen).toEqual([
+      [icon('a'), icon('b'), icon('c')],
+      [icon('a'), icon('b'), icon('c')],
+    ]);
+    // with nothing queued, in the next task
+    whenWarmed([icon('a')], record);
+    expect(seen).toHaveLength(2);
+    await settle();
+    expect(seen).toHaveLength(3);
+  });
+
+  it('calls nothing once cancelled (the page left), and the calls after it still come', async () => {
+    const cancelled: string[] = [];
+    whenWarmed([icon('a')], () => cancelled.push('a'))();
+    const later: string[][] = [];
+    whenWarmed([icon('b')], () => later.push(warmedPictures()));
+    await settle();
+    expect(cancelled).toEqual([]);
+    expect(later).toEqual([[icon('a'), icon('b')]]);
   });
 
   it('leaves alone what is not an inline picture', async () => {

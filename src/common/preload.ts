@@ -29,10 +29,11 @@ export function preloadPicture(address: unknown): void {
 // An inline SVG picture is a document of its own: building it as the page first draws costs a slow
 // phone several milliseconds per icon. Decoded while the code downloads (one per task, the main
 // thread is idle then), it stays in the memory cache under its address for the page's own picture.
-// The index page's copy and the application's share the list on the window.
+// The index page's copy and the application's share the list on the window. The queue holds the
+// addresses still to decode and, after them, the calls that wait for them.
 const warm = sharedOnWindow('__qvWarmPictures', () => ({
   pictures: [] as HTMLImageElement[],
-  queued: [] as string[],
+  queued: [] as Array<string | (() => void)>,
   seen: new Set<string>(),
   running: false,
 }));
@@ -40,18 +41,28 @@ const warm = sharedOnWindow('__qvWarmPictures', () => ({
 function warmNext(): void {
   warm.running = true;
   nextTask(() => {
-    const address = warm.queued.shift();
-    if (address === undefined) {
+    const next = warm.queued.shift();
+    if (next === undefined) {
       warm.running = false;
       return;
     }
-    const picture = new Image();
-    picture.src = address;
-    // Held, so that the decoded picture stays until the page draws it.
-    warm.pictures.push(picture);
-    warmNext();
+    try {
+      if (typeof next === 'function') next();
+      else {
+        const picture = new Image();
+        picture.src = next;
+        // Held, so that the decoded picture stays until the page draws it.
+        warm.pictures.push(picture);
+      }
+    } finally {
+      warmNext();
+    }
   });
 }
+
+const startWarming = () => {
+  if (!warm.running && warm.queued.length > 0) warmNext();
+};
 
 /** Decodes the first screen's inline (data:image/) pictures in idle tasks, each address once. */
 export function warmPictures(addresses: readonly unknown[]): void {
@@ -61,7 +72,23 @@ export function warmPictures(addresses: readonly unknown[]): void {
     warm.seen.add(address);
     warm.queued.push(address);
   }
-  if (!warm.running && warm.queued.length > 0) warmNext();
+  startWarming();
+}
+
+/**
+ * Calls `done` in a task of its own once the inline pictures among `addresses` are decoded (they
+ * are queued here if they were not yet), after those queued before them. Gives back a cancel.
+ */
+export function whenWarmed(addresses: readonly unknown[], done: () => void): () => void {
+  let live = true;
+  warmPictures(addresses);
+  warm.queued.push(() => {
+    if (live) done();
+  });
+  startWarming();
+  return () => {
+    live = false;
+  };
 }
 
 /** The pictures decoded so far, by address. */

@@ -1,12 +1,10 @@
 // One comment of a list: avatar, name, relative time, the text, and the reply
 // and like counters. The row itself has no tap action.
-import avatarDefault from '@/assets/icons/avatar-default.svg';
-import likeIcon from '@/assets/icons/like.svg';
-import replyIcon from '@/assets/icons/reply.svg';
 import { getDateDiff } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import '@/components/theme.css';
 import './CommentListItem.css';
+import { avatarDefault, likeIcon, replyIcon } from './pictures';
 
 export interface CommentListItemProps {
   create_user_image?: string;

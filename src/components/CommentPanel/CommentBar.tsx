@@ -1,10 +1,10 @@
 // The write bar at the foot of a page inside the app: back, the place to start writing, and the
 // page's own buttons after them; a spacer keeps the content above it.
 import type { ReactNode } from 'react';
-import backIcon from '@/assets/icons/back.svg';
 import bridge from '@/common/bridge';
 import { userDevice } from '@/common/env';
 import './CommentPanel.css';
+import { backIcon } from './pictures';
 
 export interface CommentBarProps {
   /** The bar is hidden while the write sheet is open (the spacer stays). */

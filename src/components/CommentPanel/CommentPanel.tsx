@@ -3,11 +3,6 @@
 // page's action bar (outside it the download footer).
 // The one shared component that reads models: `comment` and `global`.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import collectIcon from '@/assets/icons/collect.svg';
-import collectFilledIcon from '@/assets/icons/collect-filled.svg';
-import likeIcon from '@/assets/icons/like.svg';
-import shareIcon from '@/assets/icons/share.svg';
-import sofaIcon from '@/assets/icons/sofa.svg';
 import bridge from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { isApp } from '@/common/env';
@@ -26,6 +21,7 @@ import { type CustomerComment, postKind } from '@/services/records';
 import '@/components/theme.css';
 import './CommentPanel.css';
 import CommentBar from './CommentBar';
+import { collectFilledIcon, collectIcon, likeIcon, shareIcon, sofaIcon } from './pictures';
 
 type WriteSheet = typeof import('./CommentWriteSheet').default;
 /** The sheet's code once loaded: then it opens within the tap, and its text takes the focus there. */

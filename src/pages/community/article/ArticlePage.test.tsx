@@ -64,7 +64,7 @@ describe('ArticlePage follow button', () => {
     serve(post(), profile);
     await open();
     expect(await screen.findByRole('button', { name: label })).toBeInTheDocument();
-    expect(screen.getByText('收藏')).toBeInTheDocument();
+    expect(await screen.findByText('收藏')).toBeInTheDocument();
   });
 
   it('the author sees neither the follow button nor the collect control', async () => {

@@ -6,6 +6,7 @@ import { toast } from '@/common/feedback';
 import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/postText';
 import { getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import { commentPanelPictures } from '@/components/CommentPanel/pictures';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 import LoadingView from '@/components/LoadingView/LoadingView';
@@ -104,8 +105,9 @@ export default function ArticlePage() {
     onLoaded: initUi,
     onFailed: () => setIsLoading(false),
   });
-  // The comment panel below the post is drawn in a task after the post's first screen.
-  const panelShown = useAfterFirstTask(loaded);
+  // The comment panel below the post is drawn in a task after the post's first screen, its icons
+  // decoded before.
+  const panelShown = useAfterFirstTask(loaded, commentPanelPictures);
 
   useEffect(() => {
     bridge.setFullScreen();

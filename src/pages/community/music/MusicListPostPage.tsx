@@ -5,6 +5,7 @@ import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import { commentPanelPictures } from '@/components/CommentPanel/pictures';
 import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PostLoadFailed from '@/components/PostFrame/PostLoadFailed';
@@ -51,8 +52,9 @@ export default function MusicListPostPage() {
     onLoaded: stopLoading,
     onFailed: stopLoading,
   });
-  // The comment panel below the post is drawn in a task after the post's first screen.
-  const panelShown = useAfterFirstTask(loaded);
+  // The comment panel below the post is drawn in a task after the post's first screen, its icons
+  // decoded before.
+  const panelShown = useAfterFirstTask(loaded, commentPanelPictures);
 
   const loadAlbum = useCallback(() => {
     setAlbumFailed(false);

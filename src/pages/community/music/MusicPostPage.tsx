@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import { commentPanelPictures } from '@/components/CommentPanel/pictures';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
 import LoadingView from '@/components/LoadingView/LoadingView';
@@ -42,8 +43,9 @@ export default function MusicPostPage() {
     },
     onFailed: stopLoading,
   });
-  // The comment panel below the post is drawn in a task after the post's first screen.
-  const panelShown = useAfterFirstTask(loaded);
+  // The comment panel below the post is drawn in a task after the post's first screen, its icons
+  // decoded before.
+  const panelShown = useAfterFirstTask(loaded, commentPanelPictures);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
   const { toggleFocus, doAgree } = usePostActions(dispatch, quavinMusic.actions, {
