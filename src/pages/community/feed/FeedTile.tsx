@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { type MusicInformation, toPostType } from '@/services/records';
 import { likeIcon, POST_TAGS } from './pictures';
@@ -11,7 +12,9 @@ export interface FeedTileProps {
   onLike: (post: MusicInformation) => void;
 }
 
-export default function FeedTile({ post, showTag, priority = false, onOpen, onLike }: FeedTileProps) {
+// A new page re-renders the list: the tiles already drawn are left alone (the feed's callbacks are
+// stable, and a like gives only its post a new record).
+export default memo(function FeedTile({ post, showTag, priority = false, onOpen, onLike }: FeedTileProps) {
   const tag = showTag ? POST_TAGS[toPostType(post.information_type)] : undefined;
   const like = () => onLike(post);
   return (
@@ -38,4 +41,4 @@ export default function FeedTile({ post, showTag, priority = false, onOpen, onLi
       </div>
     </article>
   );
-}
+});
