@@ -12,8 +12,9 @@ import { commentRowPictures } from '@/components/CommentListItem/pictures';
 export { backIcon, collectFilledIcon, collectIcon, likeIcon, shareIcon, sofaIcon };
 
 /**
- * The rows' icons and, inside the app, the write bar's (its collect sign as not yet collected). Asked
- * for when needed: the build may put the rows' list in a chunk that this one's importers import too.
+ * The rows' icons and, inside the app, the write bar's (its collect sign as not yet collected). A
+ * function, not a list: the build may put the rows' list in a chunk that imports this one, and a list
+ * built while the chunks load would find it not there yet.
  */
 export function commentPanelPictures(): string[] {
   return [...commentRowPictures, ...(isApp ? [backIcon, collectIcon, likeIcon, shareIcon] : [])];
