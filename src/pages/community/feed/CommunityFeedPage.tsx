@@ -48,7 +48,7 @@ export default function CommunityFeedPage() {
         firstLoad={feed.firstLoad}
         loadFailed={feed.state.loadFailed}
         onRetry={feed.retryFirst}
-        showTags={false}
+        showTags={COMMUNITY_FEED.showTags}
         onLoaderAction={feed.onLoaderAction}
         onOpen={feed.openPost}
         onLike={feed.likePost}

@@ -28,7 +28,7 @@ export default function EditorialFeedPage() {
         firstLoad={feed.firstLoad}
         loadFailed={feed.state.loadFailed}
         onRetry={feed.retryFirst}
-        showTags
+        showTags={EDITORIAL_FEED.showTags}
         onLoaderAction={feed.onLoaderAction}
         onOpen={feed.openPost}
         onLike={feed.likePost}

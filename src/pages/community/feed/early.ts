@@ -8,9 +8,9 @@ import { COMMUNITY_FEED, EDITORIAL_FEED, type FeedSetup, firstType } from './fee
 import { listRecord, PAGE_SIZE } from './model';
 import { feedPictures } from './pictures';
 
-function firstPage(feed: FeedSetup, withTags: boolean): void {
+function firstPage(feed: FeedSetup): void {
   const type = firstType(feed, getQuery().information_type);
-  warmPictures(feedPictures(type, withTags));
+  warmPictures(feedPictures(type, feed.showTags));
   prime(() => {
     api
       .fetchMusicInfoList(listRecord(feed.payloadFor(type), 0, PAGE_SIZE))
@@ -18,8 +18,8 @@ function firstPage(feed: FeedSetup, withTags: boolean): void {
   });
 }
 
-export const community = () => firstPage(COMMUNITY_FEED, false);
-export const editorial = () => firstPage(EDITORIAL_FEED, true);
+export const community = () => firstPage(COMMUNITY_FEED);
+export const editorial = () => firstPage(EDITORIAL_FEED);
 export const activity = () => {
   prime(() => {
     api

@@ -1,4 +1,4 @@
-// The two feeds: their tabs, the type they open on and the list request of a type.
+// The two feeds: their tabs, the type they open on, the list request of a type and whether tiles carry tags.
 import type { FeedFetchPayload } from './model';
 
 export interface FeedTab {
@@ -12,6 +12,8 @@ export interface FeedSetup {
   initialType: number | string;
   /** The fetch payload for a filter (the guides tab asks for the official account's posts only). */
   payloadFor: (type: number | string) => FeedFetchPayload;
+  /** Tiles carry their kind's tag. */
+  showTags: boolean;
 }
 
 export const defaultPayload = (type: number | string): FeedFetchPayload => ({
@@ -38,6 +40,7 @@ export const COMMUNITY_FEED: FeedSetup = {
     type === 5
       ? { customer_id: OFFICIAL_ID, information_type: 5, sort_type: 0 }
       : { information_type: type, sort_type: 0 },
+  showTags: false,
 };
 
 export const EDITORIAL_TABS: readonly FeedTab[] = [
@@ -51,6 +54,7 @@ export const EDITORIAL_FEED: FeedSetup = {
   tabs: EDITORIAL_TABS,
   initialType: '12,13',
   payloadFor: defaultPayload,
+  showTags: true,
 };
 
 /** The tab that a route's information_type marks: leading digits, the first tab when none matches. */
