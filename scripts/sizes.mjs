@@ -91,11 +91,13 @@ for (const [path, list] of Object.entries(routeFiles)) {
   }
   const bytes = startBytes + js.reduce((sum, f) => sum + gzipOf(f), 0);
   const css = cssBytes([...startCss, ...list.filter((f) => f.endsWith('.css'))]);
+  // Files fetched (the start's style sheets stand inline): over HTTP/1.1 each beyond six waits.
+  const fetched = new Set(list.filter((f) => !startCss.includes(f))).size;
   const budget = ROUTE_BUDGET_EXCEPTIONS[path] ?? ROUTE_BUDGET;
   const over = bytes > budget;
   if (over) broken = true;
   console.log(
-    `${`#${path}`.padEnd(60)}${kb(bytes).padStart(11)}  (budget ${kb(budget)})  CSS ${kb(css)}${over ? '  OVER' : ''}`,
+    `${`#${path}`.padEnd(60)}${kb(bytes).padStart(11)}  (budget ${kb(budget)})  CSS ${kb(css)}  ${fetched} files${over ? '  OVER' : ''}`,
   );
 }
 if (broken) {
