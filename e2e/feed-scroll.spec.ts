@@ -45,7 +45,6 @@ test('feed: the next page comes in below the reader, who stays where they were',
         }, 20);
       }),
   );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The fault: the browser kept the load footer in view, skipped the new rows and asked for the next page at once.
   expect(asked).toEqual([0, 1]);
   expect(Math.abs(seen.at - seen.end)).toBeLessThan(100);
