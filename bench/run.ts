@@ -121,6 +121,12 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** The lowest and the highest largest paint of the loads, as "812–924". */
+function spread(samples: Sample[]): string {
+  const values = samples.map((s) => Math.round(s.lcp));
+  return `${Math.min(...values)}–${Math.max(...values)}`;
+}
+
 function medianSample(samples: Sample[]): Sample {
   const keys = ['fcp', 'lcp', 'tbt', 'cls', 'jsBytes', 'requests'] as const;
   return Object.fromEntries(keys.map((k) => [k, median(samples.map((s) => s[k]))])) as unknown as Sample;
@@ -412,6 +418,9 @@ async function main() {
     console.log(
       `\n${'route'.padEnd(12)}${'FCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'LCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'TBT'.padStart(8)}${'CLS'.padStart(7)}${'JS'.padStart(10)}${'req'.padStart(5)}`,
     );
+    // The largest paints' spread (lowest to highest of the loads): a limit page varies more than its
+    // app page, since the CPU bounds it and the bytes on the wire bound the app.
+    const spreads: string[] = [];
     for (const [name, route] of routes) {
       const app: Sample[] = [];
       const limit: Sample[] = [];
@@ -433,8 +442,13 @@ async function main() {
       console.log(
         `${name.padEnd(12)}${ms(a.fcp).padStart(9)}${ms(l.fcp).padStart(9)}${fcpRatio.toFixed(2).padStart(7)}${ms(a.lcp).padStart(9)}${ms(l.lcp).padStart(9)}${lcpRatio.toFixed(2).padStart(7)}${ms(a.tbt).padStart(8)}${a.cls.toFixed(3).padStart(7)}${kb(a.jsBytes).padStart(10)}${String(a.requests).padStart(5)}`,
       );
+      spreads.push(`${name.padEnd(12)}${spread(app).padStart(14)}${spread(limit).padStart(14)}`);
     }
     console.log('limits: LCP ratio <= 2 (goal 1.5), FCP ratio <= 1.5, TBT <= 100 ms, CLS <= 0.1');
+    console.log(
+      `\nLCP, lowest to highest\n${'route'.padEnd(12)}${'app'.padStart(14)}${'limit'.padStart(14)}`,
+    );
+    for (const line of spreads) console.log(line);
 
     if (!ONLY || ONLY === 'feed') {
       const context = await newContext(browser, bootScript);
