@@ -86,6 +86,20 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 6,
   },
+  // The control kit's motion libraries, one file (the swiper's pages fetched them as two, and the
+  // toast, dialog and popup code loaded on use takes them too).
+  {
+    name: 'kitmotion',
+    test: /node_modules[\\/](@react-spring|@use-gesture)[\\/]/,
+    priority: 7,
+  },
+  // The kit's small helpers that the swiper and the code loaded on use share: one file, not four.
+  {
+    name: 'kithelpers',
+    test: /node_modules[\\/](staged-components[\\/]|antd-mobile[\\/]es[\\/]utils[\\/](attach-properties-to-component|dev-log)\.js$|ahooks[\\/]es[\\/](useLatest[\\/]|useIsomorphicLayoutEffect[\\/]|utils[\\/](isBrowser|noop)\.js$)|@babel[\\/]runtime[\\/]helpers[\\/](typeof|interopRequireDefault)\.js$)/,
+    includeDependenciesRecursively: false,
+    priority: 7,
+  },
   // The style sheets of the post components, badges, markup and song posts as one sheet: a chunk of
   // style sheets only is a single CSS file (the post pages fetched three).
   {
