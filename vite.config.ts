@@ -30,7 +30,7 @@ const CHUNK_GROUPS = [
   {
     name: 'view',
     test: (id: string) =>
-      (/node_modules[\\/](react|react-dom|scheduler|react-redux|redux|use-sync-external-store|preact)[\\/]|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
+      (/node_modules[\\/](react|react-dom|scheduler|react-redux|redux|preact)[\\/]|use-sync-external-store[\\/](with-selector\.js$|cjs[\\/]use-sync-external-store-with-selector\.)|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
         id,
       ) &&
         !BASE_FRAME.test(id)) ||
