@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
@@ -7,6 +8,7 @@ import {
   inlineEntryCssPlugin,
   inlineEntryScriptPlugin,
   preconnectPlugin,
+  routeOwnChunks,
   routePreloadPlugin,
 } from './scripts/route-preload.ts';
 import { hostPlugin, precompressPlugin } from './scripts/static-host.ts';
@@ -22,6 +24,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const BASE_FRAME = /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$/;
 const KIT =
   /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/;
+
+const ROUTE_OWN = routeOwnChunks(readFileSync(`${root}src/frame/routes.ts`, 'utf8'), root);
 
 const CHUNK_GROUPS = [
   // The view library, the store, the frame's views (router, store binding, loading view), the kit's
@@ -100,6 +104,9 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 7,
   },
+  // A route's page with the modules that it alone names in the route table and nothing else imports
+  // (its own model, its own early requests): one file, where the table's separate imports made two.
+  ROUTE_OWN.group,
   // The style sheets of the post components, badges, markup and song posts as one sheet: a chunk of
   // style sheets only is a single CSS file (the post pages fetched three).
   {
@@ -130,6 +137,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   plugins: [
     react(),
+    ROUTE_OWN.plugin,
     routePreloadPlugin(root),
     preconnectPlugin(),
     inlineEntryCssPlugin(),

@@ -12,21 +12,30 @@ async function breakPage(page: Page, routePath: string) {
   await page.route(`**/${pageChunk}`, async (route) => {
     const response = await route.fetch();
     const source = await response.text();
+    const broken = (local: string) =>
+      `function(p){if(!window.__mended)throw new TypeError("undefined is not a function");return ${local}(p)}`;
     const exported = /export\s*\{([^}]*)\}/.exec(source);
     const entry = exported?.[1].split(',').find((part) => /\bas default\b/.test(part));
-    const local = entry?.trim().split(/\s+as\s+/)[0];
-    expect(local).toBeTruthy();
-    const rest = exported![1]
-      .split(',')
-      .filter((part) => part !== entry)
-      .join(',');
-    const body =
-      source.replace(exported![0], `export{${rest}}`) +
-      `\nexport default function Broken(p){if(!window.__mended)throw new TypeError("undefined is not a function");return ${local}(p)}\n`;
+    let body: string;
+    if (entry) {
+      // The page alone in its file: its default export.
+      const local = entry.trim().split(/\s+as\s+/)[0];
+      const rest = exported![1]
+        .split(',')
+        .filter((part) => part !== entry)
+        .join(',');
+      body = `${source.replace(exported![0], `export{${rest}}`)}\nexport default ${broken(local)}\n`;
+    } else {
+      // The page with its model in one file: each module's namespace names its default export; the
+      // page's is the one that is a function (a model is an object).
+      expect(source).toMatch(/default:\(\)=>[\w$]+/);
+      body = `${source.replace(/default:\(\)=>([\w$]+)/g, 'default:()=>__qvBreak($1)')}
+function __qvBreak(v){return typeof v!=="function"?v:${broken('v')}}\n`;
+    }
     await route.fulfill({
       response,
       body,
-      headers: { ...response.headers(), 'content-length': String(body.length) },
+      headers: { ...response.headers(), 'content-length': String(Buffer.byteLength(body)) },
     });
   });
 }

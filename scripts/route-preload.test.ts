@@ -6,7 +6,9 @@ import {
   isStylesOnly,
   parseRouteTable,
   preloadScript,
+  routeOwnModules,
   serviceOrigin,
+  settleRouteOwn,
   viewLibraryModule,
   withCompileHint,
 } from './route-preload';
@@ -37,9 +39,19 @@ export const routes = [
   { path: '/c', page: () => import('@/pages/c/C'), models: [] },
 ];`);
     expect(table).toEqual([
-      { path: '/a', specifiers: ['@/models/postEarly', '@/pages/a/A', '@/pages/a/model'], early: 1 },
-      { path: '/b', specifiers: ['@/pages/b/early', '@/pages/b/B', '@/pages/b/model'], early: 1 },
-      { path: '/c', specifiers: ['@/pages/c/C'], early: 0 },
+      {
+        path: '/a',
+        specifiers: ['@/models/postEarly', '@/pages/a/A', '@/pages/a/model'],
+        early: 1,
+        page: '@/pages/a/A',
+      },
+      {
+        path: '/b',
+        specifiers: ['@/pages/b/early', '@/pages/b/B', '@/pages/b/model'],
+        early: 1,
+        page: '@/pages/b/B',
+      },
+      { path: '/c', specifiers: ['@/pages/c/C'], early: 0, page: '@/pages/c/C' },
     ]);
   });
 
@@ -48,6 +60,72 @@ export const routes = [
       /without a path/,
     );
     expect(() => parseRouteTable('const routes = []')).toThrow(/no "export const routes"/);
+  });
+});
+
+describe("a route's own modules in one file", () => {
+  const source = `const global = () => import('@/models/global');
+export const routes = [
+  { path: '/a', page: () => import('@/pages/a/APage'), models: [() => import('@/pages/a/model'), global] },
+  {
+    path: '/b',
+    page: () => import('@/pages/b/BPage'),
+    models: [() => import('@/pages/b/model'), global],
+    early: () => import('@/pages/b/early').then((m) => m.start()),
+  },
+  { path: '/c', page: () => import('@/pages/c/CPage'), models: [() => import('@/pages/b/model')] },
+  { path: '/d1', page: () => import('@/pages/d/DPage'), models: [() => import('@/pages/d/one')] },
+  { path: '/d2', page: () => import('@/pages/d/DPage'), models: [] },
+];`;
+  const root = '/r/';
+  const src = (path: string) => `/r/src/${path}`;
+
+  it('takes the page and what only its route names; shared models and shared pages stay apart', () => {
+    expect(Object.fromEntries(routeOwnModules(source, root))).toEqual({
+      [src('pages/a/APage')]: 'APage',
+      [src('pages/a/model')]: 'APage',
+      [src('pages/b/BPage')]: 'BPage',
+      [src('pages/b/early')]: 'BPage',
+      [src('pages/c/CPage')]: 'CPage',
+    });
+  });
+
+  it('settles against the module graph', () => {
+    const own = routeOwnModules(source, root);
+    const routes = src('frame/routes.ts');
+    const module = (id: string, importers: string[] = [], dynamic: string[] = [routes]) => ({
+      id,
+      importers,
+      dynamic,
+    });
+    settleRouteOwn(
+      own,
+      [
+        module(src('pages/a/APage.tsx')),
+        // Imported by another route's page too: it leaves, and so does its own helper.
+        module(src('pages/a/model.ts'), [src('pages/a/APage.tsx'), src('pages/c/CPage.tsx')]),
+        module(src('pages/a/modelHelper.ts'), [src('pages/a/model.ts')]),
+        // Only the page imports them: they join it, one after the other.
+        module(src('pages/a/Row.tsx'), [src('pages/a/APage.tsx')], []),
+        module(src('pages/a/Row.css'), [src('pages/a/Row.tsx')], []),
+        // Loaded on use: it stays apart.
+        module(src('pages/a/Sheet.tsx'), [], [src('pages/a/APage.tsx')]),
+        // Used by two routes' pages: apart.
+        module(src('components/Box.tsx'), [src('pages/a/APage.tsx'), src('pages/b/BPage.tsx')], []),
+        module(src('pages/b/BPage.tsx')),
+        module(src('pages/b/early.ts')),
+        module(src('pages/c/CPage.tsx')),
+      ],
+      routes,
+    );
+    expect(Object.fromEntries(own)).toEqual({
+      [src('pages/a/APage')]: 'APage',
+      [src('pages/a/Row')]: 'APage',
+      [src('pages/a/Row.css')]: 'APage',
+      [src('pages/b/BPage')]: 'BPage',
+      [src('pages/b/early')]: 'BPage',
+      [src('pages/c/CPage')]: 'CPage',
+    });
   });
 });
 

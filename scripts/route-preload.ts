@@ -14,6 +14,8 @@ export interface RouteSource {
   specifiers: string[];
   /** How many of the specifiers (at the head) are those of the early requests. */
   early: number;
+  /** The specifier of the route's page. */
+  page?: string;
 }
 
 /** The routes of the table: each entry's path and the import() specifiers of its block. */
@@ -36,8 +38,100 @@ export function parseRouteTable(source: string): RouteSource[] {
     if (!path) throw new Error(`route table: an entry without a path near "${block.slice(0, 40)}"`);
     // The early requests' modules (first) go into the index page's inline early start.
     const early = [...new Set(importsOf(/\bearly:[^\n]*/.exec(block)?.[0] ?? ''))];
-    return { path, specifiers: [...new Set([...early, ...importsOf(block)])], early: early.length };
+    const page = /\bpage:\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(block)?.[1];
+    return { path, specifiers: [...new Set([...early, ...importsOf(block)])], early: early.length, page };
   });
+}
+
+/**
+ * The modules that one route alone names in the table (its page, its own model, its own early
+ * requests), by file path without extension under `root`, each with the name of its route's page:
+ * the build puts them in one file, the route's first screen fetched them as two or three. A module
+ * that two routes name stays apart, so that neither gets the other's page.
+ */
+export function routeOwnModules(source: string, root: string): Map<string, string> {
+  const table = parseRouteTable(source);
+  const uses = new Map<string, number>();
+  for (const route of table) for (const s of route.specifiers) uses.set(s, (uses.get(s) ?? 0) + 1);
+  const own = new Map<string, string>();
+  for (const route of table) {
+    const { page } = route;
+    if (!page || uses.get(page) !== 1) continue;
+    const name = page.slice(page.lastIndexOf('/') + 1);
+    for (const s of route.specifiers) {
+      if (uses.get(s) === 1 && s.startsWith('@/')) own.set(`${root}src/${s.slice(2)}`, name);
+    }
+  }
+  return own;
+}
+
+/** Module ids without their extension: the route table names modules so. */
+const withoutExtension = (id: string) => id.replace(/\.[jt]sx?$/, '');
+
+export interface GraphModule {
+  id: string;
+  /** The modules that import it statically. */
+  importers: string[];
+  /** The modules that import it with import(). */
+  dynamic: string[];
+}
+
+/**
+ * Settles `routeOwnModules` (changed in place) against the module graph. A module that code outside
+ * its route imports leaves its route (else that code's pages would fetch the route's page with it),
+ * until none does. Then a module that only one route's own modules import, statically, joins that
+ * route: the page's own parts, which would otherwise stay in a file of their own. A module that
+ * something loads on use stays apart.
+ */
+export function settleRouteOwn(own: Map<string, string>, graph: GraphModule[], routesFile: string): void {
+  const nameOf = (id: string) => own.get(withoutExtension(id));
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const { id, importers, dynamic } of graph) {
+      const name = nameOf(id);
+      if (name && [...importers, ...dynamic].some((by) => by !== routesFile && nameOf(by) !== name)) {
+        own.delete(withoutExtension(id));
+        changed = true;
+      }
+    }
+  }
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const { id, importers, dynamic } of graph) {
+      if (nameOf(id) || importers.length === 0 || dynamic.length > 0 || id.startsWith('\0')) continue;
+      const name = nameOf(importers[0]);
+      if (name && importers.every((by) => nameOf(by) === name)) {
+        own.set(withoutExtension(id), name);
+        changed = true;
+      }
+    }
+  }
+}
+
+/**
+ * The chunk group of `routeOwnModules`, and the plugin that settles it once the module graph is
+ * known (before the chunks are made).
+ */
+export function routeOwnChunks(source: string, root: string) {
+  const own = routeOwnModules(source, root);
+  const group = {
+    name: (id: string) => own.get(withoutExtension(id)) ?? null,
+    debugName: 'route-own',
+    includeDependenciesRecursively: false,
+    priority: 1,
+  };
+  const plugin: Plugin = {
+    name: 'quavin-route-own',
+    apply: 'build',
+    buildEnd() {
+      const graph = [...this.getModuleIds()].map((id) => {
+        const info = this.getModuleInfo(id);
+        return { id, importers: [...(info?.importers ?? [])], dynamic: [...(info?.dynamicImporters ?? [])] };
+      });
+      settleRouteOwn(own, graph, `${root}src/frame/routes.ts`);
+    },
+  };
+  return { group, plugin };
 }
 
 interface ChunkLike {
