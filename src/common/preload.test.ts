@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   detailField,
   firstRowField,
@@ -45,6 +45,7 @@ describe('preloadPicture', () => {
 
 describe('warmPictures', () => {
   afterEach(resetWarmPictures);
+  // For what must not happen: nothing was queued, so the tasks have run by then.
   const settle = () => new Promise((done) => setTimeout(done, 20));
   const icon = (name: string) => `data:image/svg+xml,%3csvg%20id='${name}'%3e%3c/svg%3e`;
 
@@ -53,12 +54,10 @@ describe('warmPictures', () => {
     warmPictures([icon('b'), icon('c')]);
     // nothing in the task that asked (the index page goes on parsing)
     expect(warmedPictures()).toEqual([]);
-    await settle();
-    expect(warmedPictures()).toEqual([icon('a'), icon('b'), icon('c')]);
+    await vi.waitFor(() => expect(warmedPictures()).toEqual([icon('a'), icon('b'), icon('c')]));
     // a later call after the queue ran dry starts it again
     warmPictures([icon('d')]);
-    await settle();
-    expect(warmedPictures()).toEqual([icon('a'), icon('b'), icon('c'), icon('d')]);
+    await vi.waitFor(() => expect(warmedPictures()).toEqual([icon('a'), icon('b'), icon('c'), icon('d')]));
   });
 
   it('calls back once its pictures and those queued before are decoded, each in a task of its own', async () => {
@@ -68,7 +67,7 @@ describe('warmPictures', () => {
     whenWarmed([icon('b'), icon('c'), '/static/img/x.svg'], record);
     whenWarmed([], record);
     expect(seen).toEqual([]);
-    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual([
       [icon('a'), icon('b'), icon('c')],
       [icon('a'), icon('b'), icon('c')],
@@ -76,8 +75,7 @@ describe('warmPictures', () => {
     // with nothing queued, in the next task
     whenWarmed([icon('a')], record);
     expect(seen).toHaveLength(2);
-    await settle();
-    expect(seen).toHaveLength(3);
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
   });
 
   it('calls nothing once cancelled (the page left), and the calls after it still come', async () => {
@@ -85,7 +83,7 @@ describe('warmPictures', () => {
     whenWarmed([icon('a')], () => cancelled.push('a'))();
     const later: string[][] = [];
     whenWarmed([icon('b')], () => later.push(warmedPictures()));
-    await settle();
+    await vi.waitFor(() => expect(later).toHaveLength(1));
     expect(cancelled).toEqual([]);
     expect(later).toEqual([[icon('a'), icon('b')]]);
   });
@@ -124,4 +122,5 @@ describe('fields of early answers', () => {
     );
     expect(detailField({ err: new Error('x') }, 'music_image_url')).toBeUndefined();
   });
+
 });
