@@ -104,8 +104,23 @@ test.describe('goods detail', () => {
   test('outside the shell is an advertisement with the download button and no purchase', {
     tag: '@browser',
   }, async ({ openNewPage }) => {
-    const page = await openNewPage('#/goodstuffs/detail?id=501', { mode: 'browser' });
+    const asked: string[] = [];
+    const page = await openNewPage('#/goodstuffs/detail?id=501', {
+      mode: 'browser',
+      before: async (p) => {
+        p.on('request', (r) => {
+          if (r.url().includes('shop/daily_productdetail')) asked.push(r.postData() ?? '');
+        });
+      },
+    });
     await page.locator('h1.gd-name').waitFor();
+    // Asked for once, by the index page while the code loaded; its first banner picture preloaded then.
+    expect(asked).toEqual(['id=501']);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href')),
+      ),
+    ).toEqual(['/static/img/goods-501-1.svg']);
     expect(await page.getByRole('button', { name: '下载QUAVIN APP抢购' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: '立即抢购' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0);

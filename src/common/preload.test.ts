@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  dataField,
   detailField,
   firstRowField,
   preloadPicture,
@@ -123,4 +124,12 @@ describe('fields of early answers', () => {
     expect(detailField({ err: new Error('x') }, 'music_image_url')).toBeUndefined();
   });
 
+  it.each([
+    [{ code: '000000', message: '', data: { banner_images: ['/b.svg'] } }, ['/b.svg']],
+    [{ code: '000000', message: '', data: [{ banner_images: ['/b.svg'] }] }, undefined],
+    [{ code: '000000', message: '', data: null }, undefined],
+    [{ err: new Error('x') }, undefined],
+  ])('a record answer holds its fields in data: %j', (answer, field) => {
+    expect(dataField(answer, 'banner_images')).toEqual(field);
+  });
 });

@@ -113,6 +113,11 @@ export function firstRowField(result: ServiceResult, field: string): unknown {
   return Array.isArray(rows) ? record(rows[0])?.[field] : undefined;
 }
 
+/** The `field` of a record answer (`data` holds the record). */
+export function dataField(result: ServiceResult, field: string): unknown {
+  return 'err' in result ? undefined : record(result.data)?.[field];
+}
+
 /** The `field` of a detail answer (the record sits at the top level of the envelope). */
 export function detailField(result: ServiceResult, field: string): unknown {
   return 'err' in result ? undefined : result[field];

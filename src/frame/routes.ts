@@ -140,6 +140,7 @@ export const routes: RouteDef[] = [
     path: '/goodstuffs/detail',
     page: () => import('@/pages/shop/goodsDetail/GoodsDetailPage'),
     models: [() => import('@/pages/shop/goodsDetail/model'), global, comment],
+    early: () => import('@/pages/shop/goodsDetail/early').then((m) => m.startGoods()),
   },
   {
     path: '/customer/mallOrder',

@@ -112,6 +112,31 @@ describe('goodsDetail/fetchDailyProductDetail', () => {
   });
 });
 
+describe('the early request', () => {
+  afterEach(() => {
+    window.location.hash = '';
+    document.head.innerHTML = '';
+  });
+
+  it.each([
+    ['the first banner picture', { banner_images: ['/b505-1.svg', '/b505-2.svg'] }, '/b505-1.svg'],
+    ['without banners, the first detail picture', { banner_images: [] }, '/i505-1.svg'],
+  ])('the product is asked for once, and %s is preloaded', async (_name, fields, picture) => {
+    const service = stubService({ 'shop/daily_productdetail': ok({ data: product(505, fields) }) });
+    const { startGoods } = await import('./early');
+    window.location.hash = '#/goodstuffs/detail?id=505';
+    startGoods();
+    const { app, state } = setup();
+    await expect(app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: '505' }))).resolves.toBe(
+      '好物505',
+    );
+    expect(state().product.id).toBe(505);
+    expect(service.sent).toHaveLength(1);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual([picture]);
+  });
+});
+
 describe('goodsDetail/resetState and leave', () => {
   it('empty the product and its choices, keep the banner pictures and addresses, and close the sheet', async () => {
     stubService({
