@@ -89,6 +89,7 @@ export const routes: RouteDef[] = [
     path: '/baoji/home',
     page: () => import('@/pages/burnin/home/BaojiHomePage'),
     models: [() => import('@/pages/burnin/home/model')],
+    early: () => import('@/pages/burnin/home/early').then((m) => m.startBaojiHome()),
   },
   {
     path: '/baoji/plan',

@@ -73,3 +73,27 @@ describe('baoji/fetchMusicInfoList', () => {
     expect(app.getState().baoji).toMatchObject({ list: expected });
   });
 });
+
+describe('the early requests', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it('both sections take them instead of asking again; the first card picture is preloaded', async () => {
+    const service = stubService({
+      'musicinformation/list': (body) =>
+        ok({ data: body.information_type === '6' ? [post(200), post(201)] : [post(204)] }),
+    });
+    const { startBaojiHome } = await import('./early');
+    startBaojiHome();
+    const app = setup();
+    await Promise.all([
+      app.dispatch(baoji.actions.fetchMusicInfoList({ customer_id: 7, information_type: 6 })),
+      app.dispatch(baoji.actions.fetchMusicInfoList({ customer_id: 7, information_type: 5 })),
+    ]);
+    expect(app.getState().baoji).toMatchObject({ banners: [post(200), post(201)], list: [post(204)] });
+    expect(service.sent).toHaveLength(2);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/c200.svg']);
+  });
+});

@@ -9,6 +9,9 @@ export interface BaojiListPayload {
   information_type: string | number;
 }
 
+/** A section's page (the early start asks for the first one with it too). */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   /** Explanation cards (kind 6). */
@@ -16,7 +19,7 @@ const state = {
   /** Guides (kind 5). */
   list: [] as MusicInformation[],
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
 };
 
 export type BaojiState = typeof state;
