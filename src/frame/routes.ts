@@ -115,6 +115,7 @@ export const routes: RouteDef[] = [
     path: '/brand/house',
     page: () => import('@/pages/burnin/brand/BrandHousePage'),
     models: [() => import('@/pages/burnin/brand/model')],
+    early: () => import('@/pages/burnin/brand/early').then((m) => m.startBrandHouse()),
   },
   {
     path: '/brand/detail',
@@ -136,6 +137,7 @@ export const routes: RouteDef[] = [
     path: '/shop/goods',
     page: () => import('@/pages/shop/goods/GoodsListPage'),
     models: [() => import('@/pages/shop/goods/model')],
+    early: () => import('@/pages/shop/goods/early').then((m) => m.startGoodsList()),
   },
   {
     path: '/goodstuffs/detail',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
+import { BANNER_TYPE } from '@/services/records';
 import { ok, stubService } from '@/test/service';
 import brand, { pagesOf } from './model';
 
@@ -71,5 +72,30 @@ describe('brand effects', () => {
     await app.dispatch(brand.actions.fetchBrandList());
     await app.dispatch(brand.actions.fetchBanners({ banner_type: 50 }));
     expect(app.getState().brand).toMatchObject({ banners: [], list: [] });
+  });
+});
+
+describe('the early requests', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it('the banners and the brands take them instead of asking again; the first banner is preloaded', async () => {
+    const service = stubService({
+      'globelinfo/banners': ok({ data: [{ img_url: '/b1.svg', action_url: '' }, { img_url: '/b2.svg' }] }),
+      'earphone/brand_house_list': ok({ data: brands(2) }),
+    });
+    const { startBrandHouse } = await import('./early');
+    startBrandHouse();
+    const app = createAppStore();
+    app.register(brand);
+    await Promise.all([
+      app.dispatch(brand.actions.fetchBanners({ banner_type: BANNER_TYPE.brandHouse })),
+      app.dispatch(brand.actions.fetchBrandList()),
+    ]);
+    expect(service.sent).toHaveLength(2);
+    expect((app.getState().brand as { list: unknown[][] }).list).toHaveLength(1);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/b1.svg']);
   });
 });

@@ -36,3 +36,28 @@ describe('goodstuffs/fetchShopDailyProductList', () => {
     expect(app.getState().goodstuffs).toBe(before);
   });
 });
+
+describe('the early request', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it('the list takes it instead of asking again; the first item picture is preloaded', async () => {
+    const service = stubService({
+      'shop/daily_productlist': ok({
+        data: [
+          { id: 505, small_image_url: '/g505.svg' },
+          { id: 506, small_image_url: '/g506.svg' },
+        ],
+      }),
+    });
+    const { startGoodsList } = await import('./early');
+    startGoodsList();
+    const app = setup();
+    await app.dispatch(goodstuffs.actions.fetchShopDailyProductList(false));
+    expect(service.sent).toHaveLength(1);
+    expect(app.getState().goodstuffs).toMatchObject({ list: [{ id: 505 }, { id: 506 }] });
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/g505.svg']);
+  });
+});

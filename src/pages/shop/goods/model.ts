@@ -4,6 +4,9 @@ import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import type { DailyProduct } from '@/services/records';
 
+/** The one page the list shows (the early start asks for it too). */
+export const FIRST_PAGE = { pageindex: 0, pagesize: 10 };
+
 const state = {
   isFetching: true,
   pageindex: 0,
@@ -29,7 +32,7 @@ export default defineModel({
   effects: {
     /** Only the first page is ever shown; a failure changes nothing and rejects with the words for the reader. */
     async fetchShopDailyProductList(_action: { payload?: false }, { call, put }) {
-      const answer = await call(api.fetchShopDailyProductList, { pageindex: 0, pagesize: 10 });
+      const answer = await call(api.fetchShopDailyProductList, FIRST_PAGE);
       if (!isOk(answer)) throw loadFailure(answer);
       await put({ type: 'changeState', payload: { list: toDailyProducts(answer.data), isFetching: false } });
     },
