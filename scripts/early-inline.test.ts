@@ -13,6 +13,8 @@ export const routes = [
   { path: '/a', page: () => import('@/pages/a/A'), models: [global], early: post },
   { path: '/b', page: () => import('@/pages/b/B'), models: [], early: () => import('@/pages/b/early').then((m) => m.start()) },
   { path: '/c', page: () => import('@/pages/c/C'), models: [global], early: () => import('@/models/postEarly').then((m) => m.other()) },
+  // none: '{' in a comment and a '}' in a string do not cut the entries
+  { path: '/d', page: () => import('@/pages/d/D'), models: [global], title: '}' },
 ];`;
   const out = earlyOnlyRoutes(source, new Set(['@/models/postEarly', '@/pages/b/early']));
 
@@ -27,6 +29,13 @@ export const routes = [
       "{ path: '/c', page: () => null, models: [global], early: () => Promise.resolve(__early0)",
     );
     expect(out).toContain('const global = () => null;');
+  });
+
+  it('keeps only the entries with early requests', () => {
+    expect([...out.matchAll(/path: '([^']+)'/g)].map((m) => m[1])).toEqual(['/a', '/b', '/c']);
+    expect(out).toMatch(
+      /early: \(\) => Promise\.resolve\(__early0\)\.then\(\(m\) => m\.other\(\)\) \},\n\];$/,
+    );
   });
 });
 

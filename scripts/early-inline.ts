@@ -4,20 +4,58 @@
 // the route table (pages, models) is left out: their imports become nothing in this copy.
 import { build, type Rolldown } from 'vite';
 
+/**
+ * The entries of the route table's array that name early requests, the others left out: the inline
+ * start looks a route up only for its early requests. Braces in quotes and line comments are skipped.
+ */
+export function withEarlyEntriesOnly(source: string): string {
+  const head = /export const routes[^=]*=\s*\[/.exec(source);
+  if (!head) return source;
+  const at = head.index + head[0].length - 1;
+  const kept: string[] = [];
+  let depth = 0;
+  let start = -1;
+  let end = -1;
+  for (let i = at + 1; i < source.length && end < 0; i++) {
+    const c = source[i];
+    if (c === "'" || c === '"' || c === '`') {
+      i = source.indexOf(c, i + 1);
+      if (i < 0) break;
+    } else if (c === '/' && source[i + 1] === '/') {
+      const eol = source.indexOf('\n', i);
+      i = eol < 0 ? source.length : eol;
+    } else if (c === '{') {
+      if (depth === 0) start = i;
+      depth += 1;
+    } else if (c === '}') {
+      depth -= 1;
+      if (depth === 0 && start >= 0) {
+        const entry = source.slice(start, i + 1);
+        if (/\bearly:/.test(entry)) kept.push(entry);
+      }
+    } else if (c === ']' && depth === 0) end = i;
+  }
+  if (end < 0) return source;
+  return `${source.slice(0, at + 1)}\n  ${kept.join(',\n  ')},\n${source.slice(end)}`;
+}
+
 /** The route table as the inline start sees it: each early import static, every other one gone. */
 export function earlyOnlyRoutes(source: string, early: ReadonlySet<string>): string {
   const heads: string[] = [];
   const names = new Map<string, string>();
-  const body = source.replace(/\bimport\(\s*'([^']+)'\s*\)/g, (_call, specifier: string) => {
-    if (!early.has(specifier)) return 'null';
-    let name = names.get(specifier);
-    if (!name) {
-      name = `__early${names.size}`;
-      names.set(specifier, name);
-      heads.push(`import * as ${name} from '${specifier}';`);
-    }
-    return `Promise.resolve(${name})`;
-  });
+  const body = withEarlyEntriesOnly(source).replace(
+    /\bimport\(\s*'([^']+)'\s*\)/g,
+    (_call, specifier: string) => {
+      if (!early.has(specifier)) return 'null';
+      let name = names.get(specifier);
+      if (!name) {
+        name = `__early${names.size}`;
+        names.set(specifier, name);
+        heads.push(`import * as ${name} from '${specifier}';`);
+      }
+      return `Promise.resolve(${name})`;
+    },
+  );
   return `${heads.join('\n')}\n${body}`;
 }
 
