@@ -100,6 +100,7 @@ export const routes: RouteDef[] = [
     path: '/baoji/disc',
     page: () => import('@/pages/burnin/disc/BaojiDiscPage'),
     models: [() => import('@/pages/burnin/disc/model'), global, comment],
+    early: () => import('@/pages/burnin/disc/early').then((m) => m.startDisc()),
   },
   {
     path: '/baoji/test_disc',
@@ -121,6 +122,7 @@ export const routes: RouteDef[] = [
     path: '/brand/detail',
     page: () => import('@/pages/burnin/brandDetail/BrandDetailPage'),
     models: [() => import('@/pages/burnin/brandDetail/model'), global, comment],
+    early: () => import('@/pages/burnin/brandDetail/early').then((m) => m.startBrandDetail()),
   },
   {
     path: '/tools/eq_notes',

@@ -65,3 +65,26 @@ describe('brandDetail/fetchBrandDetail', () => {
     expect(app.getState().brandDetail).toEqual({ isFetching: false, detail: { content: [] } });
   });
 });
+
+describe('the early request', () => {
+  afterEach(() => {
+    window.location.hash = '';
+    document.head.innerHTML = '';
+  });
+
+  it('the brand takes it instead of asking again; the first section picture is preloaded', async () => {
+    const service = stubService({
+      'earphone/brand_house_detail': ok({ data: { title: '声学工坊', content: JSON.stringify(sections) } }),
+    });
+    const { startBrandDetail } = await import('./early');
+    window.location.hash = '#/brand/detail?id=903';
+    startBrandDetail();
+    const app = createAppStore();
+    app.register(brandDetail);
+    await app.dispatch(brandDetail.actions.fetchBrandDetail({ id: '903' }));
+    expect(service.sent).toHaveLength(1);
+    expect(app.getState().brandDetail).toMatchObject({ detail: { title: '声学工坊' } });
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/p.svg']);
+  });
+});

@@ -66,3 +66,23 @@ describe('baojiDetail/fetchMusicDetail', () => {
     });
   });
 });
+
+describe('the early request', () => {
+  afterEach(() => {
+    window.location.hash = '';
+    document.head.innerHTML = '';
+  });
+
+  it('the disc takes it instead of asking again; its picture is preloaded', async () => {
+    const service = stubService({ 'globelinfo/disc_detail': ok({ ...disc, message: 'success' }) });
+    const { startDisc } = await import('./early');
+    window.location.hash = '#/baoji/disc?music_id=801';
+    startDisc();
+    const app = setup();
+    await app.dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: '801' }));
+    expect(service.sent).toHaveLength(1);
+    expect(app.getState().baojiDetail).toEqual(disc);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/d.svg']);
+  });
+});
