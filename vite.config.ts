@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
@@ -25,7 +24,7 @@ const BASE_FRAME = /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|locati
 const KIT =
   /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/;
 
-const ROUTE_OWN = routeOwnChunks(readFileSync(`${root}src/frame/routes.ts`, 'utf8'), root);
+const ROUTE_OWN = routeOwnChunks(root);
 
 const CHUNK_GROUPS = [
   // The view library, the store, the frame's views (router, store binding, loading view), the kit's

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bundleEarlyStart, earlyOnlyRoutes, type InlineStart, inlineScriptText } from './early-inline';
+import {
+  bundleEarlyStart,
+  earlyOnlyRoutes,
+  type InlineStart,
+  inlineScriptText,
+  withEarlyEntriesOnly,
+} from './early-inline';
 import { parseRouteTable } from './route-preload';
 
 const root = `${resolve(__dirname, '..')}/`;
@@ -29,6 +35,11 @@ export const routes = [
       "{ path: '/c', page: () => null, models: [global], early: () => Promise.resolve(__early0)",
     );
     expect(out).toContain('const global = () => null;');
+  });
+
+  it('a table without early requests becomes an empty one, not one with a hole', () => {
+    const table = "export const routes: RouteDef[] = [\n  { path: '/x', page: () => import('@/p') },\n];";
+    expect(withEarlyEntriesOnly(table)).toBe('export const routes: RouteDef[] = [\n];');
   });
 
   it('keeps only the entries with early requests', () => {

@@ -36,7 +36,7 @@ export function withEarlyEntriesOnly(source: string): string {
     } else if (c === ']' && depth === 0) end = i;
   }
   if (end < 0) return source;
-  return `${source.slice(0, at + 1)}\n  ${kept.join(',\n  ')},\n${source.slice(end)}`;
+  return `${source.slice(0, at + 1)}${kept.map((entry) => `\n  ${entry},`).join('')}\n${source.slice(end)}`;
 }
 
 /** The route table as the inline start sees it: each early import static, every other one gone. */

@@ -109,11 +109,12 @@ export function settleRouteOwn(own: Map<string, string>, graph: GraphModule[], r
 }
 
 /**
- * The chunk group of `routeOwnModules`, and the plugin that settles it once the module graph is
- * known (before the chunks are made).
+ * The chunk group of `routeOwnModules`, and the plugin that reads the route table at the start of
+ * each build and settles the group once the module graph is known (before the chunks are made).
  */
-export function routeOwnChunks(source: string, root: string) {
-  const own = routeOwnModules(source, root);
+export function routeOwnChunks(root: string) {
+  const routesFile = `${root}src/frame/routes.ts`;
+  const own = new Map<string, string>();
   const group = {
     name: (id: string) => own.get(withoutExtension(id)) ?? null,
     debugName: 'route-own',
@@ -123,12 +124,16 @@ export function routeOwnChunks(source: string, root: string) {
   const plugin: Plugin = {
     name: 'quavin-route-own',
     apply: 'build',
+    buildStart() {
+      own.clear();
+      for (const [id, name] of routeOwnModules(readFileSync(routesFile, 'utf8'), root)) own.set(id, name);
+    },
     buildEnd() {
       const graph = [...this.getModuleIds()].map((id) => {
         const info = this.getModuleInfo(id);
         return { id, importers: [...(info?.importers ?? [])], dynamic: [...(info?.dynamicImporters ?? [])] };
       });
-      settleRouteOwn(own, graph, `${root}src/frame/routes.ts`);
+      settleRouteOwn(own, graph, routesFile);
     },
   };
   return { group, plugin };
