@@ -31,9 +31,8 @@ export const routes = [
     ]);
     expect(out).not.toMatch(/import\(/);
     expect(out).toContain('const post = () => Promise.resolve(__early0).then((m) => m.startPost());');
-    expect(out).toContain(
-      "{ path: '/c', page: () => null, models: [global], early: () => Promise.resolve(__early0)",
-    );
+    // Of an entry only its path and its early requests are left.
+    expect(out).toContain("{ path: '/c', early: () => Promise.resolve(__early0)");
     expect(out).toContain('const global = () => null;');
   });
 

@@ -5,8 +5,9 @@
 import { build, type Rolldown } from 'vite';
 
 /**
- * The entries of the route table's array that name early requests, the others left out: the inline
- * start looks a route up only for its early requests. Braces in quotes and line comments are skipped.
+ * The entries of the route table's array that name early requests, each with its path and early
+ * requests only (the inline start looks a route up for nothing else), the others left out. Braces in
+ * quotes and line comments are skipped.
  */
 export function withEarlyEntriesOnly(source: string): string {
   const head = /export const routes[^=]*=\s*\[/.exec(source);
@@ -31,7 +32,9 @@ export function withEarlyEntriesOnly(source: string): string {
       depth -= 1;
       if (depth === 0 && start >= 0) {
         const entry = source.slice(start, i + 1);
-        if (/\bearly:/.test(entry)) kept.push(entry);
+        // The inline start reads only a route's path and its early requests.
+        if (/\bearly:/.test(entry))
+          kept.push(entry.replace(/\b(page:\s*\(\)\s*=>\s*import\('[^']+'\)|models:\s*\[[^\]]*\]),\s*/g, ''));
       }
     } else if (c === ']' && depth === 0) end = i;
   }
