@@ -271,6 +271,7 @@ export const routes: RouteDef[] = [
     path: '/comment/detail',
     page: () => import('@/pages/community/commentDetail/CommentDetailPage'),
     models: [() => import('@/pages/community/commentDetail/model'), global],
+    early: () => import('@/pages/community/commentDetail/early').then((m) => m.startCommentDetail()),
   },
   {
     path: '/customer/notice',

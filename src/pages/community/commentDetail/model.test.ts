@@ -119,3 +119,24 @@ describe('commentDetail model', () => {
     expect(toThread('oops')).toBeNull();
   });
 });
+
+describe('the early request', () => {
+  afterEach(() => {
+    window.location.hash = '';
+  });
+
+  it('the first page of the thread takes it instead of asking again; the next page is asked for', async () => {
+    const service = stubService({
+      'globelinfo/front_customer_commentdetail': [page(range(5010, 10)), page([])],
+    });
+    const { startCommentDetail } = await import('./early');
+    window.location.hash = '#/comment/detail?id=1029';
+    startCommentDetail();
+    const { app, state } = setup();
+    await app.dispatch(commentDetail.actions.fetchCommentDetail({ id: '1029' }));
+    expect(service.sent).toHaveLength(1);
+    expect(state().list.map((r) => r.id)).toEqual(range(5010, 10));
+    await app.dispatch(commentDetail.actions.fetchCommentDetail({ id: '1029' }));
+    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '1']);
+  });
+});

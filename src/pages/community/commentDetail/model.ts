@@ -15,11 +15,14 @@ import {
 
 export type HeadComment = Partial<CustomerComment>;
 
+/** A page of replies (the early start asks for the first one with it too). */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   list: [] as CommentReply[],
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   hasMore: true,
   originComment: {} as HeadComment,
   profile: {} as Partial<UserProfile>,
