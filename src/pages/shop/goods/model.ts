@@ -9,8 +9,7 @@ export const FIRST_PAGE = { pageindex: 0, pagesize: 10 };
 
 const state = {
   isFetching: true,
-  pageindex: 0,
-  pagesize: 10,
+  ...FIRST_PAGE,
   list: [] as DailyProduct[],
 };
 
