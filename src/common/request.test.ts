@@ -252,6 +252,19 @@ describe('early requests', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('a primed GET is taken by the page’s GET once, and never by a POST to the same path', async () => {
+    const methods: string[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      methods.push(String(init.method));
+      return new Response(JSON.stringify({ code: '000000', message: '', data: [methods.length] }));
+    });
+    prime(() => requestGet(`${base}/productlist`));
+    await expect(requestPost(`${base}/productlist`)).resolves.toMatchObject({ data: [2] });
+    await expect(requestGet(`${base}/productlist`)).resolves.toMatchObject({ data: [1] });
+    await expect(requestGet(`${base}/productlist`)).resolves.toMatchObject({ data: [3] });
+    expect(methods).toEqual(['GET', 'POST', 'GET']);
+  });
+
   it('another request is not answered by a primed one', async () => {
     const calls = countingFetch([{ code: '000000', message: '' }]);
     prime(() => requestPost(`${base}/detail`, { id: 101 }));

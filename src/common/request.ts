@@ -74,10 +74,6 @@ async function send(path: string, init?: RequestInit): Promise<ServiceResult> {
   }
 }
 
-export function requestGet(path: string, options?: RequestInit): Promise<ServiceResult> {
-  return send(path, { method: 'GET', ...options });
-}
-
 // Early requests: started while a route's code is still on its way, taken once by the first equal
 // request within a short time. A transport failure is not taken: that request goes out again, unless
 // it already waited out the time limit (asking again would double the wait for the failure block).
@@ -95,7 +91,7 @@ function requestKey(path: string, params?: RequestParams): string {
 }
 
 /**
- * Runs `start` so that the POST requests it makes are kept for the page that asks for them next.
+ * Runs `start` so that the requests it makes are kept for the page that asks for them next.
  * Gives nothing back: a route's early start settles once its requests are out, not answered.
  */
 export function prime(start: () => unknown): void {
@@ -116,23 +112,29 @@ function takeEarly(key: string): Promise<ServiceResult> | undefined {
   return Date.now() - kept.at <= EARLY_LIFETIME_MS ? kept.answer : undefined;
 }
 
+/** While priming, sends and keeps the answer under `key`; else takes a kept answer, or sends. */
+function keptOr(key: string, sendNow: () => Promise<ServiceResult>): Promise<ServiceResult> {
+  if (priming) {
+    const answer = sendNow();
+    early.set(key, { at: Date.now(), answer });
+    return answer;
+  }
+  const kept = takeEarly(key);
+  if (kept) return kept.then((result) => ('err' in result && !isTimeout(result) ? sendNow() : result));
+  return sendNow();
+}
+
 export function requestPost(
   path: string,
   params?: RequestParams,
   headers?: Record<string, string>,
 ): Promise<ServiceResult> {
-  const key = requestKey(path, params);
-  if (priming) {
-    const answer = sendPost(path, params, headers);
-    early.set(key, { at: Date.now(), answer });
-    return answer;
-  }
-  const kept = takeEarly(key);
-  if (kept)
-    return kept.then((result) =>
-      'err' in result && !isTimeout(result) ? sendPost(path, params, headers) : result,
-    );
-  return sendPost(path, params, headers);
+  return keptOr(requestKey(path, params), () => sendPost(path, params, headers));
+}
+
+export function requestGet(path: string, options?: RequestInit): Promise<ServiceResult> {
+  const sendNow = () => send(path, { method: 'GET', ...options });
+  return options ? sendNow() : keptOr(`GET ${requestKey(path)}`, sendNow);
 }
 
 function sendPost(path: string, params?: RequestParams, headers?: Record<string, string>) {
