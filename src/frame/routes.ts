@@ -48,6 +48,7 @@ export const routes: RouteDef[] = [
     path: '/customer/sign',
     page: () => import('@/pages/shop/sign/SignInPage'),
     models: [() => import('@/pages/shop/sign/model'), global],
+    early: () => import('@/pages/shop/sign/early').then((m) => m.startSign()),
   },
   {
     path: '/customer/point',

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mountRecordedPage } from '@/test/page';
+import { routes } from '@/frame/routes';
+import { mountRecordedPage, mountRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 
@@ -170,5 +171,38 @@ describe('SignInPage', () => {
     await screen.findByTestId('sign-balance');
     unmount();
     expect(app.getState().sign).toMatchObject({ isSign: false, list: [], checkin_count: 0 });
+  });
+});
+
+describe('the early requests', () => {
+  const route = (mode: ShellMode) => ({
+    mode,
+    hash: '#/customer/sign',
+    page: () => import('./SignInPage'),
+    models: [() => import('./model'), () => import('@/models/global')],
+    early: () => routes.find((r) => r.path === '/customer/sign')?.early?.() ?? Promise.resolve(),
+  });
+
+  it.each([
+    ['ios', ['shop/productlist', 'customer/profile', 'customerpoint/get_today_info']],
+    ['browser', ['shop/productlist']],
+  ] as const)('%s: each is sent once and the page shows its answer', async (mode, paths) => {
+    const service = serve({ today_checkin_count: 1 });
+    await mountRoute(route(mode));
+    expect(await screen.findByText('100积分')).toBeInTheDocument();
+    if (mode === 'ios') expect(await screen.findByTestId('sign-balance')).toHaveTextContent('320');
+    for (const path of paths) expect(service.requests(path)).toHaveLength(1);
+    expect(service.sent.map((r) => r.path).sort()).toEqual([...paths].sort());
+  });
+
+  it('failed early answers are asked for again, and the page shows them', async () => {
+    const service = serve({ today_checkin_count: 1 });
+    service.set('shop/productlist', ['network-error', ok({ data: items })]);
+    service.set('customer/profile', ['network-error', ok({ point_totalvalue: 320 })]);
+    await mountRoute(route('ios'));
+    expect(await screen.findByText('100积分')).toBeInTheDocument();
+    expect(await screen.findByTestId('sign-balance')).toHaveTextContent('320');
+    expect(service.requests('shop/productlist')).toHaveLength(2);
+    expect(service.requests('customer/profile')).toHaveLength(2);
   });
 });
