@@ -73,3 +73,12 @@ export async function mountRoute({ mode, hash, page, models, early, user = TEST_
   };
   return { shell, app, visit, ...view };
 }
+
+/** Mounts the route table's own entry of `hash`: its page, its models and its early requests. */
+export async function mountTableRoute(mode: ShellMode, hash: string, user?: Record<string, unknown> | null) {
+  const { routes } = await import('@/frame/routes');
+  const { pathOfHash } = await import('@/frame/location');
+  const route = routes.find((r) => r.path === pathOfHash(hash));
+  if (!route) throw new Error(`no route for ${hash}`);
+  return mountRoute({ mode, hash, page: route.page, models: route.models, early: route.early, user });
+}

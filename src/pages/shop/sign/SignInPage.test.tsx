@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { routes } from '@/frame/routes';
-import { mountRecordedPage, mountRoute } from '@/test/page';
+import { mountRecordedPage, mountTableRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 
@@ -175,20 +174,12 @@ describe('SignInPage', () => {
 });
 
 describe('the early requests', () => {
-  const route = (mode: ShellMode) => ({
-    mode,
-    hash: '#/customer/sign',
-    page: () => import('./SignInPage'),
-    models: [() => import('./model'), () => import('@/models/global')],
-    early: () => routes.find((r) => r.path === '/customer/sign')?.early?.() ?? Promise.resolve(),
-  });
-
   it.each([
     ['ios', ['shop/productlist', 'customer/profile', 'customerpoint/get_today_info']],
     ['browser', ['shop/productlist']],
   ] as const)('%s: each is sent once and the page shows its answer', async (mode, paths) => {
     const service = serve({ today_checkin_count: 1 });
-    await mountRoute(route(mode));
+    await mountTableRoute(mode, '#/customer/sign');
     expect(await screen.findByText('100积分')).toBeInTheDocument();
     if (mode === 'ios') expect(await screen.findByTestId('sign-balance')).toHaveTextContent('320');
     for (const path of paths) expect(service.requests(path)).toHaveLength(1);
@@ -199,7 +190,7 @@ describe('the early requests', () => {
     const service = serve({ today_checkin_count: 1 });
     service.set('shop/productlist', ['network-error', ok({ data: items })]);
     service.set('customer/profile', ['network-error', ok({ point_totalvalue: 320 })]);
-    await mountRoute(route('ios'));
+    await mountTableRoute('ios', '#/customer/sign');
     expect(await screen.findByText('100积分')).toBeInTheDocument();
     expect(await screen.findByTestId('sign-balance')).toHaveTextContent('320');
     expect(service.requests('shop/productlist')).toHaveLength(2);
