@@ -266,6 +266,7 @@ export const routes: RouteDef[] = [
     path: '/customer/profile',
     page: () => import('@/pages/community/profile/MyProfilePage'),
     models: [() => import('@/pages/community/profile/model'), global],
+    early: () => import('@/pages/community/profile/early').then((m) => m.startMyProfile()),
   },
   // Community writing and reading: comment thread, notices, Q&A zone, second-hand market, post editor
   {

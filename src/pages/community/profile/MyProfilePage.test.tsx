@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import { recordFeedback } from '@/test/feedback';
-import { mountPage } from '@/test/page';
+import { mountPage, mountTableRoute } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
 const me = ok({
@@ -212,5 +212,35 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     fireEvent.click(screen.getByRole('tab', { name: '关注' }));
     await screen.findByText('帖子300');
     expect(rowOf('帖子300').querySelector('.pf-author-img')?.getAttribute('src')).toBe(shown);
+  });
+});
+
+describe('the early requests', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it('the profile and the first page of "我的" are each sent once; the first row picture is preloaded', async () => {
+    const rows = [post(170, { music_image_url: '/p170.svg' }), post(171, { music_image_url: '/p171.svg' })];
+    const service = stubService({ 'customer/profile': me, 'musicinformation/list': ok({ data: rows }) });
+    await mountTableRoute('ios', '#/customer/profile');
+    expect(await screen.findByText('帖子170')).toBeInTheDocument();
+    expect(await screen.findByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
+    expect(service.requests('customer/profile')).toHaveLength(1);
+    expect(service.requests('musicinformation/list')).toHaveLength(1);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/p170.svg']);
+  });
+
+  it('failed early answers are asked for again', async () => {
+    const service = stubService({
+      'customer/profile': ['network-error', me],
+      'musicinformation/list': ['network-error', ok({ data: [post(170)] })],
+    });
+    await mountTableRoute('ios', '#/customer/profile');
+    expect(await screen.findByText('帖子170')).toBeInTheDocument();
+    expect(await screen.findByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
+    expect(service.requests('customer/profile')).toHaveLength(2);
+    expect(service.requests('musicinformation/list')).toHaveLength(2);
   });
 });

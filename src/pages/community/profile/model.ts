@@ -19,10 +19,13 @@ export interface TabSlot {
 
 const freshSlot = (): TabSlot => ({ pageindex: 0, hasMore: true, list: [] });
 
+/** Rows per page of every tab. */
+export const PAGE_SIZE = 10;
+
 const initial = () => ({
   isFetching: false,
   hasMore: true,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   contentList: [freshSlot(), freshSlot(), freshSlot()],
   list: [] as MusicInformation[],
   profile: {} as Partial<UserProfile>,
@@ -57,7 +60,7 @@ export default defineModel({
       ...current,
       isFetching: false,
       hasMore: true,
-      pagesize: 10,
+      pagesize: PAGE_SIZE,
       profile: {},
       contentList: [freshSlot(), freshSlot(), freshSlot()],
       list: [],
