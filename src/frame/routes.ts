@@ -261,6 +261,7 @@ export const routes: RouteDef[] = [
     path: '/customer/user',
     page: () => import('@/pages/community/otherProfile/UserProfilePage'),
     models: [() => import('@/pages/community/otherProfile/model'), global],
+    early: () => import('@/pages/community/otherProfile/early').then((m) => m.startUserProfile()),
   },
   {
     path: '/customer/profile',

@@ -5,12 +5,15 @@ import { postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, type UserProfile } from '@/services/records';
 
+/** Posts per page. */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   list: [] as MusicInformation[],
   hasMore: true,
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   isFocus: false,
   profile: {} as Partial<UserProfile>,
 };
