@@ -280,11 +280,13 @@ export const routes: RouteDef[] = [
     path: '/customer/notice',
     page: () => import('@/pages/community/notice/NoticeListPage'),
     models: [() => import('@/pages/community/notice/model'), global],
+    early: () => import('@/pages/community/notice/early').then((m) => m.startNoticeList()),
   },
   {
     path: '/customer/notice/detail',
     page: () => import('@/pages/community/notice/NoticeDetailPage'),
     models: [() => import('@/pages/community/notice/detailModel'), global],
+    early: () => import('@/pages/community/notice/early').then((m) => m.startNotice()),
   },
   {
     path: '/quavin/ask',

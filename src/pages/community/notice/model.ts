@@ -43,12 +43,15 @@ export function noticeTitle(messageType: unknown): string {
   return String(messageType ?? '').trim() === '0' ? '我的消息' : '系统消息';
 }
 
+/** Notices per page. */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   list: [] as Notice[],
   hasMore: true,
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   detail: undefined as Notice | undefined,
 };
 
