@@ -286,7 +286,7 @@ export const routes: RouteDef[] = [
     path: '/customer/notice/detail',
     page: () => import('@/pages/community/notice/NoticeDetailPage'),
     models: [() => import('@/pages/community/notice/detailModel'), global],
-    early: () => import('@/pages/community/notice/early').then((m) => m.startNotice()),
+    early: () => import('@/pages/community/notice/detailEarly').then((m) => m.startNotice()),
   },
   {
     path: '/quavin/ask',
