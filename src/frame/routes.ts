@@ -54,11 +54,13 @@ export const routes: RouteDef[] = [
     path: '/customer/point',
     page: () => import('@/pages/shop/points/PointRecordPage'),
     models: [() => import('@/pages/shop/points/pointModel'), global],
+    early: () => import('@/pages/shop/points/pointEarly').then((m) => m.startPointRecord()),
   },
   {
     path: '/customer/order',
     page: () => import('@/pages/shop/points/ExchangeRecordPage'),
     models: [() => import('@/pages/shop/points/orderModel'), global],
+    early: () => import('@/pages/shop/points/orderEarly').then((m) => m.startExchangeRecord()),
   },
   {
     path: '/customer/exchange',

@@ -5,11 +5,14 @@ import * as api from '@/services/api';
 import { type ExchangeRecord, parseExchangeRecords } from '@/services/records';
 import { isSuccess, type SessionPayload } from './pointModel';
 
+/** Exchange records per page. */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   list: [] as ExchangeRecord[],
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   hasMore: true,
 };
 

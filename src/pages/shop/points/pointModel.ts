@@ -15,10 +15,13 @@ export function isSuccess(answer: ServiceResult): boolean {
   return isOk(answer) && answer.message === 'success';
 }
 
+/** Point records shown, the latest first. */
+export const PAGE_SIZE = 5;
+
 const state = {
   isFetching: false,
   pageindex: 0,
-  pagesize: 5,
+  pagesize: PAGE_SIZE,
   list: [] as PointRecord[],
   point_totalvalue: 0,
 };
