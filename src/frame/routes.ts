@@ -66,6 +66,7 @@ export const routes: RouteDef[] = [
     path: '/customer/exchange',
     page: () => import('@/pages/shop/exchange/PointsExchangePage'),
     models: [() => import('@/pages/shop/exchange/model'), global],
+    early: () => import('@/pages/shop/exchange/early').then((m) => m.startPointsExchange()),
   },
   {
     path: '/customer/invite',

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mountRecordedPage } from '@/test/page';
+import { mountRecordedPage, mountTableRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 
 // The first mount transforms the whole page tree; do it once before the timed tests.
@@ -178,5 +178,40 @@ describe('PointsExchangePage', () => {
       { appId: expect.any(String), path: '/pages/home/dashboard/index', programType: 0 },
     ]);
     expect(shell.calls.find((c) => c.name === 'setNaviTitle')?.data).toEqual({ title: '会员兑换' });
+  });
+});
+
+describe('the early requests', () => {
+  const firstPaths = ['shop/daily_productlist', 'customer/profile', 'customerpoint/get_today_info'];
+
+  it('the goods, the balance and today are each sent once; the mini balance follows the bound number', async () => {
+    const service = serve({ mobile: '13912345678', app: 320, mini: 40, seconds: 0 });
+    await mountTableRoute('ios', '#/customer/exchange');
+    expect(await screen.findByText('胡桃木耳机架')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('mini-points')).toHaveTextContent('40'));
+    expect(screen.getByTestId('app-points')).toHaveTextContent('320');
+    for (const path of firstPaths) expect(service.requests(path)).toHaveLength(1);
+    expect(service.requests('shop/daily_productlist')[0].body).toEqual({
+      pageindex: '0',
+      pagesize: '20',
+      product_type: '3',
+    });
+  });
+
+  it('failed early answers are asked for again', async () => {
+    const service = serve({ mobile: '13912345678', app: 320, mini: 40, seconds: 0 });
+    service.set('shop/daily_productlist', [
+      'network-error',
+      ok({ data: [{ id: 504, product_name: '胡桃木耳机架' }] }),
+    ]);
+    service.set('customer/profile', [
+      'network-error',
+      ok({ youzan_mobile_no: '13912345678', point_totalvalue: 320 }),
+    ]);
+    await mountTableRoute('ios', '#/customer/exchange');
+    expect(await screen.findByText('胡桃木耳机架')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('app-points')).toHaveTextContent('320'));
+    expect(service.requests('shop/daily_productlist')).toHaveLength(2);
+    expect(service.requests('customer/profile')).toHaveLength(2);
   });
 });

@@ -13,6 +13,9 @@ export interface SessionPayload {
 
 const MAX_SHARES = 5;
 
+/** The mini-program goods: one page of the points kind. */
+export const GOODS_QUERY = { pageindex: 0, pagesize: 20, product_type: 3 };
+
 const state = {
   list: [] as DailyProduct[],
   youzan_mobile_no: '',
@@ -53,11 +56,7 @@ export default defineModel({
     },
 
     async fetchShopDailyProductList(_action: { payload?: false }, { call, put }): Promise<DailyProduct[]> {
-      const answer = await call(api.fetchShopDailyProductList, {
-        pageindex: 0,
-        pagesize: 20,
-        product_type: 3,
-      });
+      const answer = await call(api.fetchShopDailyProductList, GOODS_QUERY);
       if (!isOk(answer)) throw loadFailure(answer);
       const list = parseDailyProducts(answer.data);
       await put({ type: 'changeState', payload: { list } });
