@@ -72,6 +72,7 @@ export const routes: RouteDef[] = [
     path: '/customer/invite',
     page: () => import('@/pages/shop/invite/InvitePage'),
     models: [() => import('@/pages/shop/invite/model'), global],
+    early: () => import('@/pages/shop/invite/early').then((m) => m.startInvite()),
   },
   {
     path: '/invite/accept',

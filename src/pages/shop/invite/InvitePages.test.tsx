@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountRecordedPage } from '@/test/page';
+import { mountRecordedPage, mountTableRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import { TEST_USER } from '@/test/shell';
 
@@ -308,4 +308,26 @@ describe('InviteLandingPage', () => {
       mobile_no: '13912345678',
     });
   });
+});
+
+describe('the early requests of the invitations page', () => {
+  const invitees = ok({ invite_users: [{ nick_name: '林间耳语', image_url_l: '/a22.svg' }] });
+
+  it.each([
+    ['an', [invitees], 1],
+    ['a failed', ['network-error' as const, invitees], 2],
+  ])(
+    '%s early answer: the invitees are shown, asked for the reader, and once more only after a failure',
+    async (_name, answers, times) => {
+      const service = stubService({
+        'globelinfo/my_invites': answers,
+        'customer/profile': ok({ share_image_url: '' }),
+      });
+      await mountTableRoute('ios', '#/customer/invite');
+      expect(await screen.findByText('林间耳语')).toBeInTheDocument();
+      expect(service.requests('globelinfo/my_invites')).toHaveLength(times);
+      expect(service.requests('globelinfo/my_invites')[0].body).toEqual({ customer_id: '21' });
+      expect(service.requests('customer/profile')).toHaveLength(1);
+    },
+  );
 });
