@@ -83,6 +83,7 @@ export const routes: RouteDef[] = [
     path: '/customer/newcomer',
     page: () => import('@/pages/shop/newcomer/NewcomerGiftPage'),
     models: [() => import('@/pages/shop/newcomer/model'), global],
+    early: () => import('@/pages/shop/newcomer/early').then((m) => m.startNewcomer()),
   },
   {
     path: '/customer/check',

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mountRecordedPage } from '@/test/page';
+import { mountRecordedPage, mountTableRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 
 // The first mount transforms the whole page tree; do it once before the timed tests.
@@ -79,5 +79,17 @@ describe('NewcomerGiftPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     unmount();
     expect(app.getState().fresh).toEqual({ isFetching: false, baoji_music: [], detail: {} });
+  });
+});
+
+describe('the early request', () => {
+  it.each([
+    ['an', [ok({ runing_days: 1460 })], 1],
+    ['a failed', ['network-error' as const, ok({ runing_days: 1460 })], 2],
+  ])('%s early answer: the statistics are shown, asked once more only after a failure', async (_name, answers, times) => {
+    const service = stubService({ 'globelinfo/baoji_statistics': answers });
+    await mountTableRoute('browser', '#/customer/newcomer');
+    expect(await screen.findByText('1460天')).toBeInTheDocument();
+    expect(service.requests('globelinfo/baoji_statistics')).toHaveLength(times);
   });
 });
