@@ -5,7 +5,9 @@ import { firstRowField, preloadPicture } from '@/common/preload';
 import { primeWithSession } from '@/common/sessionEarly';
 import { getQuery } from '@/common/utils';
 import * as api from '@/services/api';
-import { PAGE_SIZE } from './model';
+
+/** Posts per page, the first of them asked for here. (Kept here: the model's module runs effects on load.) */
+export const PAGE_SIZE = 10;
 
 export function startUserProfile(): Promise<void> {
   const other_customer_id = getQuery().other_customer_id ?? '';

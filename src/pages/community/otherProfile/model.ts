@@ -4,9 +4,7 @@ import { defineModel, standardReducers } from '@/frame/model';
 import { postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, type UserProfile } from '@/services/records';
-
-/** Posts per page. */
-export const PAGE_SIZE = 10;
+import { PAGE_SIZE } from './early';
 
 const state = {
   isFetching: false,
