@@ -13,27 +13,35 @@ import { parseRouteTable } from './route-preload';
 const root = `${resolve(__dirname, '..')}/`;
 
 describe('the route table as the inline start sees it', () => {
-  const source = `const post = () => import('@/models/postEarly').then((m) => m.startPost());
+  const source = `const post = () => import('@/models/postEarly').then((m) => m.startPost(m.pictures));
 const global = () => import('@/models/global');
 export const routes = [
   { path: '/a', page: () => import('@/pages/a/A'), models: [global], early: post },
   { path: '/b', page: () => import('@/pages/b/B'), models: [], early: () => import('@/pages/b/early').then((m) => m.start()) },
-  { path: '/c', page: () => import('@/pages/c/C'), models: [global], early: () => import('@/models/postEarly').then((m) => m.other()) },
+  { path: '/c', page: () => import('@/pages/c/C'), models: [global], early: () => import('@/models/postEarly').then((m) => m.startPost(m.other())) },
   // none: '{' in a comment and a '}' in a string do not cut the entries
   { path: '/d', page: () => import('@/pages/d/D'), models: [global], title: '}' },
+  { path: '/e', early: () => import('@/pages/e/early').then((m) => run(m)) },
 ];`;
-  const out = earlyOnlyRoutes(source, new Set(['@/models/postEarly', '@/pages/b/early']));
+  const out = earlyOnlyRoutes(source, new Set(['@/models/postEarly', '@/pages/b/early', '@/pages/e/early']));
 
-  it('imports each early module once, statically, and drops every other import', () => {
-    expect(out.match(/^import \* as \w+ from '[^']+';$/gm)).toEqual([
-      "import * as __early0 from '@/models/postEarly';",
-      "import * as __early1 from '@/pages/b/early';",
+  it('takes the members an early callback reads by name, each once, and drops every other import', () => {
+    expect(out.match(/^import .* from '[^']+';$/gm)).toEqual([
+      "import { startPost as __early0 } from '@/models/postEarly';",
+      "import { pictures as __early1 } from '@/models/postEarly';",
+      "import { start as __early2 } from '@/pages/b/early';",
+      "import { other as __early3 } from '@/models/postEarly';",
+      "import * as __early4 from '@/pages/e/early';",
     ]);
     expect(out).not.toMatch(/import\(/);
-    expect(out).toContain('const post = () => Promise.resolve(__early0).then((m) => m.startPost());');
+    expect(out).toContain('const post = () => Promise.resolve().then(() => __early0(__early1));');
     // Of an entry only its path and its early requests are left.
-    expect(out).toContain("{ path: '/c', early: () => Promise.resolve(__early0)");
+    expect(out).toContain("{ path: '/c', early: () => Promise.resolve().then(() => __early0(__early3())) },");
     expect(out).toContain('const global = () => null;');
+  });
+
+  it('a callback that uses the module as a whole gets the whole module', () => {
+    expect(out).toContain("{ path: '/e', early: () => Promise.resolve(__early4).then((m) => run(m)) },");
   });
 
   it('a table without early requests becomes an empty one, not one with a hole', () => {
@@ -42,10 +50,8 @@ export const routes = [
   });
 
   it('keeps only the entries with early requests', () => {
-    expect([...out.matchAll(/path: '([^']+)'/g)].map((m) => m[1])).toEqual(['/a', '/b', '/c']);
-    expect(out).toMatch(
-      /early: \(\) => Promise\.resolve\(__early0\)\.then\(\(m\) => m\.other\(\)\) \},\n\];$/,
-    );
+    expect([...out.matchAll(/path: '([^']+)'/g)].map((m) => m[1])).toEqual(['/a', '/b', '/c', '/e']);
+    expect(out).toMatch(/\(m\) => run\(m\)\) \},\n\];$/);
   });
 });
 

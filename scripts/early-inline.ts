@@ -42,22 +42,50 @@ export function withEarlyEntriesOnly(source: string): string {
   return `${source.slice(0, at + 1)}${kept.map((entry) => `\n  ${entry},`).join('')}\n${source.slice(end)}`;
 }
 
-/** The route table as the inline start sees it: each early import static, every other one gone. */
+/**
+ * The route table as the inline start sees it: each early import static, every other one gone. An
+ * early import in the form `import('x').then((m) => ...)` whose callback only reads members of `m`
+ * takes those members by name, so that the bundle makes no namespace object of the module.
+ */
 export function earlyOnlyRoutes(source: string, early: ReadonlySet<string>): string {
   const heads: string[] = [];
   const names = new Map<string, string>();
-  const body = withEarlyEntriesOnly(source).replace(
-    /\bimport\(\s*'([^']+)'\s*\)/g,
-    (_call, specifier: string) => {
-      if (!early.has(specifier)) return 'null';
-      let name = names.get(specifier);
-      if (!name) {
-        name = `__early${names.size}`;
-        names.set(specifier, name);
-        heads.push(`import * as ${name} from '${specifier}';`);
-      }
-      return `Promise.resolve(${name})`;
-    },
+  const local = (specifier: string, member?: string) => {
+    const key = member ? `${specifier} ${member}` : specifier;
+    let name = names.get(key);
+    if (!name) {
+      name = `__early${names.size}`;
+      names.set(key, name);
+      heads.push(
+        member
+          ? `import { ${member} as ${name} } from '${specifier}';`
+          : `import * as ${name} from '${specifier}';`,
+      );
+    }
+    return name;
+  };
+  let body = withEarlyEntriesOnly(source);
+  const then = /\bimport\(\s*'([^']+)'\s*\)\.then\(\((\w+)\)\s*=>/g;
+  for (let m = then.exec(body); m; m = then.exec(body)) {
+    const [head, specifier, param] = m;
+    if (!early.has(specifier)) continue;
+    // The callback's end: the parenthesis that closes `.then(`.
+    let depth = 1;
+    let end = m.index + head.length;
+    for (; end < body.length && depth > 0; end++) {
+      if (body[end] === '(') depth += 1;
+      else if (body[end] === ')') depth -= 1;
+    }
+    const callback = body.slice(m.index + head.length, end - 1);
+    const reads = new RegExp(`\\b${param}\\.(\\w+)`, 'g');
+    if (new RegExp(`\\b${param}\\b`).test(callback.replace(reads, ''))) continue;
+    const rewritten = callback.replace(reads, (_read, member: string) => local(specifier, member));
+    const call = `Promise.resolve().then(() =>${rewritten})`;
+    body = `${body.slice(0, m.index)}${call}${body.slice(end)}`;
+    then.lastIndex = m.index + call.length;
+  }
+  body = body.replace(/\bimport\(\s*'([^']+)'\s*\)/g, (_call, specifier: string) =>
+    early.has(specifier) ? `Promise.resolve(${local(specifier)})` : 'null',
   );
   return `${heads.join('\n')}\n${body}`;
 }
