@@ -235,7 +235,8 @@ test.describe('people pages inside the simulated shell', () => {
     openNewPage,
     service,
   }) => {
-    await service.injectFault({ path: 'musicinformation/list', status: 500, times: 1 });
+    // Twice: the early request from the index page, then the page's own, which asks again.
+    await service.injectFault({ path: 'musicinformation/list', status: 500, times: 2 });
     const page = await openNewPage('#/customer/profile');
     const retry = page.getByRole('button', { name: '重新加载' });
     await expect(retry).toBeVisible({ timeout: 8000 });
