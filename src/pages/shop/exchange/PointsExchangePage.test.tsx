@@ -184,8 +184,16 @@ describe('PointsExchangePage', () => {
 describe('the early requests', () => {
   const firstPaths = ['shop/daily_productlist', 'customer/profile', 'customerpoint/get_today_info'];
 
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
   it('the goods, the balance and today are each sent once; the mini balance follows the bound number', async () => {
     const service = serve({ mobile: '13912345678', app: 320, mini: 40, seconds: 0 });
+    service.set(
+      'shop/daily_productlist',
+      ok({ data: [{ id: 504, product_name: '胡桃木耳机架', small_image_url: '/g504.svg' }, { id: 505 }] }),
+    );
     await mountTableRoute('ios', '#/customer/exchange');
     expect(await screen.findByText('胡桃木耳机架')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('mini-points')).toHaveTextContent('40'));
@@ -196,6 +204,9 @@ describe('the early requests', () => {
       pagesize: '20',
       product_type: '3',
     });
+    // The first item's picture is preloaded.
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/g504.svg']);
   });
 
   it('failed early answers are asked for again', async () => {
