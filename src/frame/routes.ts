@@ -157,11 +157,13 @@ export const routes: RouteDef[] = [
     path: '/customer/mallOrder',
     page: () => import('@/pages/shop/mallOrder/MallOrderListPage'),
     models: [() => import('@/pages/shop/mallOrder/model'), global],
+    early: () => import('@/pages/shop/mallOrder/early').then((m) => m.startMallOrders()),
   },
   {
     path: '/customer/mallOrder/detail',
     page: () => import('@/pages/shop/mallOrder/MallOrderDetailPage'),
     models: [() => import('@/pages/shop/mallOrder/detailModel'), global],
+    early: () => import('@/pages/shop/mallOrder/detailEarly').then((m) => m.startMallOrder()),
   },
   // Burn-in: the earphone report, adding an earphone, the introduction
   {

@@ -4,11 +4,14 @@ import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import { type MallOrder, toMallOrders } from './records';
 
+/** Orders per page. */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   list: [] as MallOrder[],
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   hasMore: true,
 };
 

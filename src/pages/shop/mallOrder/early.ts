@@ -1,0 +1,10 @@
+// The orders' first page, started while the code loads once the shell names the reader (as the
+// page asks for it).
+import { primeWithSession } from '@/common/sessionEarly';
+import * as api from '@/services/api';
+import { PAGE_SIZE } from './model';
+
+export const startMallOrders = (): Promise<void> =>
+  primeWithSession((ids) => {
+    api.fetchMyMallOrders({ ...ids, pageindex: 0, pagesize: PAGE_SIZE });
+  });
