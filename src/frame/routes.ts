@@ -243,11 +243,13 @@ export const routes: RouteDef[] = [
     path: '/customer/follow',
     page: () => import('@/pages/community/follow/FollowPage'),
     models: [() => import('@/pages/community/follow/followModel'), global],
+    early: () => import('@/pages/community/follow/early').then((m) => m.startFollows()),
   },
   {
     path: '/customer/fans',
     page: () => import('@/pages/community/follow/FansPage'),
     models: [() => import('@/pages/community/follow/fansModel'), global],
+    early: () => import('@/pages/community/follow/fansEarly').then((m) => m.startFans()),
   },
   {
     path: '/customer/feedback',

@@ -45,12 +45,15 @@ export function toPersonRows(data: unknown): PersonRow[] {
     }));
 }
 
+/** Users per page. */
+export const PAGE_SIZE = 10;
+
 const state = {
   isFetching: false,
   list: [] as PersonRow[],
   hasMore: true,
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
 };
 
 export type PeopleState = typeof state;
