@@ -301,6 +301,7 @@ export const routes: RouteDef[] = [
     path: '/quavin/ask',
     page: () => import('@/pages/community/ask/AskPage'),
     models: [() => import('@/pages/community/ask/model')],
+    early: () => import('@/pages/community/ask/early').then((m) => m.startAsk()),
   },
   {
     path: '/quavin/askTips',

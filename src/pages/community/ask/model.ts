@@ -6,10 +6,13 @@ import { type MusicInformation, toPostRows } from '@/services/records';
 /** Question posts. */
 export const ASK_TYPE = 9;
 
+/** Posts per page. */
+export const PAGE_SIZE = 10;
+
 const state = {
   list: [] as MusicInformation[],
   pageindex: 0,
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   hasMore: true,
 };
 
