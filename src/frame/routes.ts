@@ -312,6 +312,7 @@ export const routes: RouteDef[] = [
     path: '/quavin/used',
     page: () => import('@/pages/community/used/UsedMarketPage'),
     models: [() => import('@/pages/community/used/model')],
+    early: () => import('@/pages/community/used/early').then((m) => m.startUsedMarket()),
   },
   {
     path: '/usedTips',

@@ -17,9 +17,12 @@ export interface UsedSlot {
 
 const emptySlot = (): UsedSlot => ({ pageindex: 0, hasMore: true, list: [] });
 
+/** Posts per page. */
+export const PAGE_SIZE = 10;
+
 const state = {
   list: [] as MusicInformation[],
-  pagesize: 10,
+  pagesize: PAGE_SIZE,
   contentList: [emptySlot(), emptySlot()],
   hasMore: true,
 };
