@@ -101,6 +101,7 @@ export const routes: RouteDef[] = [
     path: '/baoji/plan',
     page: () => import('@/pages/burnin/plan/BaojiPlanPage'),
     models: [() => import('@/pages/burnin/plan/model')],
+    early: () => import('@/pages/burnin/plan/early').then((m) => m.startPlan()),
   },
   {
     path: '/baoji/disc',
