@@ -113,6 +113,7 @@ export const routes: RouteDef[] = [
     path: '/baoji/test_disc',
     page: () => import('@/pages/burnin/testDisc/TestDiscPage'),
     models: [() => import('@/pages/burnin/testDisc/model')],
+    early: () => import('@/pages/burnin/testDisc/early').then((m) => m.startTestDiscs()),
   },
   {
     path: '/baoji/ranking',
