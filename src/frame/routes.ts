@@ -119,6 +119,7 @@ export const routes: RouteDef[] = [
     path: '/baoji/ranking',
     page: () => import('@/pages/burnin/manage/BaojiManagePage'),
     models: [() => import('@/pages/burnin/manage/model')],
+    early: () => import('@/pages/burnin/manage/early').then((m) => m.startRanking()),
   },
   {
     path: '/brand/house',
