@@ -263,6 +263,7 @@ export const routes: RouteDef[] = [
     path: '/chat/setting',
     page: () => import('@/pages/community/chat/ChatSettingPage'),
     models: [() => import('@/pages/community/chat/settingModel'), global],
+    early: () => import('@/pages/community/chat/settingEarly').then((m) => m.startChatSetting()),
   },
   {
     path: '/chat/report',
