@@ -25,6 +25,31 @@ test.describe('sign-in and the points shop', { tag: '@app' }, () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  test('the shop, the balance and today are each asked for once, by the index page, with the shell’s session', async ({
+    openNewPage,
+  }) => {
+    const asked: string[] = [];
+    const page = await openNewPage('#/customer/sign', {
+      shell: { user: 26 },
+      before: async (p) => {
+        p.on('request', (r) => {
+          const path = /\/api\/(shop\/productlist|customer\/profile|customerpoint\/get_today_info)$/.exec(
+            r.url(),
+          );
+          if (path) asked.push(`${r.method()} ${path[1]} ${r.postData() ?? ''}`);
+        });
+      },
+    });
+    await expect(page.getByText('今天还未签到哦～')).toBeVisible();
+    await expect(page.getByText('煲机碟兑换券')).toBeVisible();
+    expect(asked.sort()).toEqual([
+      'GET shop/productlist ',
+      'POST customer/profile customer_id=26&session_id=dev-session-26',
+      'POST customerpoint/get_today_info customer_id=26&session_id=dev-session-26',
+    ]);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
   test('from the member exchange with from=quavin: back after the toast, and the task reads 已签到', async ({
     openNewPage,
   }) => {
