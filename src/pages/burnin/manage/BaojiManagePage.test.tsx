@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountPage } from '@/test/page';
 import { type Answer, ok, stubService } from '@/test/service';
 
 const entry = (customer_id: number, baoji_time: number) => ({
@@ -119,23 +120,18 @@ describe('BaojiManagePage', { timeout: 20_000 }, () => {
 });
 
 describe('the early requests', () => {
-  it.each([
-    ['answered', false],
-    ['failed first', true],
-  ] as const)(
-    '%s: the statistics and both rankings are shown, each asked again only after a failure',
-    async (_name, failedFirst) => {
-      const stats = ok({ runing_days: 1460 });
-      const service = serve(failedFirst ? ['network-error', stats] : stats);
-      await mountTableRoute('ios', '#/baoji/ranking');
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/baoji/ranking',
+    answers: {
+      'globelinfo/baoji_statistics': ok({ runing_days: 1460 }),
+      'globelinfo/baoji_ranking': (p: Record<string, string>) => (p.ranking_type === '0' ? day : overall),
+    },
+    asked: { 'globelinfo/baoji_ranking': 2 },
+    shown: async () => {
       await waitFor(() => expect(times('总榜')).toEqual(['25小时0分', '1分钟']));
       expect(times('日榜')).toHaveLength(4);
-      expect(await screen.findByText('1460天')).toBeInTheDocument();
-      expect(service.requests('globelinfo/baoji_statistics')).toHaveLength(failedFirst ? 2 : 1);
-      expect(service.requests('globelinfo/baoji_ranking').map((r) => r.body.ranking_type)).toEqual([
-        '0',
-        '1',
-      ]);
+      await screen.findByText('1460天');
     },
-  );
+  });
 });

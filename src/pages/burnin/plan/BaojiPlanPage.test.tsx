@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 
 const discs = [
@@ -75,25 +76,11 @@ describe('BaojiPlanPage', { timeout: 20_000 }, () => {
 });
 
 describe('the early request', () => {
-  afterEach(() => {
-    document.head.innerHTML = '';
+  itTakesEarlyAnswers({
+    mode: 'browser',
+    hash: '#/baoji/plan',
+    answers: { 'globelinfo/baoji_disc': ok({ data: discs }) },
+    shown: () => screen.findByText('经典煲机'),
+    preloads: ['/d1.svg'],
   });
-
-  it.each([
-    ['an', false],
-    ['a failed', true],
-  ] as const)(
-    '%s early answer: the discs are shown, asked again only after a failure',
-    async (_name, failedFirst) => {
-      const answer = ok({ data: discs });
-      const service = stubService({
-        'globelinfo/baoji_disc': failedFirst ? ['network-error', answer] : answer,
-      });
-      await mountTableRoute('browser', '#/baoji/plan');
-      expect(await screen.findByText('经典煲机')).toBeInTheDocument();
-      expect(service.requests('globelinfo/baoji_disc')).toHaveLength(failedFirst ? 2 : 1);
-      const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
-      expect(preloads.map((l) => l.getAttribute('href'))).toEqual(failedFirst ? [] : ['/d1.svg']);
-    },
-  );
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 
 afterEach(() => {
@@ -62,29 +63,16 @@ describe('TestDiscPage', { timeout: 20_000 }, () => {
 });
 
 describe('the early request', () => {
-  afterEach(() => {
-    document.head.innerHTML = '';
-  });
-
-  it.each([
-    ['an', false],
-    ['a failed', true],
-  ] as const)(
-    '%s early answer: the discs are shown, asked again only after a failure',
-    async (_name, failedFirst) => {
-      const answer = ok({ data: [{ id: 209, title: '试音碟：《低频之海》', music_image_url: '/t.svg' }] });
-      const service = stubService({
-        'musicinformation/list': failedFirst ? ['network-error', answer] : answer,
-      });
-      await mountTableRoute('browser', '#/baoji/test_disc');
-      expect(await screen.findByRole('button', { name: '试音碟：《低频之海》' })).toBeInTheDocument();
-      expect(service.requests('musicinformation/list')).toHaveLength(failedFirst ? 2 : 1);
-      expect(service.requests('musicinformation/list')[0].body).toEqual({
-        customer_id: '7',
-        information_type: '3',
-      });
-      const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
-      expect(preloads.map((l) => l.getAttribute('href'))).toEqual(failedFirst ? [] : ['/t.svg']);
+  itTakesEarlyAnswers({
+    mode: 'browser',
+    hash: '#/baoji/test_disc',
+    answers: {
+      'musicinformation/list': ok({
+        data: [{ id: 209, title: '试音碟：《低频之海》', music_image_url: '/t.svg' }],
+      }),
     },
-  );
+    shown: () => screen.findByRole('button', { name: '试音碟：《低频之海》' }),
+    bodies: { 'musicinformation/list': { customer_id: '7', information_type: '3' } },
+    preloads: ['/t.svg'],
+  });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 
@@ -134,31 +135,14 @@ describe('AskTipsPage', () => {
 });
 
 describe('the early request', () => {
-  afterEach(() => {
-    document.head.innerHTML = '';
-  });
-
-  it.each([
-    ['an', false],
-    ['a failed', true],
-  ] as const)(
-    '%s early answer: the first page is shown, asked again only after a failure',
-    async (_name, failedFirst) => {
-      const answer = ok({ data: range(1, 3) });
-      const service = stubService({
-        'musicinformation/list': failedFirst ? ['network-error', answer] : answer,
-      });
-      await mountTableRoute('browser', '#/quavin/ask');
-      expect(await screen.findByText('问题1')).toBeInTheDocument();
-      expect(service.requests('musicinformation/list')).toHaveLength(failedFirst ? 2 : 1);
-      expect(service.requests('musicinformation/list')[0].body).toEqual({
-        pageindex: '0',
-        pagesize: '10',
-        sort_type: '0',
-        information_type: '9',
-      });
-      const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
-      expect(preloads.map((l) => l.getAttribute('href'))).toEqual(failedFirst ? [] : ['/q1.svg']);
+  itTakesEarlyAnswers({
+    mode: 'browser',
+    hash: '#/quavin/ask',
+    answers: { 'musicinformation/list': ok({ data: range(1, 3) }) },
+    shown: () => screen.findByText('问题1'),
+    bodies: {
+      'musicinformation/list': { pageindex: '0', pagesize: '10', sort_type: '0', information_type: '9' },
     },
-  );
+    preloads: ['/q1.svg'],
+  });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
 const profile = (fields: Record<string, unknown> = {}) =>
@@ -282,20 +283,11 @@ describe('ReportPage', { timeout: 15_000 }, () => {
 });
 
 describe('the early request of the chat settings', () => {
-  it.each([
-    ['an', false],
-    ['a failed', true],
-  ] as const)(
-    '%s early answer: the card is shown, asked again only after a failure',
-    async (_name, failedFirst) => {
-      const answer = profile();
-      const service = stubService({
-        'musicinformation/user_profile': failedFirst ? ['network-error', answer] : answer,
-      });
-      await mountTableRoute('ios', '#/chat/setting?other_customer_id=22');
-      expect(await screen.findByText('林间耳语')).toBeInTheDocument();
-      expect(service.requests('musicinformation/user_profile')).toHaveLength(failedFirst ? 2 : 1);
-      expect(service.sent[0].body).toMatchObject({ other_customer_id: '22', customer_id: '21' });
-    },
-  );
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/chat/setting?other_customer_id=22',
+    answers: { 'musicinformation/user_profile': profile() },
+    shown: () => screen.findByText('林间耳语'),
+    bodies: { 'musicinformation/user_profile': { other_customer_id: '22', customer_id: '21' } },
+  });
 });

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
 const person = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -173,28 +174,24 @@ describe('an empty people list', { timeout: 15_000 }, () => {
   });
 });
 
-describe('the early requests', () => {
-  it.each([
-    ['the followed users', '#/customer/follow', false, {}],
-    ['the fans', '#/customer/fans', false, { is_fans: '1' }],
-    ['the fans, failed first', '#/customer/fans', true, { is_fans: '1' }],
-  ] as const)(
-    '%s: the first page is sent as the page asks for it, and asked again only after a failure',
-    async (_name, hash, failedFirst, kind) => {
-      const answer = ok({ data: [person(31)] });
-      const service = stubService({
-        'customer/follow_list': failedFirst ? ['network-error', answer] : answer,
-      });
-      await mountTableRoute('ios', hash);
-      expect(await screen.findByText('用户31')).toBeInTheDocument();
-      expect(service.requests('customer/follow_list')).toHaveLength(failedFirst ? 2 : 1);
-      expect(service.requests('customer/follow_list')[0].body).toEqual({
-        customer_id: '21',
-        session_id: 'sess-21',
-        pageindex: '0',
-        pagesize: '10',
-        ...kind,
-      });
+describe('the early requests of the followed users', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/follow',
+    answers: { 'customer/follow_list': ok({ data: [person(31)] }) },
+    shown: () => screen.findByText('用户31'),
+    bodies: {
+      'customer/follow_list': { customer_id: '21', session_id: 'sess-21', pageindex: '0', pagesize: '10' },
     },
-  );
+  });
+});
+
+describe('the early requests of the fans', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/fans',
+    answers: { 'customer/follow_list': ok({ data: [person(31)] }) },
+    shown: () => screen.findByText('用户31'),
+    bodies: { 'customer/follow_list': { is_fans: '1', pageindex: '0', pagesize: '10' } },
+  });
 });

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
-import { mountPage, mountRoute, mountTableRoute } from '@/test/page';
+import { mountPage, mountRoute } from '@/test/page';
 import { type Answer, fail, ok, stubService } from '@/test/service';
 
 const item = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -225,42 +226,30 @@ describe('NoticeDetailPage', { timeout: 15_000 }, () => {
   });
 });
 
-describe('the early requests', () => {
-  const list = [
-    '#/customer/notice?message_type=1',
-    'customer/message_list',
-    ok({ data: [item(1)] }),
-    '通知1',
-  ] as const;
-  const detail = [
-    '#/customer/notice/detail?id=10002',
-    'customer/message_detail',
-    ok({ data: item(10002) }),
-    '通知10002',
-  ] as const;
-
-  it.each([
-    ['the list', ...list, { message_type: '1', pageindex: '0', pagesize: '10' }],
-    ['a notice', ...detail, { id: '10002' }],
-  ] as const)('%s: sent once, with the session, and shown', async (_name, hash, path, answer, text, body) => {
-    const service = stubService({ [path]: answer });
-    await mountTableRoute('ios', hash);
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(service.requests(path)).toHaveLength(1);
-    expect(service.requests(path)[0].body).toMatchObject({
-      ...body,
-      customer_id: '21',
-      session_id: 'sess-21',
-    });
+describe('the early requests of the list', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/notice?message_type=1',
+    answers: { 'customer/message_list': ok({ data: [item(1)] }) },
+    shown: () => screen.findByText('通知1'),
+    bodies: {
+      'customer/message_list': {
+        customer_id: '21',
+        session_id: 'sess-21',
+        message_type: '1',
+        pageindex: '0',
+        pagesize: '10',
+      },
+    },
   });
+});
 
-  it.each([
-    ['the list', ...list],
-    ['a notice', ...detail],
-  ] as const)('%s: a failed early answer is asked for again', async (_name, hash, path, answer, text) => {
-    const service = stubService({ [path]: ['network-error', answer] });
-    await mountTableRoute('ios', hash);
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(service.requests(path)).toHaveLength(2);
+describe('the early requests of a notice', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/notice/detail?id=10002',
+    answers: { 'customer/message_detail': ok({ data: item(10002) }) },
+    shown: () => screen.findByText('通知10002'),
+    bodies: { 'customer/message_detail': { customer_id: '21', session_id: 'sess-21', id: '10002' } },
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
 const profile = (fields: Record<string, unknown> = {}) =>
@@ -213,34 +214,21 @@ describe('UserProfilePage', { timeout: 15_000 }, () => {
 });
 
 describe('the early requests', () => {
-  afterEach(() => {
-    document.head.innerHTML = '';
-  });
-
-  it('the profile and the first posts are each sent once, for the user asked for; the first picture is preloaded', async () => {
-    const service = stubService({
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/user?other_customer_id=22',
+    answers: {
       'musicinformation/user_profile': profile(),
       'musicinformation/list': ok({ data: [post(170), post(172)] }),
-    });
-    await mountTableRoute('ios', '#/customer/user?other_customer_id=22');
-    expect(await screen.findByText('帖子170')).toBeInTheDocument();
-    expect(await screen.findByText('林间耳语')).toBeInTheDocument();
-    expect(service.requests('musicinformation/user_profile')).toHaveLength(1);
-    expect(service.requests('musicinformation/list')).toHaveLength(1);
-    expect(service.requests('musicinformation/list')[0].body).toMatchObject({ other_customer_id: '22' });
-    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
-    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/static/img/cover-170.svg']);
-  });
-
-  it('failed early answers are asked for again', async () => {
-    const service = stubService({
-      'musicinformation/user_profile': ['network-error', profile()],
-      'musicinformation/list': ['network-error', ok({ data: [post(170)] })],
-    });
-    await mountTableRoute('ios', '#/customer/user?other_customer_id=22');
-    expect(await screen.findByText('帖子170')).toBeInTheDocument();
-    expect(await screen.findByText('林间耳语')).toBeInTheDocument();
-    expect(service.requests('musicinformation/user_profile')).toHaveLength(2);
-    expect(service.requests('musicinformation/list')).toHaveLength(2);
+    },
+    shown: async () => {
+      await screen.findByText('帖子170');
+      await screen.findByText('林间耳语');
+    },
+    bodies: {
+      'musicinformation/user_profile': { other_customer_id: '22', session_id: 'sess-21' },
+      'musicinformation/list': { other_customer_id: '22', pageindex: '0', pagesize: '10' },
+    },
+    preloads: ['/static/img/cover-170.svg'],
   });
 });

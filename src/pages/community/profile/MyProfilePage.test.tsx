@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
+import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
 const me = ok({
@@ -216,31 +217,20 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
 });
 
 describe('the early requests', () => {
-  afterEach(() => {
-    document.head.innerHTML = '';
-  });
-
-  it('the profile and the first page of "我的" are each sent once; the first row picture is preloaded', async () => {
-    const rows = [post(170, { music_image_url: '/p170.svg' }), post(171, { music_image_url: '/p171.svg' })];
-    const service = stubService({ 'customer/profile': me, 'musicinformation/list': ok({ data: rows }) });
-    await mountTableRoute('ios', '#/customer/profile');
-    expect(await screen.findByText('帖子170')).toBeInTheDocument();
-    expect(await screen.findByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
-    expect(service.requests('customer/profile')).toHaveLength(1);
-    expect(service.requests('musicinformation/list')).toHaveLength(1);
-    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
-    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/p170.svg']);
-  });
-
-  it('failed early answers are asked for again', async () => {
-    const service = stubService({
-      'customer/profile': ['network-error', me],
-      'musicinformation/list': ['network-error', ok({ data: [post(170)] })],
-    });
-    await mountTableRoute('ios', '#/customer/profile');
-    expect(await screen.findByText('帖子170')).toBeInTheDocument();
-    expect(await screen.findByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
-    expect(service.requests('customer/profile')).toHaveLength(2);
-    expect(service.requests('musicinformation/list')).toHaveLength(2);
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/profile',
+    answers: {
+      'customer/profile': me,
+      'musicinformation/list': ok({
+        data: [post(170, { music_image_url: '/p170.svg' }), post(171, { music_image_url: '/p171.svg' })],
+      }),
+    },
+    shown: async () => {
+      await screen.findByText('帖子170');
+      await screen.findByText('个人签名:耳机是通往安静的门');
+    },
+    bodies: { 'musicinformation/list': { session_id: 'sess-21', pageindex: '0', pagesize: '10' } },
+    preloads: ['/p170.svg'],
   });
 });

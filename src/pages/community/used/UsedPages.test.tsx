@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 import { usedDate } from './model';
@@ -217,31 +218,14 @@ describe('UsedTipsPage', () => {
 });
 
 describe('the early request', () => {
-  afterEach(() => {
-    document.head.innerHTML = '';
-  });
-
-  it.each([
-    ['an', false],
-    ['a failed', true],
-  ] as const)(
-    '%s early answer: the first page is shown, asked again only after a failure',
-    async (_name, failedFirst) => {
-      const answer = ok({ data: range(1, 3) });
-      const service = stubService({
-        'musicinformation/list': failedFirst ? ['network-error', answer] : answer,
-      });
-      await mountTableRoute('browser', '#/quavin/used');
-      expect(await screen.findByText('二手1')).toBeInTheDocument();
-      expect(service.requests('musicinformation/list')).toHaveLength(failedFirst ? 2 : 1);
-      expect(service.requests('musicinformation/list')[0].body).toEqual({
-        pageindex: '0',
-        pagesize: '10',
-        sort_type: '0',
-        information_type: '11',
-      });
-      const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
-      expect(preloads.map((l) => l.getAttribute('href'))).toEqual(failedFirst ? [] : ['/u1.svg']);
+  itTakesEarlyAnswers({
+    mode: 'browser',
+    hash: '#/quavin/used',
+    answers: { 'musicinformation/list': ok({ data: range(1, 3) }) },
+    shown: () => screen.findByText('二手1'),
+    bodies: {
+      'musicinformation/list': { pageindex: '0', pagesize: '10', sort_type: '0', information_type: '11' },
     },
-  );
+    preloads: ['/u1.svg'],
+  });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountRecordedPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountRecordedPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import { TEST_USER } from '@/test/shell';
 
@@ -311,23 +312,14 @@ describe('InviteLandingPage', () => {
 });
 
 describe('the early requests of the invitations page', () => {
-  const invitees = ok({ invite_users: [{ nick_name: '林间耳语', image_url_l: '/a22.svg' }] });
-
-  it.each([
-    ['an', [invitees], 1],
-    ['a failed', ['network-error' as const, invitees], 2],
-  ])(
-    '%s early answer: the invitees are shown, asked for the reader, and once more only after a failure',
-    async (_name, answers, times) => {
-      const service = stubService({
-        'globelinfo/my_invites': answers,
-        'customer/profile': ok({ share_image_url: '' }),
-      });
-      await mountTableRoute('ios', '#/customer/invite');
-      expect(await screen.findByText('林间耳语')).toBeInTheDocument();
-      expect(service.requests('globelinfo/my_invites')).toHaveLength(times);
-      expect(service.requests('globelinfo/my_invites')[0].body).toEqual({ customer_id: '21' });
-      expect(service.requests('customer/profile')).toHaveLength(1);
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/invite',
+    answers: {
+      'globelinfo/my_invites': ok({ invite_users: [{ nick_name: '林间耳语', image_url_l: '/a22.svg' }] }),
+      'customer/profile': ok({ share_image_url: '' }),
     },
-  );
+    shown: () => screen.findByText('林间耳语'),
+    bodies: { 'globelinfo/my_invites': { customer_id: '21' }, 'customer/profile': { session_id: 'sess-21' } },
+  });
 });

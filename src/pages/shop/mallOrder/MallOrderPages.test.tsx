@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -211,34 +212,26 @@ describe('MallOrderDetailPage', () => {
   });
 });
 
-describe('the early requests', () => {
-  const detail = { ...order(16000), user_name: '阿哲', mobile_no: '13800000021', deliver_address: '上海' };
-  const list = [
-    '#/customer/mallOrder',
-    'customer/mygoods_orders',
-    ok({ data: [order(16011)] }),
-    '商品16011',
-  ] as const;
-  const one = [
-    '#/customer/mallOrder/detail?id=16000',
-    'customer/mygoods_orderdetail',
-    ok({ data: detail }),
-    '商品16000',
-  ] as const;
+describe('the early requests of the orders', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/mallOrder',
+    answers: { 'customer/mygoods_orders': ok({ data: [order(16011)] }) },
+    shown: () => screen.findByText('商品16011'),
+    bodies: { 'customer/mygoods_orders': { session_id: 'sess-21', pageindex: '0', pagesize: '10' } },
+  });
+});
 
-  it.each([
-    ['the orders, answered', ...list, false],
-    ['the orders, failed first', ...list, true],
-    ['an order, answered', ...one, false],
-    ['an order, failed first', ...one, true],
-  ] as const)(
-    '%s: sent with the session, shown, and asked again only after a failure',
-    async (_name, hash, path, answer, text, failedFirst) => {
-      const service = stubService({ [path]: failedFirst ? ['network-error', answer] : answer });
-      await mountTableRoute('ios', hash);
-      expect(await screen.findByText(text)).toBeInTheDocument();
-      expect(service.requests(path)).toHaveLength(failedFirst ? 2 : 1);
-      expect(service.requests(path)[0].body).toMatchObject({ customer_id: '21', session_id: 'sess-21' });
+describe('the early requests of an order', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/mallOrder/detail?id=16000',
+    answers: {
+      'customer/mygoods_orderdetail': ok({
+        data: { ...order(16000), user_name: '阿哲', mobile_no: '13800000021', deliver_address: '上海' },
+      }),
     },
-  );
+    shown: () => screen.findByText('商品16000'),
+    bodies: { 'customer/mygoods_orderdetail': { session_id: 'sess-21', id: '16000' } },
+  });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mountRecordedPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountRecordedPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 
 // The first mount transforms the whole page tree; do it once before the timed tests.
@@ -83,30 +84,11 @@ describe('NewcomerGiftPage', () => {
 });
 
 describe('the early request', () => {
-  afterEach(() => {
-    document.head.innerHTML = '';
+  itTakesEarlyAnswers({
+    mode: 'browser',
+    hash: '#/customer/newcomer',
+    answers: { 'globelinfo/baoji_statistics': ok({ runing_days: 1460, banner_image_url: '/banner-2.svg' }) },
+    shown: () => screen.findByText('1460天'),
+    preloads: ['/banner-2.svg'],
   });
-
-  it('the banner is preloaded once the statistics name it', async () => {
-    stubService({
-      'globelinfo/baoji_statistics': ok({ runing_days: 1460, banner_image_url: '/banner-2.svg' }),
-    });
-    await mountTableRoute('browser', '#/customer/newcomer');
-    expect(await screen.findByText('1460天')).toBeInTheDocument();
-    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
-    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/banner-2.svg']);
-  });
-
-  it.each([
-    ['an', [ok({ runing_days: 1460 })], 1],
-    ['a failed', ['network-error' as const, ok({ runing_days: 1460 })], 2],
-  ])(
-    '%s early answer: the statistics are shown, asked once more only after a failure',
-    async (_name, answers, times) => {
-      const service = stubService({ 'globelinfo/baoji_statistics': answers });
-      await mountTableRoute('browser', '#/customer/newcomer');
-      expect(await screen.findByText('1460天')).toBeInTheDocument();
-      expect(service.requests('globelinfo/baoji_statistics')).toHaveLength(times);
-    },
-  );
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mountPage, mountTableRoute } from '@/test/page';
+import { itTakesEarlyAnswers } from '@/test/early';
+import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 
 // The first mount transforms the whole page tree; do it once before the timed tests.
@@ -139,37 +140,30 @@ describe('ExchangeRecordPage', () => {
   });
 });
 
-describe('the early requests', () => {
-  const pointAnswers = {
-    'customerpoint/pointlist': success({
-      data: [{ reason: '每日签到', created_time: '2025-05-26 07:58:31', point_value: 15 }],
-    }),
-    'customer/profile': success({ point_totalvalue: 320 }),
-  };
-  const cases = [
-    ['the points', '#/customer/point', pointAnswers, ['+15', '320']],
-    [
-      'the exchange records',
-      '#/customer/order?type=1',
-      { 'customer/orderlist': success({ data: records(1, 3) }) },
-      ['奖品1'],
-    ],
-  ] as const;
-
-  it.each(cases)('%s: each sent once, and shown', async (_name, hash, answers, texts) => {
-    const service = stubService(answers);
-    await mountTableRoute('ios', hash);
-    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
-    for (const path of Object.keys(answers)) expect(service.requests(path)).toHaveLength(1);
+describe('the early requests of the points', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/point',
+    answers: {
+      'customerpoint/pointlist': success({
+        data: [{ reason: '每日签到', created_time: '2025-05-26 07:58:31', point_value: 15 }],
+      }),
+      'customer/profile': success({ point_totalvalue: 320 }),
+    },
+    shown: async () => {
+      await screen.findByText('+15');
+      await screen.findByText('320');
+    },
+    bodies: { 'customerpoint/pointlist': { pageindex: '0', pagesize: '5', session_id: 'sess-21' } },
   });
+});
 
-  it.each(cases)('%s: failed early answers are asked for again', async (_name, hash, answers, texts) => {
-    const failedFirst = Object.fromEntries(
-      Object.entries(answers).map(([path, answer]) => [path, ['network-error' as const, answer]]),
-    );
-    const service = stubService(failedFirst);
-    await mountTableRoute('ios', hash);
-    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
-    for (const path of Object.keys(answers)) expect(service.requests(path)).toHaveLength(2);
+describe('the early requests of the exchange records', () => {
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/order?type=1',
+    answers: { 'customer/orderlist': success({ data: records(1, 3) }) },
+    shown: () => screen.findByText('奖品1'),
+    bodies: { 'customer/orderlist': { pageindex: '0', pagesize: '10', session_id: 'sess-21' } },
   });
 });
