@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { itTakesEarlyAnswers } from '@/test/early';
 import { mountRecordedPage, mountTableRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
@@ -174,26 +175,28 @@ describe('SignInPage', () => {
 });
 
 describe('the early requests', () => {
-  it.each([
-    ['ios', ['shop/productlist', 'customer/profile', 'customerpoint/get_today_info']],
-    ['browser', ['shop/productlist']],
-  ] as const)('%s: each is sent once and the page shows its answer', async (mode, paths) => {
-    const service = serve({ today_checkin_count: 1 });
-    await mountTableRoute(mode, '#/customer/sign');
-    expect(await screen.findByText('100积分')).toBeInTheDocument();
-    if (mode === 'ios') expect(await screen.findByTestId('sign-balance')).toHaveTextContent('320');
-    for (const path of paths) expect(service.requests(path)).toHaveLength(1);
-    expect(service.sent.map((r) => r.path).sort()).toEqual([...paths].sort());
+  itTakesEarlyAnswers({
+    mode: 'ios',
+    hash: '#/customer/sign',
+    answers: {
+      'shop/productlist': ok({ data: items }),
+      'customer/profile': ok({ point_totalvalue: 320 }),
+      'customerpoint/get_today_info': ok({ today_checkin_count: 1, checkin_count: 3 }),
+    },
+    shown: async () => {
+      await screen.findByText('100积分');
+      expect(await screen.findByTestId('sign-balance')).toHaveTextContent('320');
+    },
+    bodies: {
+      'customer/profile': { customer_id: '21', session_id: 'sess-21' },
+      'customerpoint/get_today_info': { customer_id: '21', session_id: 'sess-21' },
+    },
   });
 
-  it('failed early answers are asked for again, and the page shows them', async () => {
+  it('outside the app only the shop starts early, and it is sent once', async () => {
     const service = serve({ today_checkin_count: 1 });
-    service.set('shop/productlist', ['network-error', ok({ data: items })]);
-    service.set('customer/profile', ['network-error', ok({ point_totalvalue: 320 })]);
-    await mountTableRoute('ios', '#/customer/sign');
+    await mountTableRoute('browser', '#/customer/sign');
     expect(await screen.findByText('100积分')).toBeInTheDocument();
-    expect(await screen.findByTestId('sign-balance')).toHaveTextContent('320');
-    expect(service.requests('shop/productlist')).toHaveLength(2);
-    expect(service.requests('customer/profile')).toHaveLength(2);
+    expect(service.sent.map((r) => r.path)).toEqual(['shop/productlist']);
   });
 });
