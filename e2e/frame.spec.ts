@@ -200,11 +200,29 @@ test.describe('the first screen', () => {
     const map = (await (await page.request.get('.vite/routes.json')).json()) as Record<string, string[]>;
     const pageChunk = map['/quavin/article']?.find((file) => /\/ArticlePage-[^/]+\.js$/.test(file));
     expect(pageChunk).toMatch(/\.js$/);
+    // As a browser that keeps a failed module fetch for the document's life: every module request of
+    // the first document fails, while a plain fetch goes through once the network is back.
+    let documents = 0;
     let down = true;
-    await page.route(`**/${pageChunk}`, (route) => (down ? route.abort() : route.continue()));
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents++;
+    });
+    await page.route(`**/${pageChunk}`, (route) =>
+      down || (documents < 2 && route.request().resourceType() === 'script')
+        ? route.abort()
+        : route.continue(),
+    );
     await openPage('#/quavin/article?id=101');
     const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
     await expect(retry).toBeVisible();
+    // Still down: the file is asked for, and the retry stays, with no reload.
+    const probe = page.waitForRequest(
+      (r) => r.url().endsWith(pageChunk ?? '') && r.resourceType() === 'fetch',
+    );
+    await retry.click();
+    await probe;
+    await expect(retry).toBeVisible();
+    expect(documents).toBe(1);
     down = false;
     await retry.click();
     await expect(page.getByRole('heading', { name: '入坑三年，晒晒我的木碗桌面' })).toBeVisible();

@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { nextTask } from './common/idle';
 import { getApp } from './frame/app';
 import { FrameProvider } from './frame/binding';
+import { watchPreloadErrors } from './frame/recover';
 import { createRouteLoader, pathOfHash, Router } from './frame/router';
 import { routes } from './frame/routes';
 import 'antd-mobile/es/global';
 import './styles/base.css';
 
+watchPreloadErrors();
 const app = getApp();
 const loader = createRouteLoader(app, routes);
 

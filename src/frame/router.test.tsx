@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FrameProvider, useModel } from './binding';
 import { defineModel, mergeOnly, standardReducers } from './model';
+import { resetRecovery, watchPreloadErrors } from './recover';
 import { createRouteLoader, pathOfHash, type RouteDef, Router } from './router';
 import { createAppStore } from './store';
 
@@ -134,6 +135,83 @@ describe('router', () => {
     fail = false;
     fireEvent.click(retry);
     expect(await screen.findByText('flaky page')).toBeInTheDocument();
+  });
+
+  describe('a route whose code stays failed in this document', () => {
+    const CHUNK = 'http://localhost:3000/assets/Flaky-abc123.js';
+    const chunkError = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
+
+    function mountFlaky(reachable: boolean) {
+      const app = createAppStore();
+      const imports = { count: 0 };
+      const recovery = { probe: vi.fn(async () => reachable), reload: vi.fn() };
+      const loader = createRouteLoader(
+        app,
+        [
+          {
+            path: '/flaky',
+            page: async () => {
+              imports.count++;
+              throw chunkError();
+            },
+            models: [],
+          },
+        ],
+        recovery,
+      );
+      window.location.hash = '#/flaky';
+      render(
+        <FrameProvider app={app}>
+          <Router loader={loader} />
+        </FrameProvider>,
+      );
+      return { imports, recovery };
+    }
+
+    beforeEach(() => resetRecovery());
+    afterEach(() => resetRecovery());
+
+    it.each([
+      ['reachable again', true, 1],
+      ['still unreachable', false, 0],
+    ])('the retry asks once in place, then reloads when the file is %s', async (_n, reachable, reloads) => {
+      const { imports, recovery } = mountFlaky(reachable);
+      fireEvent.click(await screen.findByText('页面加载失败，点击重试'));
+      await waitFor(() => expect(recovery.probe).toHaveBeenCalledWith(CHUNK));
+      expect(imports.count).toBe(2);
+      await waitFor(() => expect(recovery.reload).toHaveBeenCalledTimes(reloads));
+      if (reachable) expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+      else expect(await screen.findByText('页面加载失败，点击重试')).toBeInTheDocument();
+    });
+
+    it('after a failed preload the retry reloads at once, asking for the failed style sheet first', async () => {
+      const stop = watchPreloadErrors();
+      onTestFinished(stop);
+      const { imports, recovery } = mountFlaky(true);
+      await screen.findByText('页面加载失败，点击重试');
+      window.dispatchEvent(
+        Object.assign(new Event('vite:preloadError'), {
+          payload: new Error('Unable to preload CSS for /assets/Flaky.css'),
+        }),
+      );
+      fireEvent.click(screen.getByText('页面加载失败，点击重试'));
+      await waitFor(() => expect(recovery.reload).toHaveBeenCalledTimes(1));
+      expect(recovery.probe).toHaveBeenCalledWith('http://localhost:3000/assets/Flaky.css');
+      expect(imports.count).toBe(1);
+    });
+
+    it('the reloaded document that fails again at once shows its retry instead of reloading again', async () => {
+      const first = mountFlaky(true);
+      fireEvent.click(await screen.findByText('页面加载失败，点击重试'));
+      await waitFor(() => expect(first.recovery.reload).toHaveBeenCalledTimes(1));
+      cleanup();
+      const reloaded = mountFlaky(true);
+      fireEvent.click(await screen.findByText('页面加载失败，点击重试'));
+      expect(await screen.findByText('页面加载失败，点击重试')).toBeInTheDocument();
+      expect(reloaded.imports.count).toBe(2);
+      expect(reloaded.recovery.probe).not.toHaveBeenCalled();
+      expect(reloaded.recovery.reload).not.toHaveBeenCalled();
+    });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { startEarly } from './early';
 import { pathOfHash } from './location';
 import type { AnyModel } from './model';
 import { NotFoundPage, RouteErrorBoundary } from './RouteProblems';
+import { needsReload, noteLoadFailure, type Recovery, reloadWhenReachable } from './recover';
 import type { AppStore } from './store';
 
 declare global {
@@ -31,7 +32,7 @@ export interface RouteDef {
 export { pathOfHash };
 
 /** Loads routes on first entry and remembers them for the app's lifetime. */
-export function createRouteLoader(app: AppStore, routes: RouteDef[]) {
+export function createRouteLoader(app: AppStore, routes: RouteDef[], recovery?: Recovery) {
   const loaded = new Map<string, ComponentType>();
   const pending = new Map<string, Promise<ComponentType>>();
   const byPath = new Map(routes.map((r) => [r.path, r]));
@@ -58,8 +59,15 @@ export function createRouteLoader(app: AppStore, routes: RouteDef[]) {
         return page.default;
       });
       pending.set(route.path, promise);
-      promise.catch(() => pending.delete(route.path));
+      promise.catch((error: unknown) => {
+        pending.delete(route.path);
+        noteLoadFailure(error);
+      });
       return promise;
+    },
+    /** After a retry in place failed: fulfils with true when the document is loaded again. */
+    recover(): Promise<boolean> {
+      return reloadWhenReachable(recovery);
     },
   };
 }
@@ -94,19 +102,27 @@ export function Router({ loader, fallback: Fallback }: RouterProps) {
   const [attempt, setAttempt] = useState(0);
   const Page = route ? loader.cached(path) : undefined;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt reloads the route
   useEffect(() => {
     if (!route || Page) return;
     let live = true;
     let cancel = () => {};
     setFailed(null);
-    loader.load(route).then(
+    const retrying = attempt > 0;
+    // A document that keeps a failed preload cannot load the route in place: straight to the reload.
+    const loading =
+      retrying && needsReload() ? Promise.reject(new Error('preload failed')) : loader.load(route);
+    loading.then(
       // The page's first render may be long: in a task of its own, not in the one that ran its code,
       // and as a transition, which yields to the browser between parts where the view library can.
       () => {
         if (live) cancel = nextTask(() => startTransition(() => setVersion((v) => v + 1)));
       },
-      () => live && setFailed(path),
+      () => {
+        if (!live) return;
+        if (!retrying) return setFailed(path);
+        // The loading view stays while the document is loaded again.
+        loader.recover().then((reloading) => live && !reloading && setFailed(path));
+      },
     );
     return () => {
       live = false;
