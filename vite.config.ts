@@ -19,21 +19,23 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // Fewer, larger files on the first screens: over HTTP/1.1 each waits for one of six connections.
 // The view library, the store, the frame's views and the small list components are one file; the
 // route table, the model contract, settings, requests and services another.
-// The frame's part of the second (the rest is src/common, services and models).
-const BASE_FRAME = /^\0vite\/preload-helper|[\\/]src[\\/]frame[\\/](early|location|routes|model)\.ts$/;
+// The frame's and the app layer's part of the second (the rest is src/common, services and models).
+const BASE_FRAME =
+  /^\0vite\/preload-helper|[\\/]src[\\/](frame[\\/](location|model)|app[\\/](early|earlyRoutes|routes))\.ts$/;
 const KIT =
   /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/;
 
 const ROUTE_OWN = routeOwnChunks(root);
 
 const CHUNK_GROUPS = [
-  // The view library, the store, the frame's views (router, store binding, loading view), the kit's
-  // global styles with what they need, and the shared theme; and the small components of nearly
-  // every list page with their default pictures and the tab bar (one file fewer on first screens).
+  // The view library, the store, the frame's and the app layer's views (router, route problems, store
+  // binding, loading view), the kit's global styles with what they need, and the shared theme; and the
+  // small components of nearly every list page with their default pictures and the tab bar (one file
+  // fewer on first screens).
   {
     name: 'view',
     test: (id: string) =>
-      (/node_modules[\\/](react|react-dom|scheduler|react-redux|redux|preact)[\\/]|use-sync-external-store[\\/](with-selector\.js$|cjs[\\/]use-sync-external-store-with-selector\.)|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
+      (/node_modules[\\/](react|react-dom|scheduler|react-redux|redux|preact)[\\/]|use-sync-external-store[\\/](with-selector\.js$|cjs[\\/]use-sync-external-store-with-selector\.)|antd-mobile[\\/]es[\\/](global[\\/]|utils[\\/]can-use-dom)|[\\/]src[\\/](frame[\\/]|app[\\/](?!main\.tsx$)|components[\\/](LoadingView[\\/]|theme\.css$))/.test(
         id,
       ) &&
         !BASE_FRAME.test(id)) ||

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { routes } from '@/frame/routes';
+import { routes } from '@/app/routes';
 import type { FaultRule } from '../dev/service/server';
 import { EXAMPLES } from '../dev/shell/DevIndex';
 import { expect, type Service, test } from './fixtures';

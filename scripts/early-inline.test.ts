@@ -1,31 +1,24 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  bundleEarlyStart,
-  earlyOnlyRoutes,
-  type InlineStart,
-  inlineScriptText,
-  withEarlyEntriesOnly,
-} from './early-inline';
-import { parseRouteTable } from './route-preload';
+import { bundleEarlyStart, type InlineStart, inlineScriptText, withStaticImports } from './early-inline';
+import { readRouteTable } from './route-preload';
 
 const root = `${resolve(__dirname, '..')}/`;
 
-describe('the route table as the inline start sees it', () => {
+describe('the early table as the inline start sees it', () => {
   const source = `const post = () => import('@/models/postEarly').then((m) => m.startPost(m.pictures));
-const global = () => import('@/models/global');
-export const routes = [
-  { path: '/a', page: () => import('@/pages/a/A'), models: [global], early: post },
-  { path: '/b', page: () => import('@/pages/b/B'), models: [], early: () => import('@/pages/b/early').then((m) => m.start()) },
-  { path: '/c', page: () => import('@/pages/c/C'), models: [global], early: () => import('@/models/postEarly').then((m) => m.startPost(m.other())) },
-  // none: '{' in a comment and a '}' in a string do not cut the entries
-  { path: '/d', page: () => import('@/pages/d/D'), models: [global], title: '}' },
-  { path: '/e', early: () => import('@/pages/e/early').then((m) => run(m)) },
-];`;
-  const out = earlyOnlyRoutes(source, new Set(['@/models/postEarly', '@/pages/b/early', '@/pages/e/early']));
+export const earlyRoutes = {
+  '/a': post,
+  '/b': () => import('@/pages/b/early').then((m) => m.start()),
+  '/c': () =>
+    import('@/models/postEarly').then((m) =>
+      m.startPost(m.other()),
+    ),
+  '/e': () => import('@/pages/e/early').then((m) => run(m)),
+};`;
+  const out = withStaticImports(source);
 
-  it('takes the members an early callback reads by name, each once, and drops every other import', () => {
+  it('takes the members an early callback reads by name, each once, however the entries are wrapped', () => {
     expect(out.match(/^import .* from '[^']+';$/gm)).toEqual([
       "import { startPost as __early0 } from '@/models/postEarly';",
       "import { pictures as __early1 } from '@/models/postEarly';",
@@ -35,23 +28,13 @@ export const routes = [
     ]);
     expect(out).not.toMatch(/import\(/);
     expect(out).toContain('const post = () => Promise.resolve().then(() => __early0(__early1));');
-    // Of an entry only its path and its early requests are left.
-    expect(out).toContain("{ path: '/c', early: () => Promise.resolve().then(() => __early0(__early3())) },");
-    expect(out).toContain('const global = () => null;');
+    expect(out).toMatch(
+      /'\/c': \(\) =>\s*Promise\.resolve\(\)\.then\(\(\) =>\s*__early0\(__early3\(\)\),?\s*\),/,
+    );
   });
 
   it('a callback that uses the module as a whole gets the whole module', () => {
-    expect(out).toContain("{ path: '/e', early: () => Promise.resolve(__early4).then((m) => run(m)) },");
-  });
-
-  it('a table without early requests becomes an empty one, not one with a hole', () => {
-    const table = "export const routes: RouteDef[] = [\n  { path: '/x', page: () => import('@/p') },\n];";
-    expect(withEarlyEntriesOnly(table)).toBe('export const routes: RouteDef[] = [\n];');
-  });
-
-  it('keeps only the entries with early requests', () => {
-    expect([...out.matchAll(/path: '([^']+)'/g)].map((m) => m[1])).toEqual(['/a', '/b', '/c', '/e']);
-    expect(out).toMatch(/\(m\) => run\(m\)\) \},\n\];$/);
+    expect(out).toContain("'/e': () => Promise.resolve(__early4).then((m) => run(m)),");
   });
 });
 
@@ -71,11 +54,10 @@ describe('the inline script text', () => {
 
 describe('the early start bundled from the route table', () => {
   let start: InlineStart;
-  const table = parseRouteTable(readFileSync(`${root}src/frame/routes.ts`, 'utf8'));
-  const early = new Set(table.flatMap((route) => route.specifiers.slice(0, route.early)));
+  const early = new Set(readRouteTable(root).flatMap((route) => route.specifiers.slice(0, route.early)));
 
   beforeAll(async () => {
-    start = await bundleEarlyStart({ root, mode: 'e2e', target: 'es2019', early });
+    start = await bundleEarlyStart({ root, mode: 'e2e', target: 'es2019' });
   }, 60_000);
 
   afterEach(() => {
@@ -106,8 +88,8 @@ describe('the early start bundled from the route table', () => {
     expect(calls[0]).toMatch(/^\/api\/musicinformation\/list /);
 
     // The application's own copies of the modules, as the router and the feed's model use them.
-    const { startEarly } = await import('@/frame/early');
-    const { routes } = await import('@/frame/routes');
+    const { startEarly } = await import('@/app/early');
+    const { routes } = await import('@/app/routes');
     const { requestPost } = await import('@/common/request');
     await startEarly(routes.find((r) => r.path === '/quavin/feed')!);
     const body = new URLSearchParams(calls[0].split(' ')[1]);

@@ -1,53 +1,15 @@
-// Build step: the index page's early start, inline. src/earlyStart.ts and what the routes' early
-// requests need are bundled into one classic script that the index page runs as it parses, so
-// that a route's first service requests go out without waiting for any file. Everything else of
-// the route table (pages, models) is left out: their imports become nothing in this copy.
+// Build step: the index page's early start, inline. src/app/earlyStart.ts and the early table's
+// modules are bundled into one classic script that the index page runs as it parses, so that a
+// route's first service requests go out without waiting for any file. The route table itself (pages,
+// models) is not part of it: the early start reads the early table alone.
 import { build, type Rolldown } from 'vite';
 
 /**
- * The entries of the route table's array that name early requests, each with its path and early
- * requests only (the inline start looks a route up for nothing else), the others left out. Braces in
- * quotes and line comments are skipped.
+ * The early table as the inline start sees it: each import static. An import in the form
+ * `import('x').then((m) => ...)` whose callback only reads members of `m` takes those members by
+ * name, so that the bundle makes no namespace object of the module.
  */
-export function withEarlyEntriesOnly(source: string): string {
-  const head = /export const routes[^=]*=\s*\[/.exec(source);
-  if (!head) return source;
-  const at = head.index + head[0].length - 1;
-  const kept: string[] = [];
-  let depth = 0;
-  let start = -1;
-  let end = -1;
-  for (let i = at + 1; i < source.length && end < 0; i++) {
-    const c = source[i];
-    if (c === "'" || c === '"' || c === '`') {
-      i = source.indexOf(c, i + 1);
-      if (i < 0) break;
-    } else if (c === '/' && source[i + 1] === '/') {
-      const eol = source.indexOf('\n', i);
-      i = eol < 0 ? source.length : eol;
-    } else if (c === '{') {
-      if (depth === 0) start = i;
-      depth += 1;
-    } else if (c === '}') {
-      depth -= 1;
-      if (depth === 0 && start >= 0) {
-        const entry = source.slice(start, i + 1);
-        // The inline start reads only a route's path and its early requests.
-        if (/\bearly:/.test(entry))
-          kept.push(entry.replace(/\b(page:\s*\(\)\s*=>\s*import\('[^']+'\)|models:\s*\[[^\]]*\]),\s*/g, ''));
-      }
-    } else if (c === ']' && depth === 0) end = i;
-  }
-  if (end < 0) return source;
-  return `${source.slice(0, at + 1)}${kept.map((entry) => `\n  ${entry},`).join('')}\n${source.slice(end)}`;
-}
-
-/**
- * The route table as the inline start sees it: each early import static, every other one gone. An
- * early import in the form `import('x').then((m) => ...)` whose callback only reads members of `m`
- * takes those members by name, so that the bundle makes no namespace object of the module.
- */
-export function earlyOnlyRoutes(source: string, early: ReadonlySet<string>): string {
+export function withStaticImports(source: string): string {
   const heads: string[] = [];
   const names = new Map<string, string>();
   const local = (specifier: string, member?: string) => {
@@ -64,11 +26,10 @@ export function earlyOnlyRoutes(source: string, early: ReadonlySet<string>): str
     }
     return name;
   };
-  let body = withEarlyEntriesOnly(source);
+  let body = source;
   const then = /\bimport\(\s*'([^']+)'\s*\)\.then\(\((\w+)\)\s*=>/g;
   for (let m = then.exec(body); m; m = then.exec(body)) {
     const [head, specifier, param] = m;
-    if (!early.has(specifier)) continue;
     // The callback's end: the parenthesis that closes `.then(`.
     let depth = 1;
     let end = m.index + head.length;
@@ -84,8 +45,9 @@ export function earlyOnlyRoutes(source: string, early: ReadonlySet<string>): str
     body = `${body.slice(0, m.index)}${call}${body.slice(end)}`;
     then.lastIndex = m.index + call.length;
   }
-  body = body.replace(/\bimport\(\s*'([^']+)'\s*\)/g, (_call, specifier: string) =>
-    early.has(specifier) ? `Promise.resolve(${local(specifier)})` : 'null',
+  body = body.replace(
+    /\bimport\(\s*'([^']+)'\s*\)/g,
+    (_call, specifier: string) => `Promise.resolve(${local(specifier)})`,
   );
   return `${heads.join('\n')}\n${body}`;
 }
@@ -101,11 +63,9 @@ export async function bundleEarlyStart(options: {
   root: string;
   mode: string;
   target: string | string[] | false;
-  /** The early requests' module specifiers of the route table. */
-  early: ReadonlySet<string>;
 }): Promise<InlineStart> {
-  const { root, mode, early } = options;
-  const routesFile = `${root}src/frame/routes.ts`;
+  const { root, mode } = options;
+  const earlyFile = `${root}src/app/earlyRoutes.ts`;
   const result = await build({
     configFile: false,
     root,
@@ -114,10 +74,10 @@ export async function bundleEarlyStart(options: {
     resolve: { alias: [{ find: '@', replacement: `${root}src` }] },
     plugins: [
       {
-        name: 'quavin-early-routes',
+        name: 'quavin-early-table',
         enforce: 'pre',
         transform(code, id) {
-          return id === routesFile ? earlyOnlyRoutes(code, early) : null;
+          return id === earlyFile ? withStaticImports(code) : null;
         },
       },
     ],
@@ -126,7 +86,7 @@ export async function bundleEarlyStart(options: {
       target: options.target === false ? 'es2019' : options.target,
       minify: true,
       copyPublicDir: false,
-      lib: { entry: `${root}src/earlyStart.ts`, formats: ['iife'], name: 'quavinEarlyStart' },
+      lib: { entry: `${root}src/app/earlyStart.ts`, formats: ['iife'], name: 'quavinEarlyStart' },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];

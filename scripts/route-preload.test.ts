@@ -2,10 +2,13 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import {
   COMPILE_HINT,
+  EARLY_FILE,
   inlineEntryCode,
   isStylesOnly,
   parseRouteTable,
   preloadScript,
+  ROUTES_FILE,
+  readRouteTable,
   routeOwnModules,
   serviceOrigin,
   settleRouteOwn,
@@ -15,10 +18,13 @@ import {
 
 describe('route table parsing', () => {
   it('finds every route of the table with its page, its models and its early module', () => {
-    const source = readFileSync('src/frame/routes.ts', 'utf8');
-    const table = parseRouteTable(source);
+    const source = readFileSync(ROUTES_FILE, 'utf8');
+    const table = readRouteTable('.');
     const paths = [...source.matchAll(/path: '([^']+)'/g)].map((m) => m[1]);
     expect(table.map((r) => r.path)).toEqual(paths);
+    expect(table.filter((r) => r.early > 0).map((r) => r.path)).toEqual(
+      [...readFileSync(EARLY_FILE, 'utf8').matchAll(/^ {2}'([^']+)':/gm)].map((m) => m[1]),
+    );
     for (const route of table) expect(route.specifiers.some((s) => s.startsWith('@/pages/'))).toBe(true);
     const article = table.find((r) => r.path === '/quavin/article');
     expect(article?.specifiers).toEqual(
@@ -27,17 +33,23 @@ describe('route table parsing', () => {
   });
 
   it('puts the code of the early requests first, named or inline, each specifier once', () => {
-    const table = parseRouteTable(`const post = () => import('@/models/postEarly').then((m) => m.startPost());
-export const routes = [
-  { path: '/a', page: () => import('@/pages/a/A'), models: [() => import('@/pages/a/model')], early: post },
+    const table = parseRouteTable(
+      `const table = [
+  { path: '/a', page: () => import('@/pages/a/A'), models: [() => import('@/pages/a/model')] },
   {
     path: '/b',
     page: () => import('@/pages/b/B'),
     models: [() => import('@/pages/b/model')],
-    early: () => import('@/pages/b/early').then((m) => m.start()),
   },
   { path: '/c', page: () => import('@/pages/c/C'), models: [] },
-];`);
+];`,
+      `const post = () => import('@/models/postEarly').then((m) => m.startPost());
+export const earlyRoutes = {
+  '/a': post,
+  '/b': () =>
+    import('@/pages/b/early').then((m) => m.start()),
+};`,
+    );
     expect(table).toEqual([
       {
         path: '/a',
@@ -59,29 +71,35 @@ export const routes = [
     expect(() => parseRouteTable("export const routes = [{ path: x, page: () => import('@/p') }]")).toThrow(
       /without a path/,
     );
-    expect(() => parseRouteTable('const routes = []')).toThrow(/no "export const routes"/);
+    expect(() => parseRouteTable('const other = []')).toThrow(/no "const table"/);
+    expect(() =>
+      parseRouteTable("const table = [{ path: '/a' }]", "export const earlyRoutes = {\n  '/b': f,\n};"),
+    ).toThrow(/"\/b" is no route/);
   });
 });
 
 describe("a route's own modules in one file", () => {
   const source = `const global = () => import('@/models/global');
-export const routes = [
+const table = [
   { path: '/a', page: () => import('@/pages/a/APage'), models: [() => import('@/pages/a/model'), global] },
   {
     path: '/b',
     page: () => import('@/pages/b/BPage'),
     models: [() => import('@/pages/b/model'), global],
-    early: () => import('@/pages/b/early').then((m) => m.start()),
   },
   { path: '/c', page: () => import('@/pages/c/CPage'), models: [() => import('@/pages/b/model')] },
   { path: '/d1', page: () => import('@/pages/d/DPage'), models: [() => import('@/pages/d/one')] },
   { path: '/d2', page: () => import('@/pages/d/DPage'), models: [] },
 ];`;
+  const table = parseRouteTable(
+    source,
+    "export const earlyRoutes = {\n  '/b': () => import('@/pages/b/early').then((m) => m.start()),\n};",
+  );
   const root = '/r/';
   const src = (path: string) => `/r/src/${path}`;
 
   it('takes the page and what only its route names; shared models and shared pages stay apart', () => {
-    expect(Object.fromEntries(routeOwnModules(source, root))).toEqual({
+    expect(Object.fromEntries(routeOwnModules(table, root))).toEqual({
       [src('pages/a/APage')]: 'APage',
       [src('pages/a/model')]: 'APage',
       [src('pages/b/BPage')]: 'BPage',
@@ -91,8 +109,8 @@ export const routes = [
   });
 
   it('settles against the module graph', () => {
-    const own = routeOwnModules(source, root);
-    const routes = src('frame/routes.ts');
+    const own = routeOwnModules(table, root);
+    const routes = src('app/routes.ts');
     const module = (id: string, importers: string[] = [], dynamic: string[] = [routes]) => ({
       id,
       importers,
@@ -113,10 +131,10 @@ export const routes = [
         // Used by two routes' pages: apart.
         module(src('components/Box.tsx'), [src('pages/a/APage.tsx'), src('pages/b/BPage.tsx')], []),
         module(src('pages/b/BPage.tsx')),
-        module(src('pages/b/early.ts')),
+        module(src('pages/b/early.ts'), [], [src('app/earlyRoutes.ts')]),
         module(src('pages/c/CPage.tsx')),
       ],
-      routes,
+      [routes, src('app/earlyRoutes.ts')],
     );
     expect(Object.fromEntries(own)).toEqual({
       [src('pages/a/APage')]: 'APage',
@@ -142,11 +160,11 @@ describe('chunks of styles only', () => {
 
 describe('the view library kept out of the early start', () => {
   it.each([
-    [['/app/src/frame/routes.ts', '/app/src/common/request.ts'], undefined],
+    [['/app/src/app/routes.ts', '/app/src/common/request.ts'], undefined],
     [['/app/node_modules/antd-mobile/es/components/toast/toast.js'], undefined],
     [[], undefined],
     [
-      ['/app/src/frame/early.ts', '/app/node_modules/preact/compat/dist/compat.module.js'],
+      ['/app/src/app/early.ts', '/app/node_modules/preact/compat/dist/compat.module.js'],
       '/app/node_modules/preact/compat/dist/compat.module.js',
     ],
     [['/app/node_modules/react-dom/index.js'], '/app/node_modules/react-dom/index.js'],

@@ -18,29 +18,69 @@ export interface RouteSource {
   page?: string;
 }
 
-/** The routes of the table: each entry's path and the import() specifiers of its block. */
-export function parseRouteTable(source: string): RouteSource[] {
+/** Where the route table and the early table stand, from the project's root. */
+export const ROUTES_FILE = 'src/app/routes.ts';
+export const EARLY_FILE = 'src/app/earlyRoutes.ts';
+
+const NAMED_IMPORT = /const (\w+) = \(\) =>\s*import\('([^']+)'\)/g;
+
+function importsIn(text: string, named: Map<string, string[]>): string[] {
+  const found = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
+  for (const word of text.matchAll(/\b(\w+)\b/g)) found.push(...(named.get(word[1]) ?? []));
+  return [...new Set(found)];
+}
+
+/** The early table: each path with the import() specifiers of its entry. */
+export function parseEarlyTable(source: string): Map<string, string[]> {
   const named = new Map<string, string[]>();
-  for (const m of source.matchAll(/const (\w+) = \(\) =>\s*import\('([^']+)'\)/g)) named.set(m[1], [m[2]]);
-  const at = source.indexOf('export const routes');
-  if (at < 0) throw new Error('route table: no "export const routes"');
+  for (const m of source.matchAll(NAMED_IMPORT)) named.set(m[1], [m[2]]);
+  const at = source.indexOf('export const earlyRoutes');
+  if (at < 0) throw new Error('early table: no "export const earlyRoutes"');
+  const parts = source.slice(at).split(/\n\s*'(\/[^']*)':/);
+  const table = new Map<string, string[]>();
+  for (let i = 1; i + 1 < parts.length; i += 2) table.set(parts[i], importsIn(parts[i + 1], named));
+  return table;
+}
+
+/**
+ * The routes of the table: each entry's path and the import() specifiers of its block, those of its
+ * entry in the early table first.
+ */
+export function parseRouteTable(source: string, earlySource?: string): RouteSource[] {
+  const named = new Map<string, string[]>();
+  for (const m of source.matchAll(NAMED_IMPORT)) named.set(m[1], [m[2]]);
+  const earlyTable = earlySource === undefined ? new Map<string, string[]>() : parseEarlyTable(earlySource);
+  const at = source.search(/\bconst (routes|table)\b/);
+  if (at < 0) throw new Error('route table: no "const table" or "const routes"');
   const blocks = source
     .slice(at)
     .split(/\{\s*path:\s*/)
     .slice(1);
-  const importsOf = (text: string) => {
-    const found = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
-    for (const word of text.matchAll(/\b(\w+)\b/g)) found.push(...(named.get(word[1]) ?? []));
-    return found;
-  };
-  return blocks.map((block) => {
+  const table = blocks.map((block) => {
     const path = /^'([^']+)'/.exec(block)?.[1];
     if (!path) throw new Error(`route table: an entry without a path near "${block.slice(0, 40)}"`);
     // The early requests' modules (first) go into the index page's inline early start.
-    const early = [...new Set(importsOf(/\bearly:[^\n]*/.exec(block)?.[0] ?? ''))];
+    const early = earlyTable.get(path) ?? [];
     const page = /\bpage:\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(block)?.[1];
-    return { path, specifiers: [...new Set([...early, ...importsOf(block)])], early: early.length, page };
+    return {
+      path,
+      specifiers: [...new Set([...early, ...importsIn(block, named)])],
+      early: early.length,
+      page,
+    };
   });
+  const known = new Set(table.map((route) => route.path));
+  const stray = [...earlyTable.keys()].find((path) => !known.has(path));
+  if (stray) throw new Error(`early table: "${stray}" is no route of the table`);
+  return table;
+}
+
+/** The project's route table with its early requests. */
+export function readRouteTable(root: string): RouteSource[] {
+  return parseRouteTable(
+    readFileSync(join(root, ROUTES_FILE), 'utf8'),
+    readFileSync(join(root, EARLY_FILE), 'utf8'),
+  );
 }
 
 /**
@@ -49,8 +89,7 @@ export function parseRouteTable(source: string): RouteSource[] {
  * the build puts them in one file, the route's first screen fetched them as two or three. A module
  * that two routes name stays apart, so that neither gets the other's page.
  */
-export function routeOwnModules(source: string, root: string): Map<string, string> {
-  const table = parseRouteTable(source);
+export function routeOwnModules(table: RouteSource[], root: string): Map<string, string> {
   const uses = new Map<string, number>();
   for (const route of table) for (const s of route.specifiers) uses.set(s, (uses.get(s) ?? 0) + 1);
   const own = new Map<string, string>();
@@ -83,13 +122,13 @@ export interface GraphModule {
  * route: the page's own parts, which would otherwise stay in a file of their own. A module that
  * something loads on use stays apart.
  */
-export function settleRouteOwn(own: Map<string, string>, graph: GraphModule[], routesFile: string): void {
+export function settleRouteOwn(own: Map<string, string>, graph: GraphModule[], tableFiles: string[]): void {
   const nameOf = (id: string) => own.get(withoutExtension(id));
   for (let changed = true; changed; ) {
     changed = false;
     for (const { id, importers, dynamic } of graph) {
       const name = nameOf(id);
-      if (name && [...importers, ...dynamic].some((by) => by !== routesFile && nameOf(by) !== name)) {
+      if (name && [...importers, ...dynamic].some((by) => !tableFiles.includes(by) && nameOf(by) !== name)) {
         own.delete(withoutExtension(id));
         changed = true;
       }
@@ -113,7 +152,7 @@ export function settleRouteOwn(own: Map<string, string>, graph: GraphModule[], r
  * each build and settles the group once the module graph is known (before the chunks are made).
  */
 export function routeOwnChunks(root: string) {
-  const routesFile = `${root}src/frame/routes.ts`;
+  const tableFiles = [join(root, ROUTES_FILE), join(root, EARLY_FILE)];
   const own = new Map<string, string>();
   const group = {
     name: (id: string) => own.get(withoutExtension(id)) ?? null,
@@ -126,14 +165,14 @@ export function routeOwnChunks(root: string) {
     apply: 'build',
     buildStart() {
       own.clear();
-      for (const [id, name] of routeOwnModules(readFileSync(routesFile, 'utf8'), root)) own.set(id, name);
+      for (const [id, name] of routeOwnModules(readRouteTable(root), root)) own.set(id, name);
     },
     buildEnd() {
       const graph = [...this.getModuleIds()].map((id) => {
         const info = this.getModuleInfo(id);
         return { id, importers: [...(info?.importers ?? [])], dynamic: [...(info?.dynamicImporters ?? [])] };
       });
-      settleRouteOwn(own, graph, routesFile);
+      settleRouteOwn(own, graph, tableFiles);
     },
   };
   return { group, plugin };
@@ -215,7 +254,7 @@ export function routePreloadPlugin(root: string): Plugin {
   // The start's style sheets: the index page holds them (inline), the route map leaves them out.
   let startCss = new Set<string>();
   let firstScreenCode: string[] = [];
-  const routesFile = join(root, 'src/frame/routes.ts');
+  const routesFile = join(root, ROUTES_FILE);
   return {
     name: 'quavin-route-preload',
     apply: 'build',
@@ -223,21 +262,16 @@ export function routePreloadPlugin(root: string): Plugin {
       config = resolved;
     },
     async buildStart() {
-      const table = parseRouteTable(readFileSync(routesFile, 'utf8'));
-      const specifiers = new Set(table.flatMap((route) => route.specifiers.slice(0, route.early)));
-      inline = await bundleEarlyStart({
-        root,
-        mode: config.mode,
-        target: config.build.target,
-        early: specifiers,
-      });
+      inline = await bundleEarlyStart({ root, mode: config.mode, target: config.build.target });
       const slow = viewLibraryModule(inline.modules);
       if (slow) this.error(`the early start holds ${slow}: it would wait for the view library`);
     },
     async generateBundle(_options, bundle) {
-      const table = parseRouteTable(readFileSync(routesFile, 'utf8'));
+      const table = readRouteTable(root);
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[];
-      const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
+      const entry = chunks.find(
+        (c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/app/main.tsx')),
+      );
       if (!entry) this.error('route preload: no application entry chunk');
       const byModule = new Map<string, ChunkLike>();
       for (const chunk of chunks) for (const id of chunk.moduleIds) byModule.set(id, chunk);

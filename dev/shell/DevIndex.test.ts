@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { RouteDef } from '../../src/frame/router';
+import type { RouteDef } from '../../src/app/router';
 import DevIndex from './DevIndex';
 
 const page: RouteDef['page'] = () => Promise.resolve({ default: () => null });

@@ -1,4 +1,4 @@
-import type { RouteDef } from '../../src/frame/router';
+import type { RouteDef } from '../../src/app/router';
 
 // Development index: every route, opened in the simulated shell or as a browser.
 

@@ -53,7 +53,7 @@ export async function mountRoute({ mode, hash, page, models, early, user = TEST_
   window.location.hash = hash;
   const { createAppStore } = await import('@/frame/store');
   const { FrameProvider } = await import('@/frame/binding');
-  const { createRouteLoader, Router, pathOfHash } = await import('@/frame/router');
+  const { createRouteLoader, Router, pathOfHash } = await import('@/app/router');
   const app = createAppStore();
   const loader = createRouteLoader(app, [{ path: pathOfHash(hash), page, models, early }]);
   const view = render(
@@ -76,7 +76,7 @@ export async function mountRoute({ mode, hash, page, models, early, user = TEST_
 
 /** Mounts the route table's own entry of `hash`: its page, its models and its early requests. */
 export async function mountTableRoute(mode: ShellMode, hash: string, user?: Record<string, unknown> | null) {
-  const { routes } = await import('@/frame/routes');
+  const { routes } = await import('@/app/routes');
   const { pathOfHash } = await import('@/frame/location');
   const route = routes.find((r) => r.path === pathOfHash(hash));
   if (!route) throw new Error(`no route for ${hash}`);

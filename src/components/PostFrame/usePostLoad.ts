@@ -4,8 +4,8 @@
 // says does not exist says so. A post of another kind moves to its own route.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { nextTask } from '@/common/idle';
+import { pathOfHash } from '@/frame/location';
 import type { EffectAction } from '@/frame/model';
-import { pathOfHash } from '@/frame/router';
 import type { Dispatch } from '@/frame/store';
 import globalModel from '@/models/global';
 import { type DetailPayload, isPostMissing, type ProfilePayload } from '@/models/postPage';

@@ -249,7 +249,7 @@ describe('ArticlePage on its second visit', () => {
     // the shell resets the module registry: the frame comes after it
     const { createAppStore } = await import('@/frame/store');
     const { FrameProvider } = await import('@/frame/binding');
-    const { createRouteLoader, Router } = await import('@/frame/router');
+    const { createRouteLoader, Router } = await import('@/app/router');
     const app = createAppStore();
     const loader = createRouteLoader(app, [
       {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '@/app/routes';
 import playIcon from '@/assets/icons/play.svg';
 import playingIcon from '@/assets/icons/playing.svg';
-import { routes } from '@/frame/routes';
 import { mountPage, mountRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';

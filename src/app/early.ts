@@ -1,10 +1,12 @@
-// A route's first service requests. In a build, the index page runs src/earlyStart.ts inline (its
+// A route's first service requests. In a build, the index page runs src/app/earlyStart.ts inline (its
 // own copy of these modules): it starts those of the current location while the application's
 // code is still on its way, and the router then takes that start instead of making a second one.
 import { sharedOnWindow } from '@/common/sharedOnWindow';
-import { pathOfHash } from './location';
+import { pathOfHash } from '@/frame/location';
+import { earlyRoutes } from './earlyRoutes';
 import type { RouteDef } from './router';
-import { routes } from './routes';
+
+type EarlyRoute = Pick<RouteDef, 'path' | 'early'>;
 
 interface EarlyState {
   claimed: boolean;
@@ -15,7 +17,7 @@ interface EarlyState {
 const state = sharedOnWindow<EarlyState>('__qvEarlyStart', () => ({ claimed: false }));
 
 // Settles once the requests are out; a failed start only loses the head start.
-function run(route: RouteDef): Promise<unknown> {
+function run(route: EarlyRoute): Promise<unknown> {
   try {
     return Promise.resolve(route.early?.()).catch(() => undefined);
   } catch {
@@ -24,7 +26,9 @@ function run(route: RouteDef): Promise<unknown> {
 }
 
 /** The index page's start: the current location's requests, unless the router came first. */
-export function startFromIndex(table: RouteDef[] = routes): void {
+export function startFromIndex(
+  table: EarlyRoute[] = Object.entries(earlyRoutes).map(([path, early]) => ({ path, early })),
+): void {
   if (state.claimed) return;
   state.claimed = true;
   const hash = window.location.hash;
@@ -34,7 +38,7 @@ export function startFromIndex(table: RouteDef[] = routes): void {
 }
 
 /** The router's start of a route's requests: the index page's, once and for its own location, else a new one. */
-export function startEarly(route: RouteDef): Promise<unknown> {
+export function startEarly(route: EarlyRoute): Promise<unknown> {
   state.claimed = true;
   const kept = state.head;
   state.head = undefined;

@@ -2,12 +2,12 @@ import { type ComponentType, startTransition, useEffect, useState } from 'react'
 import { nextTask } from '@/common/idle';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useApp } from '@/frame/binding';
+import { pathOfHash } from '@/frame/location';
+import type { AnyModel } from '@/frame/model';
+import type { AppStore } from '@/frame/store';
 import { startEarly } from './early';
-import { pathOfHash } from './location';
-import type { AnyModel } from './model';
 import { NotFoundPage, RouteErrorBoundary } from './RouteProblems';
 import { needsReload, noteLoadFailure, type Recovery, reloadWhenReachable } from './recover';
-import type { AppStore } from './store';
 
 declare global {
   interface Window {

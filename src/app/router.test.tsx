@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { FrameProvider, useModel } from './binding';
-import { defineModel, mergeOnly, standardReducers } from './model';
+import { FrameProvider, useModel } from '@/frame/binding';
+import { defineModel, mergeOnly, standardReducers } from '@/frame/model';
+import { createAppStore } from '@/frame/store';
 import { resetRecovery, watchPreloadErrors } from './recover';
 import { createRouteLoader, pathOfHash, type RouteDef, Router } from './router';
-import { createAppStore } from './store';
 
 const feed = defineModel({
   namespace: 'feed',

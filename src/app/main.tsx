@@ -1,13 +1,13 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { nextTask } from './common/idle';
-import { getApp } from './frame/app';
-import { FrameProvider } from './frame/binding';
-import { watchPreloadErrors } from './frame/recover';
-import { createRouteLoader, pathOfHash, Router } from './frame/router';
-import { routes } from './frame/routes';
+import { nextTask } from '@/common/idle';
+import { getApp } from '@/frame/app';
+import { FrameProvider } from '@/frame/binding';
+import { watchPreloadErrors } from './recover';
+import { createRouteLoader, pathOfHash, Router } from './router';
+import { routes } from './routes';
 import 'antd-mobile/es/global';
-import './styles/base.css';
+import '@/styles/base.css';
 
 watchPreloadErrors();
 const app = getApp();
@@ -20,7 +20,7 @@ const firstLoad = first ? loader.load(first) : undefined;
 // The development index lists every route; it is not part of a production build.
 let Fallback: ComponentType<{ path: string }> | undefined;
 if (import.meta.env.DEV) {
-  const DevIndex = lazy(() => import('../dev/shell/DevIndex'));
+  const DevIndex = lazy(() => import('../../dev/shell/DevIndex'));
   Fallback = (props) => (
     <Suspense fallback={null}>
       <DevIndex {...props} routes={routes} />

@@ -1,0 +1,52 @@
+// The routes' first service requests, by hash path: started beside the route's code, and in a build
+// also by the index page as it parses (its inline start is bundled from this table, each import made
+// static). An early module takes what it needs of its page's model as named exports, so that the
+// inline start stays small.
+export const earlyRoutes: Record<string, () => Promise<unknown>> = {
+  '/quavin/feed': () => import('@/pages/community/feed/early').then((m) => m.community()),
+  '/quavin/editorial': () => import('@/pages/community/feed/early').then((m) => m.editorial()),
+  '/quavin/activity': () => import('@/pages/community/feed/early').then((m) => m.activity()),
+  '/quavin/article': () => import('@/models/postEarly').then((m) => m.startPost(m.articlePictures)),
+  '/quavin/music': () => import('@/pages/community/music/early').then((m) => m.startSongPost()),
+  '/quavin/music_list': () => import('@/pages/community/music/early').then((m) => m.startListPost()),
+  '/customer/sign': () => import('@/pages/shop/sign/early').then((m) => m.startSign()),
+  '/customer/point': () => import('@/pages/shop/points/pointEarly').then((m) => m.startPointRecord()),
+  '/customer/order': () => import('@/pages/shop/points/orderEarly').then((m) => m.startExchangeRecord()),
+  '/customer/exchange': () => import('@/pages/shop/exchange/early').then((m) => m.startPointsExchange()),
+  '/customer/invite': () => import('@/pages/shop/invite/early').then((m) => m.startInvite()),
+  '/customer/newcomer': () => import('@/pages/shop/newcomer/early').then((m) => m.startNewcomer()),
+  '/baoji/home': () => import('@/pages/burnin/home/early').then((m) => m.startBaojiHome()),
+  '/baoji/plan': () => import('@/pages/burnin/plan/early').then((m) => m.startPlan()),
+  '/baoji/disc': () => import('@/pages/burnin/disc/early').then((m) => m.startDisc()),
+  '/baoji/test_disc': () => import('@/pages/burnin/testDisc/early').then((m) => m.startTestDiscs()),
+  '/baoji/ranking': () => import('@/pages/burnin/manage/early').then((m) => m.startRanking()),
+  '/brand/house': () => import('@/pages/burnin/brand/early').then((m) => m.startBrandHouse()),
+  '/brand/detail': () => import('@/pages/burnin/brandDetail/early').then((m) => m.startBrandDetail()),
+  '/shop/goods': () => import('@/pages/shop/goods/early').then((m) => m.startGoodsList()),
+  '/goodstuffs/detail': () => import('@/pages/shop/goodsDetail/early').then((m) => m.startGoods()),
+  '/customer/mallOrder': () => import('@/pages/shop/mallOrder/early').then((m) => m.startMallOrders()),
+  '/customer/mallOrder/detail': () =>
+    import('@/pages/shop/mallOrder/detailEarly').then((m) => m.startMallOrder()),
+  '/baoji/report': () => import('@/pages/burnin/report/early').then((m) => m.startReport()),
+  '/radio/list': () => import('@/pages/music/radioList/early').then((m) => m.radioList()),
+  '/radio/detail': () => import('@/pages/music/radioDetail/early').then((m) => m.radioScene()),
+  '/music/hifi/comment': () => import('@/pages/music/hifiComment/early').then((m) => m.startHifiItem()),
+  '/music/share/single': () => import('@/pages/music/share/early').then((m) => m.startSharedSong()),
+  '/music/share/album': () => import('@/pages/music/share/early').then((m) => m.startSharedAlbum()),
+  '/video/list': () => import('@/pages/music/video/early').then((m) => m.startVideoList()),
+  '/video/detail': () => import('@/pages/music/video/early').then((m) => m.startVideo()),
+  '/read/collection': () => import('@/pages/music/news/early').then((m) => m.startNewsList()),
+  '/read/collection/detail': () => import('@/pages/music/news/early').then((m) => m.startNewsArticle()),
+  '/customer/follow': () => import('@/pages/community/follow/early').then((m) => m.startFollows()),
+  '/customer/fans': () => import('@/pages/community/follow/fansEarly').then((m) => m.startFans()),
+  '/chat/setting': () => import('@/pages/community/chat/settingEarly').then((m) => m.startChatSetting()),
+  '/customer/user': () => import('@/pages/community/otherProfile/early').then((m) => m.startUserProfile()),
+  '/customer/profile': () => import('@/pages/community/profile/early').then((m) => m.startMyProfile()),
+  '/comment/detail': () =>
+    import('@/pages/community/commentDetail/early').then((m) => m.startCommentDetail()),
+  '/customer/notice': () => import('@/pages/community/notice/early').then((m) => m.startNoticeList()),
+  '/customer/notice/detail': () =>
+    import('@/pages/community/notice/detailEarly').then((m) => m.startNotice()),
+  '/quavin/ask': () => import('@/pages/community/ask/early').then((m) => m.startAsk()),
+  '/quavin/used': () => import('@/pages/community/used/early').then((m) => m.startUsedMarket()),
+};

@@ -1,5 +1,0 @@
-// The index page's early start, run inline as the page parses (the build bundles it with the early
-// modules of the route table): the current route's first requests go out before any file arrives.
-import { startFromIndex } from './frame/early';
-
-startFromIndex();
