@@ -28,6 +28,12 @@ declare global {
 
 export type CustomerId = string | number;
 
+/** The reader's session as service calls send it. */
+export interface SessionIds {
+  customer_id: CustomerId;
+  session_id: string;
+}
+
 /** The logged-in user as the shell reports it. */
 export interface ShellUser {
   customer_id: CustomerId;

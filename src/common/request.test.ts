@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   encodeForm,
+  expectOk,
   isOk,
   isOkLoose,
   isTimeout,
@@ -129,6 +130,19 @@ describe('envelope checks', () => {
   ])('%o', (result, exact, loose) => {
     expect(isOk(result as never)).toBe(exact);
     expect(isOkLoose(result as never)).toBe(loose);
+  });
+
+  it.each([
+    [{ code: '000000', message: '好' }, false, null],
+    [{ code: 0, message: '' }, true, null],
+    [{ code: 0, message: '' }, false, ''],
+    [{ code: '100002', message: '积分不足' }, false, '积分不足'],
+    [{ code: '100002', message: 5 }, false, ''],
+    [{ err: new Error('offline') }, true, ''],
+  ])('expectOk(%o, loose %s) throws the message %j', (result, loose, thrown) => {
+    const check = () => expectOk(result as never, loose);
+    if (thrown === null) expect(check()).toBe(result);
+    else expect(check).toThrow(new Error(thrown));
   });
 
   it('encodeForm leaves null out too', () => {

@@ -163,6 +163,20 @@ export function isOkLoose(result: ServiceResult): result is ServiceEnvelope {
   return result.code != null && (result.code as unknown) == '000000';
 }
 
+/** The envelope's message, empty when it has none (a transport failure). */
+export function messageOf(result: ServiceResult): string {
+  return typeof result.message === 'string' ? result.message : '';
+}
+
+/**
+ * The envelope of a success, or a thrown Error with the service's message (empty for a transport
+ * failure), which `handleError` shows. `loose` also counts a numeric code 0 as success.
+ */
+export function expectOk(result: ServiceResult, loose = false): ServiceEnvelope {
+  if (loose ? isOkLoose(result) : isOk(result)) return result as ServiceEnvelope;
+  throw new Error(messageOf(result));
+}
+
 /** The envelope's fields less code and message (detail answers put the record at the top level). */
 export function withoutCodeAndMessage(result: ServiceEnvelope): Record<string, unknown> {
   const { code: _c, message: _m, ...rest } = result;

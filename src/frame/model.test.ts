@@ -185,3 +185,49 @@ describe('fresh models', () => {
     expect((app.getState().record as { title: string }).title).toBe('新的帖子');
   });
 });
+
+describe('the session tool', () => {
+  const reader = defineModel({
+    namespace: 'reader',
+    state: { sent: [] as unknown[] },
+    reducers: mergeOnly,
+    effects: {
+      async send({ payload }: { payload: { id: number } }, { session }) {
+        return { ...(await session()), id: payload.id };
+      },
+    },
+  });
+  const sessionModel = (lookup: () => Promise<unknown>) =>
+    defineModel({
+      namespace: 'global',
+      state: { customer_id: '' },
+      reducers: mergeOnly,
+      effects: {
+        async getUserInfo(_action: { payload?: false }) {
+          return lookup();
+        },
+      },
+    });
+
+  it.each([
+    [
+      'a logged-in reader',
+      () => Promise.resolve({ customer_id: 21, session_id: 's21', nick_name: '小明' }),
+      { customer_id: 21, session_id: 's21', id: 7 },
+    ],
+    ['no reader', () => Promise.reject(new Error('请先登录')), '请先登录'],
+  ])('an effect takes the session of %s from the session model', async (_name, lookup, expected) => {
+    const app = createAppStore(fakeHistory());
+    app.register(reader);
+    app.register(sessionModel(lookup));
+    const sent = app.dispatch(reader.actions.send({ id: 7 }));
+    if (typeof expected === 'string') await expect(sent).rejects.toThrow(expected);
+    else await expect(sent).resolves.toEqual(expected);
+  });
+
+  it('rejects when no session model is registered', async () => {
+    const app = createAppStore(fakeHistory());
+    app.register(reader);
+    await expect(app.dispatch(reader.actions.send({ id: 7 }))).rejects.toThrow('no session model');
+  });
+});

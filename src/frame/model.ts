@@ -1,5 +1,6 @@
 // The model contract: a namespace, an initial state, reducers, effects and
 // optional subscriptions. defineModel adds typed action creators.
+import type { SessionIds } from '@/common/bridge';
 
 export interface Action<P = unknown> {
   type: string;
@@ -29,6 +30,11 @@ export interface EffectTools<S> {
   select<T>(selector: (root: RootState) => T): T;
   /** This model's own state, as it is now. */
   own(): S;
+  /**
+   * The reader's session, asked of the shell through the session model; rejects as that lookup does
+   * (outside the app, logged out, no answer), which `handleError` turns into the download or login path.
+   */
+  session(): Promise<SessionIds>;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: payloads of the effect map are inferred per effect

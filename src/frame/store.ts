@@ -2,6 +2,7 @@
 // router's location, and a middleware that runs effects and gives dispatch
 // a promise of the effect's result.
 import { legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
+import type { SessionIds } from '@/common/bridge';
 import {
   type Action,
   type AnyModel,
@@ -13,6 +14,8 @@ import {
 } from './model';
 
 export const LOCATION_CHANGE = '@@router/LOCATION_CHANGE';
+/** The effect that asks the shell for the reader: the one way effects reach the session. */
+export const SESSION_EFFECT = 'global/getUserInfo';
 const REGISTER = '@@frame/REGISTER';
 const RENEW = '@@frame/RENEW';
 
@@ -99,6 +102,16 @@ export function createAppStore(history: HistoryLike = createHashHistory()): AppS
       }) as EffectTools<unknown>['put'],
       select: (selector) => selector(store.getState()),
       own: () => store.getState()[namespace],
+      session: () => {
+        const [owner, lookup] = splitType(SESSION_EFFECT);
+        if (!models.get(owner)?.effects[lookup]) return Promise.reject(new Error('no session model'));
+        return (dispatch({ type: SESSION_EFFECT }) as Promise<SessionIds>).then(
+          ({ customer_id, session_id }) => ({
+            customer_id,
+            session_id,
+          }),
+        );
+      },
     };
     // biome-ignore lint/suspicious/noExplicitAny: the registry holds effects of every payload type
     return Promise.resolve().then(() => effect({ type, payload: action.payload }, tools as EffectTools<any>));
