@@ -83,31 +83,109 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-describe('opening a radio', () => {
+describe('a part of the scene that fails', () => {
+  const good: Record<string, Record<string, unknown>> = {
+    [DETAIL]: ok({ data: { title: '电台1400', big_image_url: '/big1400.svg' } }),
+    [COMMENTS]: ok({ data: firstPages['1400'] }),
+    [COUNT]: ok({ data: [], total_count: 14 }),
+    [LIST]: ok({ data: [{ id: 1400 }, { id: 1401 }] }),
+  };
+  const asked = (service: ReturnType<typeof serve>) =>
+    Object.fromEntries([DETAIL, COMMENTS, COUNT, LIST].map((p) => [p, service.requests(p).length]));
+
+  // path, its first answer, the words told, where they are told, playMusicList before and after the
+  // retry, how many times each path has been asked for once the retry is answered
   it.each([
-    [DETAIL, { code: '100004', message: '电台不存在' }, '电台不存在'],
-    [COMMENTS, 'network-error' as const, '网络不给力，请稍后再试'],
-    [COUNT, { code: '100500', message: '服务繁忙' }, '服务繁忙'],
-    [LIST, 'network-error' as const, '网络不给力，请稍后再试'],
-  ])('a failed %s is told with a retry that loads the scene again', async (path, failure, words) => {
+    [DETAIL, { code: '100004', message: '电台不存在' }, '电台不存在', 'block', 1, 2, [2, 2, 2, 1]],
+    [COMMENTS, 'network-error' as const, '网络不给力，请稍后再试', 'block', 0, 1, [1, 2, 1, 1]],
+    [COUNT, { code: '100500', message: '服务繁忙' }, '服务繁忙', 'count', 1, 1, [1, 1, 2, 1]],
+    [LIST, 'network-error' as const, '网络不给力，请稍后再试', 'block', 1, 1, [1, 1, 1, 2]],
+  ])(
+    'a failed %s is told and its retry asks for what failed',
+    async (path, failure, words, where, before, after, counts) => {
+      const service = serve();
+      service.set(path, [failure, good[path]]);
+      const page = await open();
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(words);
+      // the count is told in its place under the comment button, the rest in the block over the bubbles
+      expect(alert.classList.contains('rd-failed')).toBe(where === 'block');
+      expect(screen.queryByTestId('comment-count') === null).toBe(where === 'count');
+      await waitUntil(() => expect(page.calls('playMusicList')).toHaveLength(before));
+      await waitUntil(() => expect(asked(service)[LIST]).toBe(1));
+      const retry = screen.getByRole('button', { name: where === 'block' ? '重新加载' : '评论数 重试' });
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+      await waitUntil(() => expect(screen.queryByRole('alert')).toBeNull());
+      await waitUntil(() => expect(screen.getByTestId('comment-count').textContent).toBe('14'));
+      await waitUntil(() => expect(contents()).toContain('评论1'));
+      await waitUntil(() => expect(page.calls('playMusicList')).toHaveLength(after));
+      expect(page.calls('setNaviTitle').at(-1)?.data).toEqual({ title: '电台1400' });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(Object.values(asked(service))).toEqual(counts);
+      expect(page.calls('playMusicList')).toHaveLength(after);
+    },
+  );
+
+  it('a detail that fails again on its retry keeps the scene that plays and offers the retry again', async () => {
     const service = serve();
-    const good: Record<string, Record<string, unknown>> = {
-      [DETAIL]: ok({ data: { title: '电台1400', big_image_url: '/big1400.svg' } }),
-      [COMMENTS]: ok({ data: firstPages['1400'] }),
-      [COUNT]: ok({ data: [], total_count: 14 }),
-      [LIST]: ok({ data: [{ id: 1400 }, { id: 1401 }] }),
-    };
-    service.set(path, [failure, good[path]]);
+    service.set(DETAIL, [
+      { code: '100004', message: '电台不存在' },
+      { code: '100004', message: '还是不存在' },
+      good[DETAIL],
+    ]);
     const page = await open();
-    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    await waitUntil(() => expect(page.calls('playMusicList')).toHaveLength(1));
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('还是不存在');
+    expect(service.requests(COMMENTS)).toHaveLength(1);
+    expect(page.calls('playMusicList')).toHaveLength(1);
+    expect(contents()).toContain('评论1');
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await waitUntil(() => expect(screen.queryByRole('alert')).toBeNull());
-    await waitUntil(() => expect(screen.getByTestId('comment-count').textContent).toBe('14'));
-    await waitUntil(() => expect(contents()).toContain('评论1'));
-    expect(page.calls('setNaviTitle').at(-1)?.data).toEqual({ title: '电台1400' });
-    expect(service.requests(path)).toHaveLength(2);
+    await waitUntil(() => expect(page.calls('playMusicList')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a failed comment page whose detail also failed comes back with the detail', async () => {
+    const service = serve();
+    service.set(DETAIL, [{ code: '100004', message: '电台不存在' }, good[DETAIL]]);
+    service.set(COMMENTS, ['network-error', good[COMMENTS]]);
+    const page = await open();
+    await waitUntil(() => expect(service.requests(COMMENTS)).toHaveLength(1));
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitUntil(() => expect(page.calls('playMusicList')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.requests(DETAIL)).toHaveLength(2);
+    expect(service.requests(COMMENTS)).toHaveLength(2);
+  });
+
+  it('a count retried before a scene switch does not show its answer on the next scene', async () => {
+    const service = serve();
+    // answered in the order let go: the next scene's count first, then the late one of the first scene
+    service.set(COUNT, [
+      { code: '100500', message: '服务繁忙' },
+      ok({ data: [], total_count: 0 }),
+      ok({ data: [], total_count: 14 }),
+    ]);
+    const page = await open();
+    await waitFor(() => expect(page.state().music_radio_ids).toHaveLength(2));
+    const hold = holdRequests(service, [COUNT]);
+    fireEvent.click(await screen.findByRole('button', { name: '评论数 重试' }));
+    await waitFor(() => expect(hold.held).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '下一场' }));
+    await waitFor(() => expect(hold.held).toHaveLength(2));
+    expect(hold.held.map((h) => h.body.subject_id)).toEqual(['1400', '1401']);
+    hold.held[1].release();
+    await waitFor(() => expect(service.requests(COUNT)).toHaveLength(2));
+    hold.held[0].release();
+    await waitFor(() => expect(service.requests(COUNT)).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByTestId('comment-count').textContent).toBe('0');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('opening a radio', () => {
   it('asks for full screen, sets the title, plays the playlist in comment order and sends the first bubble', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     serve();

@@ -31,6 +31,10 @@ const NOT_IN_APP = '请先下载APP～';
 
 type SongBox = 'hidden' | 'drop' | 'shown' | 'fading';
 
+/** What a scene (or the list of scenes) is made of, as far as it can fail on its own. */
+type Part = 'detail' | 'comments' | 'count' | 'list';
+type Failures = Partial<Record<Part, string>>;
+
 function wordsOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
@@ -58,9 +62,9 @@ export default function RadioDetailPage() {
   const [commentOpen, setCommentOpen] = useState(false);
   const [addUsed, setAddUsed] = useState(false);
   const [commentUsed, setCommentUsed] = useState(false);
-  // A part of the scene (or the list of scenes) could not be loaded: the words for the reader.
-  const [sceneFailure, setSceneFailure] = useState<string | null>(null);
-  const listFailed = useRef(false);
+  // The parts that could not be loaded, each with the words for the reader; each is asked for again alone.
+  const [failures, setFailures] = useState<Failures>({});
+  const failuresRef = useRef<Failures>({});
   if (addOpen && !addUsed) setAddUsed(true);
   if (commentOpen && !commentUsed) setCommentUsed(true);
 
@@ -103,43 +107,44 @@ export default function RadioDetailPage() {
     stage.current?.removeAll();
   }, [stopPoll]);
 
-  const loadScene = useCallback(
-    (id: string) => {
-      sceneRef.current += 1;
-      const scene = sceneRef.current;
-      setSceneFailure(null);
-      const failed = (error: unknown) => {
-        if (isCurrent(scene)) setSceneFailure(failureText(error));
-      };
-      dispatch(
-        radioDetail.actions.changeState({
-          scene,
-          pageindex: 0,
-          list: [],
-          hasMore: true,
-          barrageList: [],
-          detail: {},
-          total_count: 0,
-        }),
-      );
+  /** Marks a part as failed with the reader's words, or as fine again (undefined). */
+  const setFailure = useCallback((part: Part, words: string | undefined) => {
+    const next: Failures = { ...failuresRef.current };
+    if (words === undefined) delete next[part];
+    else next[part] = words;
+    failuresRef.current = next;
+    setFailures(next);
+  }, []);
 
+  /** Fulfils with whether the detail of this scene arrived (and set the title bar). */
+  const loadDetail = useCallback(
+    (scene: number, id: string): Promise<boolean> =>
       dispatch(radioDetail.actions.fetchRadioDetail({ id })).then(
         (title) => {
-          if (!isCurrent(scene) || title === undefined) return;
+          if (!isCurrent(scene) || title === undefined) return false;
           bridge.setNaviTitle(title);
           bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
+          return true;
         },
         // the title bar stays as it was
-        failed,
-      );
+        (error: unknown) => {
+          if (isCurrent(scene)) setFailure('detail', failureText(error));
+          return false;
+        },
+      ),
+    [dispatch, isCurrent, setFailure],
+  );
 
-      // The first page, then a page every 20 s, never two at once, until a page brings no bubbles.
+  /** The first page (bubbles and playback), then a page every 20 s, never two at once, until a page brings no bubbles. */
+  const loadComments = useCallback(
+    (scene: number, id: string) => {
+      stopPoll();
       const fetchPage = async (first: boolean) => {
         poll.current.busy = true;
         try {
           const page = await dispatch(radioDetail.actions.fetchRadioCommentList({ music_radio_id: id }));
           if (!isCurrent(scene) || page.stale) return;
-          if (first && page.failure !== undefined) failed(new Error(page.failure));
+          if (first && page.failure !== undefined) setFailure('comments', page.failure);
           if (first && page.data.length > 0) loop.current.start(own().barrageList);
           if (first && page.music_ids) {
             playlist.current = page.music_ids;
@@ -155,12 +160,43 @@ export default function RadioDetailPage() {
         if (!isCurrent(scene) || poll.current.busy) return;
         void fetchPage(false);
       }, POLL_MS);
+    },
+    [dispatch, own, stopPoll, isCurrent, setFailure],
+  );
 
+  const loadCount = useCallback(
+    (scene: number, id: string) => {
       dispatch(
         radioDetail.actions.fetchCustomerComment({ subject_id: id, subject_type: SUBJECT_TYPE.radio }),
-      ).catch(failed);
+      ).catch((error: unknown) => {
+        if (isCurrent(scene)) setFailure('count', failureText(error));
+      });
     },
-    [dispatch, own, stopPoll, isCurrent],
+    [dispatch, isCurrent, setFailure],
+  );
+
+  /** A new scene for `id`; `detailHere` when its detail has just arrived and is in the model already. */
+  const loadScene = useCallback(
+    (id: string, detailHere = false) => {
+      sceneRef.current += 1;
+      const scene = sceneRef.current;
+      for (const part of ['detail', 'comments', 'count'] as const) setFailure(part, undefined);
+      dispatch(
+        radioDetail.actions.changeState({
+          scene,
+          pageindex: 0,
+          list: [],
+          hasMore: true,
+          barrageList: [],
+          total_count: 0,
+          ...(detailHere ? {} : { detail: {} }),
+        }),
+      );
+      if (!detailHere) void loadDetail(scene, id);
+      loadComments(scene, id);
+      loadCount(scene, id);
+    },
+    [dispatch, setFailure, loadDetail, loadComments, loadCount],
   );
 
   const checkCollect = useCallback(
@@ -226,24 +262,48 @@ export default function RadioDetailPage() {
 
   /** The radios' ids for the scene buttons; without them both buttons say there is no other scene. */
   const loadRadioList = useCallback(() => {
-    listFailed.current = false;
     dispatch(radioDetail.actions.fetchRadioList()).then(
       (ids) => {
         if (live.current) sceneIndex.current = sceneIndexOf(ids, idRef.current);
       },
       (error: unknown) => {
-        if (!live.current) return;
-        listFailed.current = true;
-        setSceneFailure(failureText(error));
+        if (live.current) setFailure('list', failureText(error));
       },
     );
-  }, [dispatch]);
+  }, [dispatch, setFailure]);
 
-  /** Loads the shown scene again from its start, and the list of scenes if that failed. */
-  const retryScene = () => {
-    removeAllBarrage();
-    loadScene(idRef.current);
-    if (listFailed.current) loadRadioList();
+  /**
+   * Asks again for what failed, and only that. A detail that arrives now loads the rest of the scene
+   * anew, playback too; a failed comment page or list of scenes leaves what plays alone.
+   */
+  const retryFailed = () => {
+    const failed = failuresRef.current;
+    const scene = sceneRef.current;
+    const id = idRef.current;
+    if (failed.list !== undefined) {
+      setFailure('list', undefined);
+      loadRadioList();
+    }
+    if (failed.detail !== undefined) {
+      setFailure('detail', undefined);
+      setFailure('comments', undefined);
+      void loadDetail(scene, id).then((arrived) => {
+        if (!isCurrent(scene)) return;
+        if (arrived) {
+          removeAllBarrage();
+          loadScene(id, true);
+        } else if (failed.comments !== undefined) setFailure('comments', failed.comments);
+      });
+    } else if (failed.comments !== undefined) {
+      setFailure('comments', undefined);
+      loadComments(scene, id);
+    }
+  };
+
+  const retryCount = () => {
+    if (failuresRef.current.count === undefined) return;
+    setFailure('count', undefined);
+    loadCount(sceneRef.current, idRef.current);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
@@ -417,6 +477,9 @@ export default function RadioDetailPage() {
     }
   };
 
+  // The count is told under its button; the rest in one block over the bubbles, clear of the controls.
+  const blockWords = failures.detail ?? failures.comments ?? failures.list;
+
   const songBoxClass =
     songBox === 'drop'
       ? 'rd-song animated bounceInDown'
@@ -437,10 +500,20 @@ export default function RadioDetailPage() {
         </button>
         <button type="button" className="rd-side-btn" aria-label="评论" onClick={openComments}>
           <img src={commentIcon} width={30} height={30} alt="" />
-          <span className="rd-side-count" data-testid="comment-count">
-            {total_count}
-          </span>
+          {failures.count === undefined ? (
+            <span className="rd-side-count" data-testid="comment-count">
+              {total_count}
+            </span>
+          ) : null}
         </button>
+        {failures.count !== undefined ? (
+          <div className="rd-count-failed" role="alert" data-testid="count-failed">
+            <span className="rd-hidden">{failures.count}</span>
+            <button type="button" className="rd-count-retry" aria-label="评论数 重试" onClick={retryCount}>
+              重试
+            </button>
+          </div>
+        ) : null}
         <button
           type="button"
           className="rd-side-btn"
@@ -491,8 +564,8 @@ export default function RadioDetailPage() {
         </button>
       </div>
 
-      {sceneFailure !== null ? (
-        <LoadFailed className="qv-load-failed-inline rd-failed" text={sceneFailure} onRetry={retryScene} />
+      {blockWords !== undefined ? (
+        <LoadFailed className="rd-failed" text={blockWords} onRetry={retryFailed} />
       ) : null}
 
       {addUsed ? (
