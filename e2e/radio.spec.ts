@@ -132,6 +132,55 @@ test.describe('radio detail', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  for (const [part, path] of [
+    ['comment page', 'musicradio/radio_comment_list'],
+    ['comment count', 'globelinfo/front_customer_comment'],
+  ] as const) {
+    test(`a failed ${part} leaves every control tappable and its retry recovers without a second start`, {
+      tag: '@app',
+    }, async ({ openNewPage, service }) => {
+      await service.injectFault({ path, status: 500 });
+      const page = await openNewPage('#/radio/detail?id=1400');
+      await page.getByRole('alert').waitFor();
+      await expect.poll(() => page.evaluate(() => window.__shell?.bar.title)).toBe('深夜电台');
+      await screenshot(page, `radio-detail-failed-${part.replace(' ', '-')}`);
+      // On a shorter phone too, what a tap anywhere on a control reaches is that control.
+      await page.setViewportSize({ width: 375, height: 667 });
+      const covered = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.rd-play, .rd-side-btn, .rd-footer button')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            const points = [
+              [r.left + r.width / 2, r.top + r.height / 2],
+              [r.left + 4, r.top + 4],
+              [r.right - 4, r.top + 4],
+              [r.left + 4, r.bottom - 4],
+              [r.right - 4, r.bottom - 4],
+            ];
+            return points.some(([x, y]) => document.elementFromPoint(x, y)?.closest('button') !== el);
+          })
+          .map((el) => el.getAttribute('aria-label') ?? el.textContent),
+      );
+      expect(covered).toEqual([]);
+      await page.getByRole('button', { name: '下一曲' }).tap();
+      await expect.poll(async () => (await called(page, 'playNextSong')).length).toBe(1);
+      const started = part === 'comment page' ? 0 : 1;
+      expect(await called(page, 'playMusicList')).toHaveLength(started);
+
+      await service.clearFaults();
+      await page.getByRole('button', { name: part === 'comment page' ? '重新加载' : '评论数 重试' }).tap();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect.poll(() => page.getByTestId('comment-count').textContent()).toBe('14');
+      await expect.poll(() => bubbles(page).count()).toBeGreaterThan(0);
+      await expect.poll(async () => (await called(page, 'playMusicList')).length).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await called(page, 'playMusicList')).toHaveLength(1);
+      await page.locator('.rd-play').tap();
+      await expect.poll(async () => (await called(page, 'playMusicAction')).length).toBe(1);
+      expect(pageErrorsOf(page)).toEqual([]);
+    });
+  }
+
   test('shows bubbles in flight (screenshot)', { tag: '@app' }, async ({ openNewPage }) => {
     const page = await openNewPage('#/radio/detail?id=1400');
     await expect.poll(() => bubbles(page).count()).toBe(1);
