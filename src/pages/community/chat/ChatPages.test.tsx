@@ -141,6 +141,62 @@ describe('ChatSettingPage', { timeout: 15_000 }, () => {
     expect(screen.getByRole('button', { name: '取消关注' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['do-not-disturb', () => fireEvent.click(screen.getByRole('switch', { name: '消息免打扰' }))],
+    ['block', () => fireEvent.click(screen.getByRole('button', { name: '屏蔽消息' }))],
+  ])(
+    'a tap on "关注" right after %s is sent; a second tap on a running control sends nothing',
+    async (kind, tap) => {
+      const service = stubService({
+        'musicinformation/user_profile': profile(),
+        'musicinformation/update_jmessage_info': ok({ message: '设置成功' }),
+        'customer/follow_update': ok({ message: '关注成功' }),
+      });
+      // The follow answer waits until the test lets it through.
+      let letFollowThrough: () => void = () => undefined;
+      const followHeld = new Promise<void>((go) => {
+        letFollowThrough = go;
+      });
+      const answer = service.fetchMock.getMockImplementation();
+      service.fetchMock.mockImplementation(async (input, init) => {
+        const response = await answer!(input, init);
+        if (String(input).endsWith('customer/follow_update')) await followHeld;
+        return response;
+      });
+      await openSetting();
+      await screen.findByText('林间耳语');
+      const feedback = await recordFeedback();
+      // The settings toast stays open, so the settings change is still running.
+      const { toast } = await import('@/common/feedback');
+      vi.spyOn(toast, 'success').mockImplementation(() => undefined);
+      const settings = () => service.requests('musicinformation/update_jmessage_info');
+      const follows = () => service.requests('customer/follow_update');
+
+      tap();
+      if (kind === 'block') act(() => feedback.dialogs[0].onConfirm?.());
+      await waitFor(() => expect(settings()).toHaveLength(1));
+      fireEvent.click(screen.getByRole('button', { name: '关注' }));
+      await waitFor(() => expect(follows()).toHaveLength(1));
+
+      fireEvent.click(screen.getByRole('button', { name: '关注' }));
+      tap();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(follows()).toHaveLength(1);
+      expect(settings()).toHaveLength(1);
+      expect(feedback.dialogs).toHaveLength(kind === 'block' ? 1 : 0);
+      expect(settings()[0].body).toMatchObject({
+        is_add: '1',
+        update_type: kind === 'block' ? 'blacklist' : 'disturb',
+      });
+      expect(follows()[0].body).toMatchObject({ follow_user_id: '22', is_add: '1' });
+      letFollowThrough();
+      await waitFor(() => expect(service.requests('musicinformation/user_profile')).toHaveLength(2));
+      expect(feedback.texts('fail')).toEqual([]);
+    },
+  );
+
   it('without a session the card stays empty, with no request and no message', async () => {
     const service = stubService({});
     await openSetting(null);

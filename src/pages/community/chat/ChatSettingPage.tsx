@@ -6,7 +6,7 @@ import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
-import { useLive, useLoginOpener } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener, useSingleFlight } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -22,8 +22,10 @@ export default function ChatSettingPage() {
   const live = useLive();
   const confirmOnce = useConfirmOnce();
   const otherId = useRef(getQuery().other_customer_id ?? '').current;
-  // One change at a time: a double tap sends once.
-  const busy = useRef(false);
+  // One change at a time per control: a double tap sends once, a tap on another control is sent.
+  const followFlight = useSingleFlight();
+  const disturbFlight = useSingleFlight();
+  const blockFlight = useSingleFlight();
   const [tried, setTried] = useState(false);
   const [reading, setReading] = useState(false);
   const { profile } = state;
@@ -61,20 +63,17 @@ export default function ChatSettingPage() {
     return () => dialog.clear();
   }, [readCard, otherId]);
 
-  const once = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } catch (error) {
-      if (live.current) handleError(error, loginOpener);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const guarded = (flight: ReturnType<typeof useSingleFlight>, run: () => Promise<void>) =>
+    flight(async () => {
+      try {
+        await run();
+      } catch (error) {
+        if (live.current) handleError(error, loginOpener);
+      }
+    });
 
   const toggleFocus = () =>
-    once(async () => {
+    guarded(followFlight, async () => {
       const user = await dispatch(globalModel.actions.getUserInfo(false));
       const { message } = await dispatch(
         chatSetting.actions.updateFollow({
@@ -89,44 +88,46 @@ export default function ChatSettingPage() {
       await fetchProfile().catch(() => undefined);
     });
 
-  const toggleUpdateBlackList = (is_add: 0 | 1, update_type: ChatSettingKind) =>
-    once(async () => {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const { message } = await dispatch(
-        chatSetting.actions.updateBlackList({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          other_customer_id: otherId,
-          is_add,
-          update_type,
-        }),
-      );
-      if (!live.current) return;
-      // The switch and the row turn over once the profile is read again, after the toast; until then
-      // a further tap would send the same change again, so the change counts as running.
-      await new Promise<void>((done) => {
-        toast.success(message || '设置成功', 2, () => {
-          if (!live.current) return done();
-          fetchProfile()
-            .catch(() => undefined)
-            .finally(done);
-        });
+  const sendSetting = async (is_add: 0 | 1, update_type: ChatSettingKind) => {
+    const user = await dispatch(globalModel.actions.getUserInfo(false));
+    const { message } = await dispatch(
+      chatSetting.actions.updateBlackList({
+        customer_id: user.customer_id,
+        session_id: user.session_id,
+        other_customer_id: otherId,
+        is_add,
+        update_type,
+      }),
+    );
+    if (!live.current) return;
+    // The switch and the row turn over once the profile is read again, after the toast; until then
+    // a further tap would send the same change again, so the change counts as running.
+    await new Promise<void>((done) => {
+      toast.success(message || '设置成功', 2, () => {
+        if (!live.current) return done();
+        fetchProfile()
+          .catch(() => undefined)
+          .finally(done);
       });
     });
-
-  const onBlockRow = () => {
-    if (profile.is_blacklisted === 1) {
-      void toggleUpdateBlackList(0, 'blacklist');
-      return;
-    }
-    confirmOnce({
-      title: '屏蔽该用户',
-      content: '你将不会收到任何对方方来的消息对方不会知道你屏蔽了他。',
-      onConfirm: () => {
-        if (live.current) void toggleUpdateBlackList(1, 'blacklist');
-      },
-    });
   };
+
+  const onDisturb = (is_add: 0 | 1) => guarded(disturbFlight, () => sendSetting(is_add, 'disturb'));
+
+  // The question counts as part of the change: while a block is being sent, the row asks nothing.
+  const onBlockRow = () =>
+    guarded(blockFlight, async () => {
+      if (profile.is_blacklisted === 1) return sendSetting(0, 'blacklist');
+      const confirmed = await new Promise<boolean>((answer) =>
+        confirmOnce({
+          title: '屏蔽该用户',
+          content: '你将不会收到任何对方方来的消息对方不会知道你屏蔽了他。',
+          onConfirm: () => answer(true),
+          onCancel: () => answer(false),
+        }),
+      );
+      if (confirmed && live.current) await sendSetting(1, 'blacklist');
+    });
 
   const followed = profile.is_followed === 1;
   const disturbed = profile.is_disturbed === 1;
@@ -154,7 +155,7 @@ export default function ChatSettingPage() {
             <button
               type="button"
               className={followed ? 'chat-follow' : 'chat-follow on'}
-              onClick={() => void toggleFocus()}
+              onClick={toggleFocus}
             >
               {followed ? '取消关注' : '关注'}
             </button>
@@ -176,7 +177,7 @@ export default function ChatSettingPage() {
             aria-labelledby="chat-disturb"
             className={disturbed ? 'chat-switch on' : 'chat-switch'}
             disabled={!hasProfile}
-            onClick={() => void toggleUpdateBlackList(disturbed ? 0 : 1, 'disturb')}
+            onClick={() => onDisturb(disturbed ? 0 : 1)}
           />
         </div>
         <button type="button" className="chat-row" disabled={!hasProfile} onClick={onBlockRow}>
