@@ -92,15 +92,16 @@ describe('BaojiManagePage', { timeout: 20_000 }, () => {
     async (_n, failure, words) => {
       const service = serve([failure, ok({ user_count: 5000 })], [failure, failure, day, overall]);
       await open();
-      await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+      await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
       for (const alert of screen.getAllByRole('alert')) expect(alert).toHaveTextContent(words);
       expect(screen.getByText('100个')).toBeInTheDocument();
       expect(screen.queryAllByTestId('rank-row')).toHaveLength(0);
 
-      const [statsRetry, rankingRetry] = screen.getAllByRole('button', { name: '重新加载' });
-      fireEvent.click(rankingRetry);
+      const [statsRetry, dayRetry, overallRetry] = screen.getAllByRole('button', { name: '重新加载' });
+      fireEvent.click(dayRetry);
       await waitFor(() => expect(times('日榜')).toHaveLength(4));
-      expect(times('总榜')).toHaveLength(2);
+      fireEvent.click(overallRetry);
+      await waitFor(() => expect(times('总榜')).toHaveLength(2));
       expect(screen.getAllByRole('alert')).toHaveLength(1);
       fireEvent.click(statsRetry);
       await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
@@ -109,6 +110,48 @@ describe('BaojiManagePage', { timeout: 20_000 }, () => {
       expect(service.requests('globelinfo/baoji_ranking')).toHaveLength(4);
     },
   );
+
+  it.each([
+    ['the day ranking fails', true, false],
+    ['the overall ranking fails', false, true],
+    ['both rankings fail', true, true],
+    ['no ranking fails', false, false],
+  ])('%s: each box shows its own answer or its own failure and retry', async (_n, dayFails, overallFails) => {
+    const failing = new Set([dayFails && '0', overallFails && '1'].filter((t) => t !== false));
+    const served = new Set<string>();
+    // A failing ranking fails once; its retry gets the answer.
+    const service = serve(ok({ user_count: 5000 }), (p) => {
+      const type = p.ranking_type;
+      const fails = failing.has(type) && !served.has(type);
+      served.add(type);
+      if (fails) return { code: '100500', message: type === '0' ? '日榜繁忙' : '总榜繁忙' };
+      return (type === '0' ? day : overall) as never;
+    });
+    await open();
+    await screen.findByText('0.50万');
+    const boxes = [
+      ['日榜', dayFails, '日榜繁忙', 4],
+      ['总榜', overallFails, '总榜繁忙', 2],
+    ] as const;
+    for (const [title, fails, words, rows] of boxes) {
+      await waitFor(() =>
+        expect(within(box(title)).queryAllByTestId('rank-row')).toHaveLength(fails ? 0 : rows),
+      );
+      if (fails) expect(await within(box(title)).findByRole('alert')).toHaveTextContent(words);
+      else expect(within(box(title)).queryByRole('alert')).toBeNull();
+    }
+    expect(screen.queryAllByRole('alert')).toHaveLength(failing.size);
+
+    for (const [title, fails, , rows] of boxes) {
+      if (!fails) continue;
+      fireEvent.click(within(box(title)).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(times(title)).toHaveLength(rows));
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(times('日榜')).toHaveLength(4);
+    expect(times('总榜')).toHaveLength(2);
+    expect(service.requests('globelinfo/baoji_ranking')).toHaveLength(2 + failing.size);
+  });
 
   it('resets its model when it leaves', async () => {
     serve(ok({ user_count: 5000 }));

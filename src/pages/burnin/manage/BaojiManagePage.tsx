@@ -3,7 +3,7 @@ import avatarDefault from '@/assets/icons/avatar-default.svg';
 import bridge from '@/common/bridge';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
-import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
+import { type FirstLoad, useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import ServiceStatsPanel from '@/components/ServiceStatsPanel/ServiceStatsPanel';
 import { useModel } from '@/frame/binding';
 import manage, { type BaojiStatistics, type RankingRow } from './model';
@@ -21,11 +21,26 @@ function figure(detail: BaojiStatistics, field: string): number | undefined {
   return undefined;
 }
 
-function RankingBox({ title, date, rows }: { title: string; date: string; rows: RankingRow[] }) {
+interface RankingBoxProps {
+  title: string;
+  date: string;
+  rows: RankingRow[];
+  /** This ranking's own load: a failure shows in this box alone, with its retry. */
+  load: FirstLoad;
+}
+
+function RankingBox({ title, date, rows, load }: RankingBoxProps) {
   return (
     <section className="baoji-rank-box" aria-label={title}>
       <h3 className="baoji-rank-title">{title}</h3>
       <p className="baoji-rank-date">{`(更新${date})`}</p>
+      {load.failure !== null ? (
+        <LoadFailed
+          className="qv-load-failed-inline baoji-rank-failed"
+          text={load.failure}
+          onRetry={load.retry}
+        />
+      ) : null}
       <ol className="baoji-rank-list">
         {rows.map((row, index) => (
           <li key={`${index}-${String(row.customer_id)}`}>
@@ -59,12 +74,8 @@ export default function BaojiManagePage() {
 
   // In this order, without waiting; a failed part keeps what it showed and offers its retry.
   const stats = useFirstLoad(() => dispatch(manage.actions.fetchStatistics()));
-  const rankings = useFirstLoad(() =>
-    Promise.all([
-      dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 0 })),
-      dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 1 })),
-    ]),
-  );
+  const dayLoad = useFirstLoad(() => dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 0 })));
+  const overallLoad = useFirstLoad(() => dispatch(manage.actions.fetchBaojiRanking({ ranking_type: 1 })));
 
   useEffect(
     () => () => {
@@ -87,14 +98,10 @@ export default function BaojiManagePage() {
         <LoadFailed className="qv-load-failed-inline" text={stats.failure} onRetry={stats.retry} />
       ) : null}
       <h2 className="baoji-manage-heading">煲机榜单</h2>
-      {rankings.failure !== null ? (
-        <LoadFailed className="qv-load-failed-inline" text={rankings.failure} onRetry={rankings.retry} />
-      ) : (
-        <div className="baoji-rank">
-          <RankingBox title="日榜" date={state.day_rank_date} rows={state.day_customers} />
-          <RankingBox title="总榜" date={state.week_rank_date} rows={state.week_customers} />
-        </div>
-      )}
+      <div className="baoji-rank">
+        <RankingBox title="日榜" date={state.day_rank_date} rows={state.day_customers} load={dayLoad} />
+        <RankingBox title="总榜" date={state.week_rank_date} rows={state.week_customers} load={overallLoad} />
+      </div>
     </div>
   );
 }
