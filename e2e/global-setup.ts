@@ -9,7 +9,8 @@ import { type Harness, type HarnessInfo, ROOT, startHarness } from './harness';
 
 export type ServerInfo = Omit<HarnessInfo, 'bootScript'>;
 
-function buildTestBuild() {
+/** Builds the test build into dist-e2e. */
+export function buildTestBuild() {
   const built = spawnSync(
     'npx',
     ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],

@@ -29,7 +29,8 @@ export interface Harness extends HarnessInfo {
   close(): Promise<void>;
 }
 
-function proxy(req: IncomingMessage, res: ServerResponse, target: URL) {
+/** Passes a request on to another server, as it came. */
+export function proxy(req: IncomingMessage, res: ServerResponse, target: URL) {
   const upstream = request(
     { hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
     (answer) => {
@@ -65,7 +66,8 @@ function serveFile(req: IncomingMessage, res: ServerResponse, dist: string, urlP
   sendBuilt(req, res, file, rel);
 }
 
-function listen(server: Server): Promise<number> {
+/** Listens on a free port of the loopback address; gives the port. */
+export function listen(server: Server): Promise<number> {
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port));
