@@ -1,5 +1,6 @@
-// A text field that grows with its text, with an optional clear button.
-import { type FocusEventHandler, useLayoutEffect, useRef } from 'react';
+// A text field that grows with its text, with an optional clear button. Sized from its content by
+// script: `field-sizing` is missing in older WebKit (iOS before 26.2).
+import { type FocusEventHandler, useEffect, useLayoutEffect, useRef } from 'react';
 import './GrowingField.css';
 
 export interface GrowingFieldProps {
@@ -15,6 +16,15 @@ export interface GrowingFieldProps {
   onFocus?: FocusEventHandler<HTMLTextAreaElement>;
   onBlur?: FocusEventHandler<HTMLTextAreaElement>;
   className?: string;
+  /** Class of the text area itself. */
+  fieldClassName?: string;
+}
+
+/** Sets the field's height to that of its text (at least its rows), borders included. */
+function fitHeight(el: HTMLTextAreaElement) {
+  el.style.height = 'auto';
+  const borders = el.offsetHeight - el.clientHeight;
+  el.style.height = `${el.scrollHeight + borders}px`;
 }
 
 export default function GrowingField({
@@ -28,21 +38,34 @@ export default function GrowingField({
   onFocus,
   onBlur,
   className,
+  fieldClassName,
 }: GrowingFieldProps) {
   const field = useRef<HTMLTextAreaElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
   useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
+    if (field.current) fitHeight(field.current);
   }, [value]);
+
+  // A new width wraps the text anew (a turned phone, a late font).
+  useEffect(() => {
+    const el = field.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitHeight(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <div className={className ? `qv-growing-field ${className}` : 'qv-growing-field'}>
       <textarea
         ref={field}
+        className={fieldClassName}
         value={value}
         rows={minRows}
         placeholder={placeholder}

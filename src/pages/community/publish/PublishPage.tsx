@@ -6,6 +6,7 @@ import bridge from '@/common/bridge';
 import { dialog, toast } from '@/common/feedback';
 import storage from '@/common/storage';
 import { getQuery, handleError } from '@/common/utils';
+import GrowingField from '@/components/GrowingField/GrowingField';
 import { useLive } from '@/components/hooks/useLive';
 import { useApp, useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
@@ -326,43 +327,43 @@ export default function PublishPage() {
         </div>
       ) : null}
       {pictureSlot(0, state.music_image_url, () => change({ music_image_url: '' }))}
-      <textarea
-        className="pub-input pub-title"
-        rows={1}
+      <GrowingField
+        fieldClassName="pub-input pub-title"
+        minRows={1}
         placeholder="标题"
-        aria-label="标题"
+        label="标题"
         value={state.title}
-        onChange={(e) => change({ title: e.target.value })}
+        onChange={(title) => change({ title })}
       />
       {music ? (
-        <textarea
-          className="pub-input"
-          rows={3}
+        <GrowingField
+          fieldClassName="pub-input"
+          minRows={3}
           placeholder="说明文字(选填)"
-          aria-label="说明文字"
+          label="说明文字"
           value={state.content}
-          onChange={(e) => change({ content: e.target.value })}
+          onChange={(content) => change({ content })}
         />
       ) : (
         <>
           {state.list.map((section, index) => (
             <section className="pub-section" key={index} aria-label={`第${index + 1}段`}>
               {pictureSlot(index + 1, section.image_url, () => setSection(index, { image_url: '' }))}
-              <textarea
-                className="pub-input"
-                rows={1}
+              <GrowingField
+                fieldClassName="pub-input"
+                minRows={1}
                 placeholder="标题"
-                aria-label={`第${index + 1}段标题`}
+                label={`第${index + 1}段标题`}
                 value={section.title}
-                onChange={(e) => setSection(index, { title: e.target.value })}
+                onChange={(title) => setSection(index, { title })}
               />
-              <textarea
-                className="pub-input"
-                rows={3}
+              <GrowingField
+                fieldClassName="pub-input"
+                minRows={3}
                 placeholder="内容"
-                aria-label={`第${index + 1}段内容`}
+                label={`第${index + 1}段内容`}
                 value={section.content}
-                onChange={(e) => setSection(index, { content: e.target.value })}
+                onChange={(content) => setSection(index, { content })}
               />
             </section>
           ))}
