@@ -6,6 +6,9 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
+/** Without idle callbacks: how long after the first paint that follows the load the work waits. */
+export const IDLE_FALLBACK_MS = 20;
+
 /** Runs `work` once the main thread is idle (at the latest after `timeout` ms); gives back a cancel. */
 export function whenIdle(work: () => void, timeout = 3000): () => void {
   const w = window as IdleWindow;
@@ -13,9 +16,39 @@ export function whenIdle(work: () => void, timeout = 3000): () => void {
     const handle = w.requestIdleCallback(work, { timeout });
     return () => w.cancelIdleCallback?.(handle);
   }
-  // Without idle callbacks (older web views): after the current burst of work.
-  const timer = window.setTimeout(work, Math.min(timeout, 1000));
-  return () => window.clearTimeout(timer);
+  return afterLoadAndPaint(work, timeout);
+}
+
+/**
+ * The stand-in for an idle moment where there are no idle callbacks (WebKit): once the document has
+ * loaded, a short while after the next frame was painted; at the latest after `timeout` ms (a frame
+ * never comes in a hidden page).
+ */
+function afterLoadAndPaint(work: () => void, timeout: number): () => void {
+  let done = false;
+  let frame = 0;
+  let timer = 0;
+  const run = () => {
+    if (done) return;
+    end();
+    work();
+  };
+  const latest = window.setTimeout(run, timeout);
+  const afterPaint = () => {
+    frame = window.requestAnimationFrame(() => {
+      timer = window.setTimeout(run, IDLE_FALLBACK_MS);
+    });
+  };
+  const end = () => {
+    done = true;
+    window.clearTimeout(latest);
+    window.clearTimeout(timer);
+    window.cancelAnimationFrame(frame);
+    window.removeEventListener('load', afterPaint);
+  };
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
+  return end;
 }
 
 /**
