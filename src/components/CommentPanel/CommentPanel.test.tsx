@@ -365,6 +365,16 @@ describe('CommentPanel: writing a comment', () => {
     expect(await openSheet()).toHaveFocus();
   });
 
+  it('a tap before the sheet has loaded takes the focus at once, and the sheet\'s text takes it over', async () => {
+    await mount({ answers: { [LIST]: page([], 0), [IS_COLLECTED]: ok('') } });
+    await waitFor(() => expect(screen.getByRole('toolbar')).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: '说点什么...' }));
+    // Within the tap: an editable field has the focus (and so, on iOS, the keyboard comes).
+    expect(screen.queryByPlaceholderText('我想说...')).toBeNull();
+    expect(document.activeElement?.tagName).toBe('INPUT');
+    expect(await screen.findByPlaceholderText('我想说...')).toHaveFocus();
+  });
+
   it('inside the app the sheet loads in the first idle moment after the first page: the tap itself opens and focuses it', async () => {
     const idleWork: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idleWork.push(run));

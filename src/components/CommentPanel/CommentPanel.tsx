@@ -84,6 +84,9 @@ export default function CommentPanel({
   const [Sheet, setSheet] = useState<WriteSheet | typeof LazyWriteSheet | null>(null);
   if (inputModal && !Sheet) setSheet(() => loadedSheet ?? LazyWriteSheet);
   const [isCollected, setIsCollected] = useState(false);
+  // Takes the focus inside the tap that opens the sheet (iOS raises the keyboard only for a focus given
+  // within the user's gesture); the sheet's text takes it over as it mounts.
+  const focusHolder = useRef<HTMLInputElement>(null);
 
   // Guards that must hold between renders (two events in one tick).
   const fetchingRef = useRef(true);
@@ -214,6 +217,16 @@ export default function CommentPanel({
       handleError(err, bridge);
     }
   };
+
+  const openSheet = () => {
+    focusHolder.current?.focus({ preventScroll: true });
+    setInputModal(true);
+  };
+
+  // A sheet closed before its code arrived leaves the focus (and the keyboard) with the holder.
+  useEffect(() => {
+    if (!inputModal && document.activeElement === focusHolder.current) focusHolder.current?.blur();
+  }, [inputModal]);
 
   const onChangeContent = (value: string) => {
     setContent(value);
@@ -353,7 +366,7 @@ export default function CommentPanel({
       ) : null}
 
       {isApp ? (
-        <CommentBar shown={!inputModal} placeholder={placeholder} onWrite={() => setInputModal(true)}>
+        <CommentBar shown={!inputModal} placeholder={placeholder} onWrite={openSheet}>
           {isShowBtn ? (
             <button
               type="button"
@@ -376,6 +389,9 @@ export default function CommentPanel({
         </CommentBar>
       ) : null}
 
+      {isApp ? (
+        <input ref={focusHolder} className="qv-comment-focus-holder" tabIndex={-1} aria-hidden="true" />
+      ) : null}
       {Sheet ? (
         <Suspense fallback={null}>
           <Sheet

@@ -1,6 +1,7 @@
 // The write sheet of the comment panel; loaded the first time a reader opens it.
 import Popup from 'antd-mobile/es/components/popup';
-import TextArea from 'antd-mobile/es/components/text-area';
+import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area';
+import { useCallback } from 'react';
 import closeIcon from '@/assets/icons/close.svg';
 
 export interface CommentWriteSheetProps {
@@ -21,6 +22,9 @@ export default function CommentWriteSheet({
   onSubmit,
   maxLength = 500,
 }: CommentWriteSheetProps) {
+  // The sheet's content mounts with each opening: the text takes the focus then, from the panel's
+  // stand-in field that held it (and the keyboard) since the tap.
+  const focusText = useCallback((text: TextAreaRef | null) => text?.focus(), []);
   return (
     <Popup
       visible={visible}
@@ -38,8 +42,7 @@ export default function CommentWriteSheet({
           placeholder="我想说..."
           maxLength={maxLength}
           showCount
-          // The sheet's content mounts with each opening: the text takes the focus (and the keyboard).
-          autoFocus
+          ref={focusText}
         />
         {content ? (
           <button
