@@ -365,7 +365,7 @@ describe('CommentPanel: writing a comment', () => {
     expect(await openSheet()).toHaveFocus();
   });
 
-  it('a tap before the sheet has loaded takes the focus at once, and the sheet\'s text takes it over', async () => {
+  it("a tap before the sheet has loaded takes the focus at once, and the sheet's text takes it over", async () => {
     await mount({ answers: { [LIST]: page([], 0), [IS_COLLECTED]: ok('') } });
     await waitFor(() => expect(screen.getByRole('toolbar')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '说点什么...' }));
