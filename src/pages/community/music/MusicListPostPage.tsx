@@ -31,8 +31,8 @@ export default function MusicListPostPage() {
   const { detail, profile, list, albumDetail } = state;
   const [query] = useState(() => getQuery());
   const id = query.id ?? '';
-  const [albumLoaded, setAlbumLoaded] = useState(false);
-  const [albumFailed, setAlbumFailed] = useState(false);
+  // The catalogue: on its way, answered (with or without songs) or failed (offered again).
+  const [album, setAlbum] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const live = useRef(true);
   const [drawer, setDrawer] = useState(false);
   const [selected, setSelected] = useState(0);
@@ -57,7 +57,7 @@ export default function MusicListPostPage() {
   const panelShown = useAfterFirstTask(loaded, commentPanelPictures);
 
   const loadAlbum = useCallback(() => {
-    setAlbumFailed(false);
+    setAlbum('loading');
     return dispatch(
       quavinMusicList.actions.fetchHifiAlbum({
         id: String(query.music_id ?? ''),
@@ -65,8 +65,7 @@ export default function MusicListPostPage() {
       }),
     ).then((ok) => {
       if (!live.current) return;
-      setAlbumLoaded(true);
-      setAlbumFailed(!ok);
+      setAlbum(ok ? 'loaded' : 'failed');
       stopLoading();
       syncPlayer();
     });
@@ -89,7 +88,8 @@ export default function MusicListPostPage() {
 
   const playAll = () => {
     if (!isApp) toast.info(NOT_IN_APP, 2);
-    else bridge.playMusicList(list);
+    // An empty catalogue has nothing to hand to the player.
+    else if (list.length > 0) bridge.playMusicList(list);
   };
 
   const toggleDrawer = () => setDrawer((open) => !open);
@@ -146,17 +146,18 @@ export default function MusicListPostPage() {
           catalogue is on its way, so nothing below it moves when it arrives. */}
       {loaded ? (
         <div className="song-main">
-          {albumLoaded ? null : (
+          {album === 'loading' ? (
             <div className="song-list-row song-list-space" aria-hidden="true" data-testid="list-row-space" />
-          )}
-          {albumFailed ? (
+          ) : null}
+          {album === 'failed' ? (
             <div role="alert">
               <button type="button" className="song-list-retry" onClick={() => void loadAlbum()}>
                 歌曲加载失败，点击重试
               </button>
             </div>
           ) : null}
-          {song ? (
+          {/* A catalogue without songs keeps the row: its picture, the fixed texts and an empty drawer. */}
+          {album === 'loaded' ? (
             <div className={`song-list-row${drawer ? ' open' : ''}`} data-testid="list-row">
               <button
                 type="button"
@@ -191,7 +192,7 @@ export default function MusicListPostPage() {
               </button>
             </div>
           ) : null}
-          {drawer && song ? (
+          {drawer && album === 'loaded' ? (
             <ul className="song-drawer" data-testid="drawer">
               {list.map((item, index) => (
                 <li key={`${item.music_id}-${index}`}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/app/routes';
+import pictureDefault from '@/assets/icons/picture-default.svg';
 import playIcon from '@/assets/icons/play.svg';
 import playingIcon from '@/assets/icons/playing.svg';
 import { mountPage, mountRoute } from '@/test/page';
@@ -239,6 +240,33 @@ describe('MusicListPostPage', () => {
       fireEvent.click(again);
       await waitFor(() => expect(screen.getByTestId('list-row')).toHaveTextContent('曲1——乐团'));
       expect(screen.queryByRole('button', { name: '歌曲加载失败，点击重试' })).toBeNull();
+    },
+  );
+
+  it.each([
+    ['an album without disks', { name: '夜', bigimg: '/big.svg', disks: [] }, '/big.svg'],
+    [
+      'a first disk without songs',
+      { code: '000000', image_url: '/i.svg', disks: [{ musics: [] }] },
+      '/i.svg',
+    ],
+    ['a song list without items', { code: '000000', musicListItems: [] }, pictureDefault],
+  ])(
+    '%s keeps the row with its picture and fixed texts, and an empty drawer',
+    async (_n, answer, picture) => {
+      const service = serve(listPost);
+      service.set('hifimusic/productdetail', answer);
+      const { shell } = await openList();
+      const row = await screen.findByTestId('list-row');
+      expect(row).toHaveTextContent(/^——来自专辑《》/);
+      expect(row.querySelector('.song-list-img')).toHaveAttribute('src', picture);
+      expect(screen.queryByRole('button', { name: '歌曲加载失败，点击重试' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '播放全部' }));
+      const drawer = await screen.findByTestId('drawer');
+      expect(drawer.querySelectorAll('li')).toHaveLength(0);
+      expect(screen.getByRole('button', { name: /展开|收起/ })).toHaveAttribute('aria-expanded', 'true');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(shell.names()).not.toContain('playMusicList');
     },
   );
 
