@@ -496,6 +496,27 @@ describe('CommentPanel: the action bar', () => {
     expect(screen.getByRole('toolbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
   });
+
+  // The pages without a like or share action of their own (video, news, HiFi, disc, brand, radio).
+  it.each<[string, Partial<CommentPanelProps>, string[]]>([
+    ['every action', {}, ['返回', '说点什么...', '收藏', '赞12', '分享']],
+    ['no like action', { onClickLike: undefined }, ['返回', '说点什么...', '收藏', '分享']],
+    ['no share action', { onClickShare: undefined }, ['返回', '说点什么...', '收藏', '赞12']],
+    [
+      'no action and no collect',
+      { onClickLike: undefined, onClickShare: undefined, isShowBtn: false, subjectType: 200 },
+      ['返回', '说点什么...'],
+    ],
+  ])('with %s the bar draws only the controls that act', async (_name, props, names) => {
+    await mount({ answers: { [LIST]: page([], 0), [IS_COLLECTED]: ok('') }, props });
+    await idle();
+    const bar = screen.getByRole('toolbar');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent || b.getAttribute('aria-label')),
+    ).toEqual(names);
+  });
 });
 
 describe('CommentPanel outside the app', () => {

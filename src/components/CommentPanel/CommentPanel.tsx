@@ -48,7 +48,9 @@ export interface CommentPanelProps {
   isShowBtn?: boolean;
   /** The subject's like count, shown beside "赞". */
   num?: number | string;
+  /** The page's like action; without it the bar has no "赞". */
   onClickLike?: () => void;
+  /** The page's share action; without it the bar has no "分享". */
   onClickShare?: () => void;
   /** The subject's comment count, after each page that loaded and at once after a comment is written. */
   onCountChange?: (total: number) => void;
@@ -378,14 +380,19 @@ export default function CommentPanel({
               <span>收藏</span>
             </button>
           ) : null}
-          <button type="button" className="qv-comment-bar-btn" onClick={() => onClickLike?.()}>
-            <img src={likeIcon} width={22} height={22} alt="" />
-            <span>赞{num ?? ''}</span>
-          </button>
-          <button type="button" className="qv-comment-bar-btn" onClick={() => onClickShare?.()}>
-            <img src={shareIcon} width={22} height={22} alt="" />
-            <span>分享</span>
-          </button>
+          {/* Like and share belong to the page: without its action a button would do nothing. */}
+          {onClickLike ? (
+            <button type="button" className="qv-comment-bar-btn" onClick={() => onClickLike()}>
+              <img src={likeIcon} width={22} height={22} alt="" />
+              <span>赞{num ?? ''}</span>
+            </button>
+          ) : null}
+          {onClickShare ? (
+            <button type="button" className="qv-comment-bar-btn" onClick={() => onClickShare()}>
+              <img src={shareIcon} width={22} height={22} alt="" />
+              <span>分享</span>
+            </button>
+          ) : null}
         </CommentBar>
       ) : null}
 
