@@ -2,7 +2,6 @@
 // page's own buttons after them; a spacer keeps the content above it.
 import type { ReactNode } from 'react';
 import bridge from '@/common/bridge';
-import { userDevice } from '@/common/env';
 import './CommentPanel.css';
 import { backIcon } from './pictures';
 
@@ -15,12 +14,11 @@ export interface CommentBarProps {
 }
 
 export default function CommentBar({ shown, placeholder, onWrite, children }: CommentBarProps) {
-  const x = userDevice.isIphoneX;
   return (
     <>
-      <div className={x ? 'qv-comment-spacer qv-comment-spacer--x' : 'qv-comment-spacer'} />
+      <div className="qv-comment-spacer" />
       {shown ? (
-        <div className={x ? 'qv-comment-bar qv-comment-bar--x' : 'qv-comment-bar'} role="toolbar">
+        <div className="qv-comment-bar" role="toolbar">
           <button
             type="button"
             className="qv-comment-bar-back"

@@ -6,15 +6,7 @@ async function loadTabsRow(mode: ShellMode) {
   return (await import('./TabsRow')).default;
 }
 
-function stubScreen(width: number, height: number, ratio: number) {
-  Object.defineProperty(window.screen, 'width', { value: width, configurable: true });
-  Object.defineProperty(window.screen, 'height', { value: height, configurable: true });
-  Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
-}
-
 describe('TabsRow', () => {
-  afterEach(() => stubScreen(0, 0, 1));
-
   it.each([
     [2, 1, 90, 30, 90],
     [3, 2, 60, 15, 120],
@@ -48,15 +40,18 @@ describe('TabsRow', () => {
     expect(onTabClick).toHaveBeenCalledWith(tabs[1], 1);
   });
 
-  it.each<[string, ShellMode, [number, number, number], string]>([
-    ['inside the iOS shell', 'ios', [390, 844, 3], '20px'],
-    ['on an iPhone X', 'ios', [375, 812, 3], '44px'],
-    ['inside the Android shell', 'android', [412, 915, 2.625], '0px'],
-    ['in a browser', 'browser', [390, 844, 3], '0px'],
-  ])('top padding %s', async (_name, mode, [w, h, ratio], padding) => {
-    stubScreen(w, h, ratio);
+  // The room itself comes from the safe areas in CSS (measured in e2e/bars.spec.ts); the iOS shell
+  // keeps at least its status bar's 20 px, whatever the screen's size.
+  it.each<[string, ShellMode, boolean]>([
+    ['inside the iOS shell', 'ios', true],
+    ['inside the Android shell', 'android', false],
+    ['in a browser', 'browser', false],
+  ])('%s the band keeps the status bar free: %s', async (_name, mode, ios) => {
     const TabsRow = await loadTabsRow(mode);
-    render(<TabsRow tabs={[{ title: 'A' }]} activeTab={0} onTabClick={() => {}} />);
-    expect(screen.getByTestId('tabs-row').style.paddingTop).toBe(padding);
+    render(<TabsRow tabs={[{ title: 'A' }]} activeTab={0} onTabClick={() => {}} className="page-tabs" />);
+    const band = screen.getByTestId('tabs-row');
+    expect(band).toHaveClass('qv-tabs-row', 'page-tabs');
+    expect(band.classList.contains('qv-tabs-row--ios')).toBe(ios);
+    expect(band.style.paddingTop).toBe('');
   });
 });

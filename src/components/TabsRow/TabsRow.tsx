@@ -19,8 +19,8 @@ export interface TabsRowProps<T extends TabsRowTab = TabsRowTab> {
 const STRIP_WIDTH = 180;
 const LINE_WIDTH = 30;
 
-/** Room for the status bar over a full-screen page in the iOS shell. */
-const topPadding = userDevice.isIphoneX ? 44 : userDevice.isIos ? 20 : 0;
+/** Inside the iOS shell the band keeps at least the status bar's 20 px free (see TabsRow.css). */
+const bandClass = userDevice.isIos ? 'qv-tabs-row qv-tabs-row--ios' : 'qv-tabs-row';
 
 export default function TabsRow<T extends TabsRowTab>({
   tabs,
@@ -30,11 +30,7 @@ export default function TabsRow<T extends TabsRowTab>({
 }: TabsRowProps<T>) {
   const tabWidth = tabs.length > 0 ? STRIP_WIDTH / tabs.length : STRIP_WIDTH;
   return (
-    <div
-      className={className ? `qv-tabs-row ${className}` : 'qv-tabs-row'}
-      style={{ paddingTop: topPadding }}
-      data-testid="tabs-row"
-    >
+    <div className={className ? `${bandClass} ${className}` : bandClass} data-testid="tabs-row">
       <div className="qv-tabs-row-strip" style={{ width: STRIP_WIDTH }} role="tablist">
         {tabs.map((tab, index) => (
           <button
