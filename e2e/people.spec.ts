@@ -183,6 +183,30 @@ test.describe('people pages inside the simulated shell', () => {
     });
   }
 
+  for (const route of ['#/customer/user?other_customer_id=22', '#/customer/profile']) {
+    test(`${route}: the avatar is a 72 px circle and the level badge a whole 18 px picture`, {
+      tag: '@app',
+    }, async ({ openPage }) => {
+      const page = await openPage(route);
+      const badge = page.locator('.qv-ph-level img');
+      await expect(badge).toBeVisible({ timeout: 8000 });
+      const sizes = await page.locator('.qv-ph-avatar').evaluate((box) => {
+        const size = (el: Element | null) => {
+          const r = el?.getBoundingClientRect();
+          return r ? [Math.round(r.width), Math.round(r.height)] : null;
+        };
+        const avatar = box.querySelector('img[alt="头像"]');
+        return {
+          avatar: size(avatar),
+          round: avatar ? getComputedStyle(avatar).borderRadius : '',
+          badge: size(box.querySelector('.qv-ph-level img')),
+          frame: size(box.querySelector('.qv-ph-level')),
+        };
+      });
+      expect(sizes).toEqual({ avatar: [72, 72], round: '50%', badge: [18, 18], frame: [18, 18] });
+    });
+  }
+
   test('the own profile turns the bar black past 380 px and white above it, once per crossing', {
     tag: '@app',
   }, async ({ openNewPage }) => {

@@ -51,6 +51,7 @@ export default function ProfileHeader({
           key={profile.image_url ?? ''}
           src={profile.image_url || avatarDefault}
           defaultImg={avatarDefault}
+          className="qv-ph-avatar-img"
           width={72}
           height={72}
           alt="头像"
