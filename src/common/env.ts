@@ -6,6 +6,8 @@ export interface UserDevice {
   isAndroid: boolean;
   isBrowser: boolean;
   isApp: boolean;
+  /** The first notched iPhone's screen only; layout takes the safe areas from env(safe-area-inset-*). */
+  isIphoneX: boolean;
 }
 
 declare global {
@@ -15,10 +17,14 @@ declare global {
   }
 }
 
-// Safe areas (notch, home indicator) come from env(safe-area-inset-*) in CSS, not from here.
-export function detectDevice(userAgent: string): UserDevice {
+export function detectDevice(
+  userAgent: string,
+  screen: { width: number; height: number },
+  devicePixelRatio?: number,
+): UserDevice {
   const ua = userAgent.toLowerCase();
   const has = (s: string) => ua.indexOf(s) > -1;
+  const ratio = devicePixelRatio || 1;
   const isIos = has('quavin');
   const isAndroid = has('quv_app');
   return {
@@ -27,12 +33,16 @@ export function detectDevice(userAgent: string): UserDevice {
     isAndroid,
     isBrowser: ['chrome', 'applewebkit', 'opera', 'msie', 'mozilla'].some(has),
     isApp: isIos || isAndroid,
+    isIphoneX:
+      (has('ipad') || has('iphone') || has('ipod')) &&
+      screen.width * ratio === 1125 &&
+      screen.height * ratio === 2436,
   };
 }
 
 function detectCurrent(): UserDevice {
-  if (typeof window === 'undefined') return detectDevice('');
-  const device = detectDevice(navigator.userAgent);
+  if (typeof window === 'undefined') return detectDevice('', { width: 0, height: 0 });
+  const device = detectDevice(navigator.userAgent, window.screen, window.devicePixelRatio);
   // The simulated shell turns the app mode on in a plain dev browser.
   if (import.meta.env.DEV && window.__QUAVIN_SIM_SHELL__ && !device.isApp) {
     device.isApp = true;
