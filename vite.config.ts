@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { devShellPlugin } from './dev/shell/vite-plugin.ts';
 import { probePagePlugin } from './e2e/probe-plugin.ts';
+import { bundlePackagesPlugin } from './scripts/bundle-packages.ts';
 import {
   inlineEntryCssPlugin,
   inlineEntryScriptPlugin,
@@ -151,6 +152,8 @@ export default defineConfig(({ command, mode }) => ({
     // .gz and .br beside every asset; `vite preview` serves them as a production host does.
     precompressPlugin(),
     hostPlugin(),
+    // The packages in the bundle, for the size report's view-library check.
+    bundlePackagesPlugin(),
   ],
   build: {
     target: 'es2019',

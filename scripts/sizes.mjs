@@ -1,7 +1,8 @@
 // Prints every chunk of a build with its raw and gzip size, then the
 // JavaScript a first screen downloads: the application start (index page
 // script and its static imports, and the inline early start) and, per route, the start plus the route's
-// page and model chunks with their static imports. Fails when a budget is broken.
+// page and model chunks with their static imports. Fails when a budget is broken or the bundle
+// holds React's renderer instead of Preact.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,6 +33,22 @@ const files = [];
 console.log(`\n${'chunk'.padEnd(60)}${'raw'.padStart(11)}${'gzip'.padStart(11)}`);
 for (const f of files.sort((a, b) => gzipOf(b) - gzipOf(a))) {
   console.log(`${f.padEnd(60)}${kb(statSync(join(dist, f)).size).padStart(11)}${kb(gzipOf(f)).padStart(11)}`);
+}
+
+// The build draws with Preact under the React API: React's own renderer must not slip back in.
+const packagesPath = join(dist, '.vite', 'packages.json');
+if (!existsSync(packagesPath)) {
+  console.error('\nNo package list (.vite/packages.json): the build did not record its packages.');
+  process.exit(1);
+}
+const packages = JSON.parse(readFileSync(packagesPath, 'utf8'));
+const viewProblems = [
+  ...(packages.includes('preact') ? [] : ['no preact']),
+  ...['react', 'react-dom'].filter((name) => packages.includes(name)),
+];
+if (viewProblems.length > 0) {
+  console.error(`\nThe bundle's view library is wrong (${viewProblems.join(', ')}): Preact alone draws it.`);
+  process.exit(1);
 }
 
 const manifestPath = join(dist, '.vite', 'manifest.json');

@@ -1,5 +1,6 @@
 // @vitest-environment node
-// A production build holds nothing of dev/: no simulated shell, no stand-in service, no dev index.
+// A production build holds nothing of dev/: no simulated shell, no stand-in service, no dev index;
+// and it draws with Preact, not with React's renderer.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ const SHELL_MARKERS = [
   'settlePayment',
 ];
 const DEV_MARKERS = ['/__control/', 'QUAVIN 开发索引', 'quavin-dev-shell', 'dev/shell/', 'dev/service/'];
+// The production renderer's error address: React's renderer in a file, whatever the minifier did.
+const REACT_DOM_MARKER = 'reactjs.org/docs/error-decoder.html';
 const FIXTURE_TEXTS = posts.slice(0, 6).map((p) => p.title);
 
 let out = '';
@@ -76,6 +79,24 @@ describe('the production bundle', () => {
     );
     expect(found).toEqual([]);
     expect(files.map((f) => f.name)).not.toContainEqual(expect.stringMatching(/probe|DevIndex/));
+  });
+
+  it('draws with Preact: its package list names preact and neither react nor react-dom', () => {
+    const list = files.find((f) => f.name === join('.vite', 'packages.json'))?.text ?? '[]';
+    const packages = JSON.parse(list) as string[];
+    expect(packages).toContain('preact');
+    expect(packages).not.toContain('react');
+    expect(packages).not.toContain('react-dom');
+  });
+
+  it("holds none of react-dom's own text", () => {
+    const reactDom = readFileSync(
+      join(ROOT, 'node_modules/react-dom/cjs/react-dom.production.min.js'),
+      'utf8',
+    );
+    expect(reactDom).toContain(REACT_DOM_MARKER);
+    const found = files.filter((f) => f.text.includes(REACT_DOM_MARKER)).map((f) => f.name);
+    expect(found).toEqual([]);
   });
 
   it('would notice the shell: its bundle and the tags the dev server adds carry every shell marker', async () => {
