@@ -9,7 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startService } from '../dev/service/server';
 import { contextOptions, launchOptions } from '../e2e/chromium';
 import { shellInitScript } from '../e2e/pages';

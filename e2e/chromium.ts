@@ -1,7 +1,7 @@
 // Debian's Chromium for the browser tests (never a browser download), at a phone size.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import type { BrowserContextOptions, LaunchOptions } from 'playwright-core';
+import type { BrowserContextOptions, LaunchOptions } from '@playwright/test';
 
 export type Mode = 'app' | 'browser';
 

@@ -1,7 +1,7 @@
 // Opening a page of the test build in one of the two modes: "app" (the
 // shell's user agent and the simulated shell injected before any page script)
 // or "browser" (a plain mobile browser, no shell).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { BootPreset } from '../dev/shell/boot';
 import { contextOptions, type Mode } from './chromium';
 

@@ -189,6 +189,18 @@ test.describe('burn-in introduction', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  test('the slide that comes in zooms its line in', { tag: '@app' }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/baoji/introduction?type=0');
+    await arrow(page).tap({ force: true });
+    await expect.poll(() => stripIndex(page)).toBe('1');
+    const running = () =>
+      page
+        .locator('.intro-benefit.zoomIn')
+        .evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName));
+    expect(await running()).toEqual(['zoomIn']);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
   test('second tab: 390 × 586 pictures; a tab switch keeps each strip’s slide', { tag: '@app' }, async ({
     openNewPage,
   }) => {

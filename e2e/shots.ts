@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { launchOptions, type Mode } from './chromium';
 import { startHarness } from './harness';
 import { hashOf, type OpenOptions, openUrl } from './pages';
