@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as serviceApi from '@/services/api';
 import { reshapeAnswer } from './faults';
+import { normalizePath } from './kit';
 import { buildRouter, type RunningService, router, startService } from './server';
 import { client, SESSION_21, SESSION_22 } from './test-client';
 
@@ -314,99 +316,49 @@ describe('static pictures', () => {
   });
 });
 
-// Every service path the front end calls has a handler.
+// Every service path the front end calls has a handler: each API function is called once with a
+// recording fetch, and the stand-in must route what it sent.
 describe('API table', () => {
-  const paths = [
-    'musicinformation/list',
-    'musicinformation/detail',
-    'musicinformation/create',
-    'musicinformation/update',
-    'musicinformation/delete',
-    'musicinformation/like',
-    '/musicinformation/collect',
-    '/musicinformation/uncollect',
-    '/musicinformation/is_collected',
-    '/musicinformation/collect_list',
-    'customer/profile',
-    'account/updateuserinfo',
-    'musicinformation/user_profile',
-    'customer/follow_list',
-    'customer/follow_update',
-    'musicinformation/update_jmessage_info',
-    'globelinfo/front_customer_comment',
-    'customer/addcomment',
-    'customer/addcommentreply',
-    'customer/deletecommentreply',
-    'globelinfo/front_customer_commentdetail',
-    'customer/updatecomment',
-    'customer/updatecommentoption',
-    'customer/message_list',
-    'customer/message_detail',
-    'customer/add_complain',
-    'customermusicbottle/list',
-    'customermusicbottle/my_list',
-    'customermusicbottle/detail',
-    'customermusicbottle/delete',
-    'globelinfo/baoji_disc',
-    'globelinfo/disc_detail',
-    'globelinfo/shiyin_disc',
-    'customerreport/baoji_report',
-    'globelinfo/baoji_statistics',
-    'globelinfo/baoji_ranking',
-    'hifimusic/earphonerank',
-    'hifimusic/earphonebrandrank',
-    'globelinfo/rankingheadlist',
-    'globelinfo/rankingdetail',
-    'earphone/brand_house_list',
-    'earphone/brand_house_detail',
-    'globelinfo/banners',
-    'hifimusic/musicdetail/3001',
-    'hifimusic/productdetail',
-    'hifimusic/music_sourceurl',
-    'hifimusic/getsharefromkey',
-    'hifimusic/hifimenu ',
-    'customer/checkfaveritemusic',
-    'customer/addfaveritemusic',
-    'customer/removefaveritemusic',
-    'musicradio/radio_list',
-    'musicradio/radio_detail',
-    'musicradio/radio_comment_list',
-    'musicradio/add_radio_comment',
-    'musicradio/like_radio_comment',
-    'globelinfo/front_video_list',
-    'globelinfo/front_video_detail',
-    'globelinfo/collected_news_list',
-    'globelinfo/collected_news_detail',
-    'globelinfo/front_discuss_list',
-    'globelinfo/front_discuss_detail',
-    'shop/daily_productlist',
-    'shop/daily_productdetail',
-    'globelinfo/suggest_goods',
-    'payment/pay_goods',
-    'customer/mygoods_orders',
-    'customer/mygoods_orderdetail',
-    'customer/orderlist',
-    'customerpoint/get_today_info',
-    'customerpoint/addpoint',
-    'customerpoint/pointlist',
-    'shop/productlist',
-    'shop/pointexchange',
-    'customerpoint/getyouzan_point',
-    'shop/exchange_youzan_point',
-    'globelinfo/my_invites',
-    'globelinfo/accept_invite',
-    'globelinfo/user_invite_images',
-    'fileupload/uploadimage',
-    'customer/deliveraddress_list',
-    'customer/deliveraddress_detail',
-    'customer/add_deliveraddress',
-    'customer/update_deliveraddress',
-    'customer/delete_deliveraddress',
-    'globelinfo/customer_check',
-  ];
+  // One record with every field the API functions read; each takes the ones it sends.
+  const ARGS = {
+    ...SESSION_21,
+    id: 101,
+    music_id: 3001,
+    other_customer_id: 22,
+    formData: new FormData(),
+    upload_type: 'share',
+    userid: 21,
+  };
 
-  it.each(paths)('%s has a handler', (path) => {
-    expect(router.find(path.trim().replace(/^\/+/, ''))).not.toBeNull();
+  async function sentPaths(): Promise<Array<[string, string]>> {
+    const sent: string[] = [];
+    const recording = vi.fn(async (input: RequestInfo | URL) => {
+      sent.push(String(input));
+      return new Response(JSON.stringify({ code: '000000', message: 'ok' }));
+    });
+    vi.stubGlobal('fetch', recording);
+    try {
+      const calls: Array<[string, string]> = [];
+      for (const [name, fn] of Object.entries(serviceApi)) {
+        if (typeof fn !== 'function') continue;
+        const before = sent.length;
+        await (fn as (params: typeof ARGS) => Promise<unknown>)(ARGS);
+        expect(sent.length - before, `${name} sends one request`).toBe(1);
+        calls.push([name, sent[before]]);
+      }
+      return calls;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it('routes the path of every API function', async () => {
+    const calls = await sentPaths();
+    expect(calls.length).toBeGreaterThan(50);
+    const missing = calls
+      .filter(([, url]) => router.find(normalizePath(new URL(url).pathname)) === null)
+      .map(([name, url]) => `${name}: ${url}`);
+    expect(missing).toEqual([]);
   });
 
   it.each([
