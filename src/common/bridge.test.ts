@@ -317,6 +317,23 @@ describe('page handlers', () => {
     expect(second).toHaveBeenCalledWith({ url: 'https://img.test/u.png', index: 2 }, expect.any(Function));
   });
 
+  it('an unregistered handler gets no more calls; an older unregister leaves a newer handler in place', async () => {
+    const { shell, bridge } = await load('ios');
+    const first = vi.fn();
+    const second = vi.fn();
+    const offFirst = bridge.registerHandler('reloadData', first);
+    offFirst();
+    shell.fire('reloadData', {});
+    expect(first).not.toHaveBeenCalled();
+    const offSecond = bridge.registerHandler('reloadData', second);
+    offFirst();
+    shell.fire('reloadData', {});
+    expect(second).toHaveBeenCalledTimes(1);
+    offSecond();
+    shell.fire('reloadData', {});
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['text that is not JSON', 'not json'],
     ['no data', undefined],

@@ -512,16 +512,21 @@ export function setFullScreen(): void {
 
 // ---- page handlers ----
 
-const pageHandlers = new Map<string, PageHandler>();
+const pageHandlers = new Map<string, PageHandler | undefined>();
 
 /**
- * Lets the shell call into the page. A name registered again replaces the
- * earlier handler; the handler gets the parsed data and the reply callback.
+ * Lets the shell call into the page. A name registered again replaces the earlier handler; the
+ * handler gets the parsed data and the reply callback. Gives back an unregister: the shell's calls
+ * of that name then reach nothing (unless another handler has taken the name since). The native
+ * registration itself lasts for the web view's life, as shells allow no other.
  */
-export function registerHandler(name: string, handler: PageHandler): void {
+export function registerHandler(name: string, handler: PageHandler): () => void {
   const known = pageHandlers.has(name);
   pageHandlers.set(name, handler);
-  if (known) return;
+  const unregister = () => {
+    if (pageHandlers.get(name) === handler) pageHandlers.set(name, undefined);
+  };
+  if (known) return unregister;
   withBridge((native) =>
     native.registerHandler(name, (data, reply) => {
       const current = pageHandlers.get(name);
@@ -531,6 +536,7 @@ export function registerHandler(name: string, handler: PageHandler): void {
       });
     }),
   );
+  return unregister;
 }
 
 const bridge = {

@@ -1,7 +1,8 @@
 // Page lifetime helpers: a flag that turns false when the page leaves, a guard that lets one action
-// run at a time (a double tap sends once), and a login opener that stays quiet after the page left.
+// run at a time (a double tap sends once), a login opener that stays quiet after the page left, and
+// the shell's calls into the page, which reach it only while it is there.
 import { useCallback, useEffect, useRef } from 'react';
-import bridge from '@/common/bridge';
+import bridge, { type PageHandler } from '@/common/bridge';
 import type { LoginOpener } from '@/common/utils';
 
 /** A ref that is true while the component is mounted. */
@@ -44,4 +45,17 @@ export function useLoginOpener(live: { readonly current: boolean }): LoginOpener
       if (live.current) bridge.goLoginVC();
     },
   }).current;
+}
+
+/**
+ * Takes the shell's calls of `name` while the component is mounted, with the handler of its latest
+ * render; once it has left, they reach nothing. `enabled` false takes none.
+ */
+export function useShellHandler(name: string, handler: PageHandler, enabled = true): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return;
+    return bridge.registerHandler(name, (data, reply) => latest.current(data, reply));
+  }, [name, enabled]);
 }
