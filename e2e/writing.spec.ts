@@ -119,12 +119,25 @@ test.describe('comment thread inside the simulated shell', { tag: '@app' }, () =
 });
 
 test.describe('notices inside the simulated shell', { tag: '@app' }, () => {
-  test('pages the system notices, opens one, and the dot is gone on return', async ({ openPage }) => {
-    const page = await openPage('#/customer/notice?message_type=1');
+  test('pages the system notices, opens one, and the dot is gone on return', async ({ openNewPage }) => {
+    const asked: number[] = [];
+    // A short screen: ten rows fill it whatever the fonts make of their height, so the second page
+    // waits for the scroll (on the phone's screen ten one-line rows leave the list's end in view).
+    const page = await openNewPage('#/customer/notice?message_type=1', {
+      before: async (p) => {
+        await p.setViewportSize({ width: 390, height: 600 });
+        p.on('request', (request) => {
+          if (request.url().includes('customer/message_list'))
+            asked.push(Number(new URLSearchParams(request.postData() ?? '').get('pageindex')));
+        });
+      },
+    });
     const rows = page.locator('.notice-row');
     await expect(rows).toHaveCount(10);
+    expect(asked).toEqual([0]);
     await page.mouse.wheel(0, 20000);
     await expect(rows).toHaveCount(15, { timeout: 10000 });
+    expect(asked).toEqual([0, 1]);
     await expect(rows.first().getByRole('img', { name: '未读' })).toHaveCount(1);
     await rows.first().tap();
     await expect(page.locator('.notice-detail')).toBeVisible();
