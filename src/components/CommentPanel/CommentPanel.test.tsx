@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { CustomerComment } from '@/services/records';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { type Answer, stubService } from '@/test/service';
 import { installShell, type ShellMode, TEST_USER } from '@/test/shell';
 import type { CommentPanelProps } from './CommentPanel';
@@ -33,18 +34,6 @@ const page = (data: CustomerComment[], total_count = 23) => ({
 });
 const ok = (message: string, extra: Record<string, unknown> = {}) => ({ code: '000000', message, ...extra });
 const FAIL = { code: '100001', message: '系统繁忙' };
-
-/** The page's scroll: a tall page by default, so nothing pages on its own. */
-function setPageHeight(height: number) {
-  const root = document.scrollingElement ?? document.documentElement;
-  Object.defineProperty(root, 'scrollHeight', { configurable: true, value: height });
-}
-
-function reachEnd() {
-  setPageHeight(window.innerHeight + 10);
-  fireEvent.scroll(window);
-  setPageHeight(5000);
-}
 
 interface MountOptions {
   mode?: ShellMode;
@@ -106,9 +95,7 @@ async function openSheet() {
   return (await screen.findByPlaceholderText('我想说...')) as HTMLTextAreaElement;
 }
 
-beforeEach(() => {
-  setPageHeight(5000);
-});
+withTallPage();
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { mountPage } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { fail, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 
@@ -15,17 +16,6 @@ const post = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i));
-
-function setPageHeight(height: number) {
-  const root = document.scrollingElement ?? document.documentElement;
-  Object.defineProperty(root, 'scrollHeight', { configurable: true, value: height });
-}
-
-function reachEnd() {
-  setPageHeight(window.innerHeight + 10);
-  fireEvent.scroll(window);
-  setPageHeight(5000);
-}
 
 /** Scrolls to the end until the row shows (the list renders a further batch on scroll). */
 async function scrollUntil(text: string) {
@@ -44,10 +34,9 @@ const open = (mode: ShellMode = 'ios') =>
     user: null,
   });
 
-beforeEach(() => setPageHeight(5000));
+withTallPage();
 
 afterEach(() => {
-  setPageHeight(0);
   vi.unstubAllGlobals();
   window.location.hash = '';
 });

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
+import { reachEnd, setPageHeight, withTallPage } from '@/test/scroll';
 import { type Answer, fail, ok, stubService } from '@/test/service';
 import { type ShellMode, TEST_USER } from '@/test/shell';
 
@@ -51,22 +52,9 @@ async function writeReply(text: string) {
   return area as HTMLTextAreaElement;
 }
 
-/** The page's scroll height, so that a list pages only when the test scrolls to its end. */
-function setPageHeight(height: number) {
-  const root = document.scrollingElement ?? document.documentElement;
-  Object.defineProperty(root, 'scrollHeight', { configurable: true, value: height });
-}
-
-function reachEnd() {
-  setPageHeight(window.innerHeight + 10);
-  fireEvent.scroll(window);
-  setPageHeight(5000);
-}
-
-beforeEach(() => setPageHeight(5000));
+withTallPage();
 
 afterEach(() => {
-  setPageHeight(0);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   window.location.hash = '';

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage, mountRoute } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { type Answer, fail, ok, stubService } from '@/test/service';
 
 const item = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -28,24 +29,12 @@ const openList = (messageType: string, user?: Record<string, unknown> | null) =>
     user,
   });
 
-function setPageHeight(height: number) {
-  const root = document.scrollingElement ?? document.documentElement;
-  Object.defineProperty(root, 'scrollHeight', { configurable: true, value: height });
-}
-
-function reachEnd() {
-  setPageHeight(window.innerHeight + 10);
-  fireEvent.scroll(window);
-  setPageHeight(5000);
-}
-
 const links = (shell: { calls: { name: string; data: unknown }[] }) =>
   shell.calls.filter((c) => c.name === 'goNextAction').map((c) => (c.data as { link_url: string }).link_url);
 
-beforeEach(() => setPageHeight(5000));
+withTallPage();
 
 afterEach(() => {
-  setPageHeight(0);
   vi.unstubAllGlobals();
   window.location.hash = '';
 });

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { mountPage } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { fail, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 import { usedDate } from './model';
@@ -17,17 +18,6 @@ const post = (id: number, fields: Record<string, unknown> = {}) => ({
 });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i));
 
-function setPageHeight(height: number) {
-  const root = document.scrollingElement ?? document.documentElement;
-  Object.defineProperty(root, 'scrollHeight', { configurable: true, value: height });
-}
-
-function reachEnd() {
-  setPageHeight(window.innerHeight + 10);
-  fireEvent.scroll(window);
-  setPageHeight(5000);
-}
-
 const open = (mode: ShellMode = 'ios') =>
   mountPage({
     mode,
@@ -40,10 +30,9 @@ const open = (mode: ShellMode = 'ios') =>
 const links = (shell: { calls: { name: string; data: unknown }[] }) =>
   shell.calls.filter((c) => c.name === 'goNextAction').map((c) => (c.data as { link_url: string }).link_url);
 
-beforeEach(() => setPageHeight(5000));
+withTallPage();
 
 afterEach(() => {
-  setPageHeight(0);
   vi.unstubAllGlobals();
   window.location.hash = '';
 });

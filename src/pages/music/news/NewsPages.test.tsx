@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { fail, ok, stubService } from '@/test/service';
 import { newsShareDescription } from './NewsPage';
 
@@ -10,6 +11,8 @@ beforeAll(async () => {
   await import('./NewsPage');
   await import('@/frame/store');
 }, 30_000);
+
+withTallPage();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -71,7 +74,11 @@ describe('NewsListPage', () => {
     fireEvent.click(tab('测评'));
     expect(service.sent.filter((s) => s.body.catalog_id === '2')).toHaveLength(1);
     fireEvent.click(tab('耳机'));
-    await waitFor(() => expect(titles().length).toBeGreaterThan(10));
+    const asked = () => service.sent.filter((s) => s.body.catalog_id === '3').map((s) => s.body.pageindex);
+    await waitFor(() => expect(asked()).toEqual(['0', '1']));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    reachEnd();
+    expect(titles()).toHaveLength(20);
     expect(titles().every((t) => t?.startsWith('栏目3'))).toBe(true);
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
@@ -118,7 +125,9 @@ describe('NewsListPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(titles()).toHaveLength(10));
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '0', '1']);
+    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '0']);
+    reachEnd();
+    await waitFor(() => expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '0', '1']));
   });
 
   it('keeps the rows after a failed later page and lets the next scroll ask again', async () => {
@@ -136,18 +145,19 @@ describe('NewsListPage', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     await act(async () => held[0]());
     await waitFor(() => expect(titles()).toHaveLength(10));
+    reachEnd();
     await waitFor(() => expect(held).toHaveLength(2));
     await screen.findByRole('progressbar');
     await act(async () => held[1]());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(titles()).toHaveLength(10);
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
-    await act(async () => {
-      window.dispatchEvent(new Event('scroll'));
-    });
+    await act(async () => reachEnd());
     await waitFor(() => expect(held).toHaveLength(3));
     await act(async () => held[2]());
-    await waitFor(() => expect(titles()).toHaveLength(20));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    reachEnd();
+    expect(titles()).toHaveLength(20);
     expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '1', '1']);
   });
 
