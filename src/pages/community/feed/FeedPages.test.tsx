@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { ok, stubService } from '@/test/service';
 
 const post = (id: number, type: number, likes = 0) => ({
@@ -32,6 +33,8 @@ const editorial = (hash: string) =>
 const lastType = (service: ReturnType<typeof serve>) =>
   service.requests('musicinformation/list').at(-1)?.body;
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+withTallPage();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -89,16 +92,14 @@ describe('CommunityFeedPage', () => {
     await community();
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('帖子1')).toBeInTheDocument();
-    // The next page goes out by itself at the end of the list, or from the button while none is on its way.
-    const more = () => screen.queryByRole('button', { name: '加载更多' });
-    await waitFor(() =>
-      expect(service.requests('musicinformation/list').length === 3 || more() !== null).toBe(true),
-    );
-    if (service.requests('musicinformation/list').length < 3) fireEvent.click(more()!);
-    await waitFor(() => expect(service.requests('musicinformation/list')).toHaveLength(3));
-    fireEvent.click(await screen.findByRole('button', { name: '加载更多' }));
     // The first four tiles come with the answer, the rest of the page a task later.
     expect(await screen.findByText('帖子10')).toBeInTheDocument();
+    expect(service.requests('musicinformation/list')).toHaveLength(2);
+    // The next page goes out at the end of the list; after its failure the button asks again.
+    reachEnd();
+    await waitFor(() => expect(service.requests('musicinformation/list')).toHaveLength(3));
+    fireEvent.click(await screen.findByRole('button', { name: '加载更多' }));
+    expect(screen.getByText('帖子10')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     expect(await screen.findByText('帖子11')).toBeInTheDocument();
     expect(service.requests('musicinformation/list').map((r) => r.body.pageindex)).toEqual([

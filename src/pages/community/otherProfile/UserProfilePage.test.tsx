@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { fail, ok, stubService } from '@/test/service';
 
 const profile = (fields: Record<string, unknown> = {}) =>
@@ -34,6 +35,8 @@ const open = (other = '22', user?: Record<string, unknown> | null) =>
     models: [() => import('./model'), () => import('@/models/global')],
     user,
   });
+
+withTallPage();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -161,10 +164,12 @@ describe('UserProfilePage', { timeout: 15_000 }, () => {
       await app.dispatch(model.actions.fetchMusicInfoList(ids));
     });
     expect(screen.getByText('帖子179')).toBeInTheDocument();
-    const asked = service.requests('musicinformation/list').map((s) => s.body.pageindex);
-    expect(asked[0]).toBe('0');
-    expect(new Set(asked.slice(1))).toEqual(new Set(['1']));
+    const asked = () => service.requests('musicinformation/list').map((s) => s.body.pageindex);
+    expect(asked()).toEqual(['0', '1']);
     expect((app.getState().userProfile as { pageindex: number }).pageindex).toBe(1);
+    reachEnd();
+    await waitFor(() => expect(asked()).toEqual(['0', '1', '1']));
+    expect(screen.getByText('帖子179')).toBeInTheDocument();
   });
 
   it('sets the bar colours once per crossing of 380 pixels', async () => {

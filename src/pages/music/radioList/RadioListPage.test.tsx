@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
 import { mountPage } from '@/test/page';
+import { withTallPage } from '@/test/scroll';
 import { fail, ok, stubService } from '@/test/service';
 import type { RadioState } from './model';
 
@@ -43,6 +44,8 @@ const open = () =>
     page: () => import('./RadioListPage'),
     models: [() => import('./model')],
   });
+
+withTallPage();
 
 afterEach(() => {
   vi.useRealTimers();

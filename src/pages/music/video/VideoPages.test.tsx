@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { ok, stubService } from '@/test/service';
 import { PLAYER_ALLOW, playerAddress, playerSandbox, videoParagraphs } from './VideoPage';
 
@@ -11,6 +12,8 @@ beforeAll(async () => {
   await import('./VideoPage');
   await import('@/frame/store');
 }, 30_000);
+
+withTallPage();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -50,6 +53,9 @@ describe('VideoListPage', () => {
   it('pages by ten and ends with the footer text', async () => {
     const service = stubService({ 'globelinfo/front_video_list': catalogues });
     await openList('1');
+    await waitFor(() => expect(covers()).toHaveLength(10));
+    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0']);
+    reachEnd();
     await waitFor(() => expect(covers()).toHaveLength(12));
     expect(await screen.findByText('数据已加载完毕')).toBeInTheDocument();
     expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '1']);
@@ -70,6 +76,7 @@ describe('VideoListPage', () => {
     const service = stubService({ 'globelinfo/front_video_list': catalogues });
     const { app, unmount } = await openList('2');
     await waitFor(() => expect(covers()).toHaveLength(10));
+    reachEnd();
     await waitFor(() => expect(service.sent).toHaveLength(2));
     unmount();
     const { FrameProvider } = await import('@/frame/binding');
@@ -91,6 +98,8 @@ describe('VideoListPage', () => {
       </FrameProvider>,
     );
     expect(covers()).toHaveLength(0);
+    await waitFor(() => expect(covers()).toHaveLength(10));
+    reachEnd();
     await waitFor(() => expect(covers()).toHaveLength(12));
     expect(covers()[0].querySelector('img')?.getAttribute('alt')).toBe('视频1-0');
     expect(service.sent[2].body).toMatchObject({ catalog_id: '1', pageindex: '0' });
@@ -112,8 +121,10 @@ describe('VideoListPage', () => {
     });
     await openList('1');
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(covers()).toHaveLength(10));
+    expect(service.sent.map((s) => s.body.pageindex)).toEqual(['0', '0']);
+    reachEnd();
     await waitFor(() => expect(covers()).toHaveLength(12));
-    expect(service.sent[1].body.pageindex).toBe('0');
   });
 
   it('keeps the rows after a failed later page and asks for the same page again', async () => {
@@ -131,14 +142,13 @@ describe('VideoListPage', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     await act(async () => held[0]());
     await waitFor(() => expect(covers()).toHaveLength(10));
+    reachEnd();
     await waitFor(() => expect(held).toHaveLength(2));
     await screen.findByRole('progressbar');
     await act(async () => held[1]());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(covers()).toHaveLength(10);
-    await act(async () => {
-      window.dispatchEvent(new Event('scroll'));
-    });
+    await act(async () => reachEnd());
     await waitFor(() => expect(held).toHaveLength(3));
     await act(async () => held[2]());
     await waitFor(() => expect(covers()).toHaveLength(12));

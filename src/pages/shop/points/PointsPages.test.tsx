@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { mountPage } from '@/test/page';
+import { reachEnd, withTallPage } from '@/test/scroll';
 import { ok, stubService } from '@/test/service';
 
 // The first mount transforms the whole page tree; do it once before the timed tests.
@@ -20,6 +21,8 @@ const records = (from: number, n: number) =>
   }));
 
 const global = () => import('@/models/global');
+
+withTallPage();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -123,6 +126,8 @@ describe('ExchangeRecordPage', () => {
     const { container } = await open();
     expect(await screen.findByText('奖品1')).toBeInTheDocument();
     expect(screen.getAllByText('50积分')).toHaveLength(10);
+    expect(service.requests('customer/orderlist')).toHaveLength(1);
+    reachEnd();
     await waitFor(() => expect(service.requests('customer/orderlist')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(container.querySelectorAll('.points-row')).toHaveLength(10);
