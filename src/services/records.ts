@@ -320,6 +320,21 @@ export function toCount(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * A record whose id is a number or its text, with the id as a number; anything else is undefined
+ * (as 0, which is what toCount makes of text that is no number).
+ */
+export function withNumericId(value: unknown): (Record<string, unknown> & { id: number }) | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = toCount(value.id);
+  return id === 0 ? undefined : { ...value, id };
+}
+
+/** The records of a list answer that carry an id (see withNumericId); the others are dropped. */
+export function recordsWithId(value: unknown): Array<Record<string, unknown> & { id: number }> {
+  return recordList(value).flatMap((record) => withNumericId(record) ?? []);
+}
+
 /** A yes/no flag sent as 1, "1", true or "true". */
 export function toFlag(value: unknown): number {
   return value === 1 || value === '1' || value === true || value === 'true' ? 1 : 0;

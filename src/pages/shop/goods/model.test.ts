@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
 import { ok, stubService } from '@/test/service';
-import goodstuffs from './model';
+import goodstuffs, { type GoodstuffsState } from './model';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -23,6 +23,18 @@ describe('goodstuffs/fetchShopDailyProductList', () => {
       isFetching: false,
       list: [{ id: 503 }, { id: 501 }, { id: 502 }],
     });
+  });
+
+  it.each([
+    ['a number', 505, [505]],
+    ['numeric text', '505', [505]],
+    ['text that is no number', 'abc', []],
+    ['missing', undefined, []],
+  ])('a record whose id is %s: kept with its id as a number, or dropped', async (_name, id, ids) => {
+    stubService({ 'shop/daily_productlist': ok({ data: [{ id, product_name: '头戴耳机' }] }) });
+    const app = setup();
+    await app.dispatch(goodstuffs.actions.fetchShopDailyProductList(false));
+    expect((app.getState().goodstuffs as GoodstuffsState).list.map((item) => item.id)).toEqual(ids);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
-import type { DailyProduct } from '@/services/records';
+import { type DailyProduct, recordsWithId } from '@/services/records';
 
 /** The one page the list shows (the early start asks for it too). */
 export const FIRST_PAGE = { pageindex: 0, pagesize: 10 };
@@ -15,13 +15,9 @@ const state = {
 
 export type GoodstuffsState = typeof state;
 
-/** The records of a list answer that carry an id; anything else in `data` is dropped. */
+/** The records of a list answer that carry an id (a number or its text); anything else in `data` is dropped. */
 export function toDailyProducts(data: unknown): DailyProduct[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (item): item is DailyProduct =>
-      item !== null && typeof item === 'object' && typeof (item as { id?: unknown }).id === 'number',
-  );
+  return recordsWithId(data) as unknown as DailyProduct[];
 }
 
 export default defineModel({

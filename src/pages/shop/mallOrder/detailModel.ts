@@ -2,7 +2,7 @@ import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
-import { isOrder, type MallOrder } from './records';
+import { type MallOrder, toMallOrder } from './records';
 
 const state = {
   isFetching: false,
@@ -37,8 +37,9 @@ export default defineModel({
       });
       if (wanted !== asked) return;
       if (!isOk(answer)) throw loadFailure(answer);
-      if (!isOrder(answer.data)) return;
-      await put({ type: 'changeState', payload: { orderDetail: answer.data, list: [answer.data] } });
+      const order = toMallOrder(answer.data);
+      if (!order) return;
+      await put({ type: 'changeState', payload: { orderDetail: order, list: [order] } });
     },
 
     /** A new visit: nothing of the previous order stays, and its late answer is dropped. */

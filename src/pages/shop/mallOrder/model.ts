@@ -41,9 +41,11 @@ export default defineModel({
       if (own().pageindex !== pageindex) return own().list;
       const data = toMallOrders(answer.data);
       const list = [...own().list, ...data];
+      // A full page, counted as sent: an order dropped for its id does not end the paging.
+      const sent = Array.isArray(answer.data) ? answer.data.length : 0;
       await put({
         type: 'changeState',
-        payload: { list, pageindex: pageindex + 1, hasMore: data.length === pagesize, isFetching: false },
+        payload: { list, pageindex: pageindex + 1, hasMore: sent === pagesize, isFetching: false },
       });
       return list;
     },

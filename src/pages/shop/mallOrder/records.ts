@@ -1,4 +1,6 @@
 // A goods order as the order pages read it.
+import { recordsWithId, withNumericId } from '@/services/records';
+
 export interface MallOrder {
   id: number;
   /** 1 = paid; anything else = awaiting payment. */
@@ -17,14 +19,14 @@ export interface MallOrder {
   deliver_code?: string;
 }
 
-/** The orders of a list answer that carry an id. */
+/** The orders of a list answer that carry an id (a number or its text). */
 export function toMallOrders(data: unknown): MallOrder[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isOrder);
+  return recordsWithId(data) as unknown as MallOrder[];
 }
 
-export function isOrder(value: unknown): value is MallOrder {
-  return value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'number';
+/** An order answer that carries an id (a number or its text), with the id as a number. */
+export function toMallOrder(value: unknown): MallOrder | undefined {
+  return withNumericId(value) as unknown as MallOrder | undefined;
 }
 
 export const quantityOf = (order: Pick<MallOrder, 'quantity'>): number =>
