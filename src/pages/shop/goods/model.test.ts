@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
+import { SENT_IDS } from '@/test/ids';
 import { ok, stubService } from '@/test/service';
 import goodstuffs, { type GoodstuffsState } from './model';
 
@@ -25,17 +26,15 @@ describe('goodstuffs/fetchShopDailyProductList', () => {
     });
   });
 
-  it.each([
-    ['a number', 505, [505]],
-    ['numeric text', '505', [505]],
-    ['text that is no number', 'abc', []],
-    ['missing', undefined, []],
-  ])('a record whose id is %s: kept with its id as a number, or dropped', async (_name, id, ids) => {
-    stubService({ 'shop/daily_productlist': ok({ data: [{ id, product_name: '头戴耳机' }] }) });
-    const app = setup();
-    await app.dispatch(goodstuffs.actions.fetchShopDailyProductList(false));
-    expect((app.getState().goodstuffs as GoodstuffsState).list.map((item) => item.id)).toEqual(ids);
-  });
+  it.each(SENT_IDS)(
+    'a record whose id is %s: kept with its id as a number, or dropped',
+    async (_name, id, ids) => {
+      stubService({ 'shop/daily_productlist': ok({ data: [{ id, product_name: '头戴耳机' }] }) });
+      const app = setup();
+      await app.dispatch(goodstuffs.actions.fetchShopDailyProductList(false));
+      expect((app.getState().goodstuffs as GoodstuffsState).list.map((item) => item.id)).toEqual(ids);
+    },
+  );
 
   it.each([
     ['a failure code', { code: '100500', message: '服务繁忙' }, '服务繁忙'],

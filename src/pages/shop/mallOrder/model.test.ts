@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
+import { SENT_IDS } from '@/test/ids';
 import { fail, ok, stubService } from '@/test/service';
 import mallOrderDetail, { type MallOrderDetailState } from './detailModel';
 import mallOrder, { type MallOrderState } from './model';
@@ -66,24 +67,22 @@ describe('mallOrder/fetchMyMallOrders', () => {
 });
 
 describe('orders whose id is a number or its text', () => {
-  it.each([
-    ['a number', 505, [505]],
-    ['numeric text', '505', [505]],
-    ['text that is no number', 'abc', []],
-    ['missing', undefined, []],
-  ])('an id that is %s: the order is kept with its id as a number, or dropped', async (_name, id, kept) => {
-    stubService({
-      'customer/mygoods_orders': ok({ data: [{ id, is_payed: 1 }, ...orders(1, 9)] }),
-      'customer/mygoods_orderdetail': ok({ data: { id, user_name: '阿哲' } }),
-    });
-    const { app, list, detail } = setup();
-    await app.dispatch(mallOrder.actions.fetchMyMallOrders(SESSION));
-    expect(list().list.map((o) => o.id)).toEqual([...kept, ...orders(1, 9).map((o) => o.id)]);
-    // ten orders came: the next page is still asked for
-    expect(list().hasMore).toBe(true);
-    await app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: '505' }));
-    expect(detail().list.map((o) => o.id)).toEqual(kept);
-  });
+  it.each(SENT_IDS)(
+    'an id that is %s: the order is kept with its id as a number, or dropped',
+    async (_name, id, kept) => {
+      stubService({
+        'customer/mygoods_orders': ok({ data: [{ id, is_payed: 1 }, ...orders(1, 9)] }),
+        'customer/mygoods_orderdetail': ok({ data: { id, user_name: '阿哲' } }),
+      });
+      const { app, list, detail } = setup();
+      await app.dispatch(mallOrder.actions.fetchMyMallOrders(SESSION));
+      expect(list().list.map((o) => o.id)).toEqual([...kept, ...orders(1, 9).map((o) => o.id)]);
+      // ten orders came: the next page is still asked for
+      expect(list().hasMore).toBe(true);
+      await app.dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ ...SESSION, id: '505' }));
+      expect(detail().list.map((o) => o.id)).toEqual(kept);
+    },
+  );
 });
 
 describe('mallOrderDetail/fetchMallOrderDetail', () => {
