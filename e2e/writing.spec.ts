@@ -155,9 +155,13 @@ test.describe('market and Q&A', () => {
     const selling = await rows.allTextContents();
     await page.getByRole('tab', { name: '收二手' }).tap();
     // the wanted offers: fewer than a page (the seed of other areas may add some), none of the offers for sale
+    // (the tab's list is empty until its first page is in)
     await expect
-      .poll(async () => (await rows.allTextContents()).some((t) => selling.includes(t)))
-      .toBe(false);
+      .poll(async () => {
+        const shown = await rows.allTextContents();
+        return shown.length > 0 && !shown.some((t) => selling.includes(t));
+      })
+      .toBe(true);
     const wanted = await rows.count();
     expect(wanted).toBeGreaterThan(0);
     expect(wanted).toBeLessThan(10);
