@@ -144,8 +144,14 @@ test.describe('radio detail', () => {
       await page.getByRole('alert').waitFor();
       await expect.poll(() => page.evaluate(() => window.__shell?.bar.title)).toBe('深夜电台');
       await screenshot(page, `radio-detail-failed-${part.replace(' ', '-')}`);
-      // On a shorter phone too, what a tap anywhere on a control reaches is that control.
+      // On a shorter phone too, what a tap anywhere on a control reaches is that control, once the
+      // song box has dropped in (while it bounces it passes over the side buttons).
       await page.setViewportSize({ width: 375, height: 667 });
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.rd-song')].every((box) =>
+          box.getAnimations().every((a) => a.playState !== 'running'),
+        ),
+      );
       const covered = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('.rd-play, .rd-side-btn, .rd-footer button')]
           .filter((el) => {
