@@ -51,10 +51,8 @@ const CHUNK_GROUPS = [
     name: 'base',
     test: (id: string) =>
       BASE_FRAME.test(id) ||
-      (/[\\/]src[\\/](common|services|models)[\\/]/.test(id) &&
-        !/sanitize\.ts$|storage\.ts$|\.test\.tsx?$|models[\\/](comment|postEarly)\.ts$|postText\.ts$/.test(
-          id,
-        )),
+      (/[\\/]src[\\/]((common|services|models)[\\/]|features[\\/]post[\\/]postPage\.ts$)/.test(id) &&
+        !/sanitize\.ts$|storage\.ts$|\.test\.tsx?$|postText\.ts$/.test(id)),
     priority: 25,
   },
   // The three feeds' pages, list, model and tile icons (the contribution sheet loads on use).
@@ -74,7 +72,7 @@ const CHUNK_GROUPS = [
   // The player's state and list hook with their icons (song posts, profiles, shared songs).
   {
     name: 'player',
-    test: /[\\/]src[\\/](components[\\/]player[\\/][^\\/]+$|assets[\\/]icons[\\/](play|pause|playing)\.svg$)/,
+    test: /[\\/]src[\\/](features[\\/]player[\\/][^\\/]+$|assets[\\/]icons[\\/](play|pause|playing)\.svg$)/,
     includeDependenciesRecursively: false,
     priority: 8,
   },
@@ -82,7 +80,7 @@ const CHUNK_GROUPS = [
   // comment model and its icons.
   {
     name: 'postbits',
-    test: /[\\/]src[\\/](components[\\/](LevelBadge|RichContent)[\\/]|models[\\/]comment\.ts$|common[\\/]postText\.ts$|assets[\\/]icons[\\/](level-\d|reply|sofa|collect|collect-filled)\.svg$)/,
+    test: /[\\/]src[\\/](components[\\/](LevelBadge|RichContent)[\\/]|features[\\/]comments[\\/]model\.ts$|common[\\/]postText\.ts$|assets[\\/]icons[\\/](level-\d|reply|sofa|collect|collect-filled)\.svg$)/,
     includeDependenciesRecursively: false,
     priority: 5,
   },
@@ -90,7 +88,7 @@ const CHUNK_GROUPS = [
   // and the post pages' early request.
   {
     name: 'post',
-    test: /[\\/]src[\\/](components[\\/](CommentPanel[\\/](CommentPanel|CommentBar|pictures)|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/.]|components[\\/]hooks[\\/]useAfterFirstTask\.ts$|models[\\/]postEarly\.ts$)/,
+    test: /[\\/]src[\\/](features[\\/](comments[\\/](CommentPanel|CommentBar|panelPictures|CommentListItem|rowPictures)\.|post[\\/](?!postPage\.)[^\\/]+$)|components[\\/](WriterBox|DownloadFooter)[\\/.]|components[\\/]hooks[\\/]useAfterFirstTask\.ts$)/,
     // Only these modules: what they import stays where the other pages find it.
     includeDependenciesRecursively: false,
     priority: 6,
@@ -116,7 +114,7 @@ const CHUNK_GROUPS = [
   // style sheets only is a single CSS file (the post pages fetched three).
   {
     name: 'poststyle',
-    test: /[\\/]src[\\/](components[\\/](LevelBadge|RichContent|CommentPanel|CommentListItem|PostFrame|WriterBox|DownloadFooter)[\\/][^\\/]+\.css|pages[\\/]community[\\/]music[\\/]music\.css)$/,
+    test: /[\\/]src[\\/]((components[\\/](LevelBadge|RichContent|WriterBox|DownloadFooter)|features[\\/](comments|post))[\\/][^\\/]+\.css|pages[\\/]community[\\/]music[\\/]music\.css)$/,
     includeDependenciesRecursively: false,
     priority: 30,
   },

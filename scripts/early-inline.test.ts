@@ -6,12 +6,12 @@ import { readRouteTable } from './route-preload';
 const root = `${resolve(__dirname, '..')}/`;
 
 describe('the early table as the inline start sees it', () => {
-  const source = `const post = () => import('@/models/postEarly').then((m) => m.startPost(m.pictures));
+  const source = `const post = () => import('@/features/post/postEarly').then((m) => m.startPost(m.pictures));
 export const earlyRoutes = {
   '/a': post,
   '/b': () => import('@/pages/b/early').then((m) => m.start()),
   '/c': () =>
-    import('@/models/postEarly').then((m) =>
+    import('@/features/post/postEarly').then((m) =>
       m.startPost(m.other()),
     ),
   '/e': () => import('@/pages/e/early').then((m) => run(m)),
@@ -20,10 +20,10 @@ export const earlyRoutes = {
 
   it('takes the members an early callback reads by name, each once, however the entries are wrapped', () => {
     expect(out.match(/^import .* from '[^']+';$/gm)).toEqual([
-      "import { startPost as __early0 } from '@/models/postEarly';",
-      "import { pictures as __early1 } from '@/models/postEarly';",
+      "import { startPost as __early0 } from '@/features/post/postEarly';",
+      "import { pictures as __early1 } from '@/features/post/postEarly';",
       "import { start as __early2 } from '@/pages/b/early';",
-      "import { other as __early3 } from '@/models/postEarly';",
+      "import { other as __early3 } from '@/features/post/postEarly';",
       "import * as __early4 from '@/pages/e/early';",
     ]);
     expect(out).not.toMatch(/import\(/);

@@ -28,7 +28,7 @@ describe('route table parsing', () => {
     for (const route of table) expect(route.specifiers.some((s) => s.startsWith('@/pages/'))).toBe(true);
     const article = table.find((r) => r.path === '/quavin/article');
     expect(article?.specifiers).toEqual(
-      expect.arrayContaining(['@/models/global', '@/models/comment', '@/models/postEarly']),
+      expect.arrayContaining(['@/models/global', '@/features/comments/model', '@/features/post/postEarly']),
     );
   });
 
@@ -43,7 +43,7 @@ describe('route table parsing', () => {
   },
   { path: '/c', page: () => import('@/pages/c/C'), models: [] },
 ];`,
-      `const post = () => import('@/models/postEarly').then((m) => m.startPost());
+      `const post = () => import('@/features/post/postEarly').then((m) => m.startPost());
 export const earlyRoutes = {
   '/a': post,
   '/b': () =>
@@ -53,7 +53,7 @@ export const earlyRoutes = {
     expect(table).toEqual([
       {
         path: '/a',
-        specifiers: ['@/models/postEarly', '@/pages/a/A', '@/pages/a/model'],
+        specifiers: ['@/features/post/postEarly', '@/pages/a/A', '@/pages/a/model'],
         early: 1,
         page: '@/pages/a/A',
       },

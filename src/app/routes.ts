@@ -5,7 +5,7 @@ import type { RouteDef } from './router';
 // where it has some, stand in the early table. Pages and models load together on the first entry of
 // the route; the build preloads the current route's chunks from the index page.
 const global = () => import('@/models/global');
-const comment = () => import('@/models/comment');
+const comment = () => import('@/features/comments/model');
 
 const table: RouteDef[] = [
   {
@@ -41,43 +41,43 @@ const table: RouteDef[] = [
   // Rewards: sign-in and points, exchange records, points exchange, invitations, newcomer gift, customer check
   {
     path: '/customer/sign',
-    page: () => import('@/pages/shop/sign/SignInPage'),
-    models: [() => import('@/pages/shop/sign/model'), global],
+    page: () => import('@/pages/rewards/sign/SignInPage'),
+    models: [() => import('@/pages/rewards/sign/model'), global],
   },
   {
     path: '/customer/point',
-    page: () => import('@/pages/shop/points/PointRecordPage'),
-    models: [() => import('@/pages/shop/points/pointModel'), global],
+    page: () => import('@/pages/rewards/points/PointRecordPage'),
+    models: [() => import('@/pages/rewards/points/pointModel'), global],
   },
   {
     path: '/customer/order',
-    page: () => import('@/pages/shop/points/ExchangeRecordPage'),
-    models: [() => import('@/pages/shop/points/orderModel'), global],
+    page: () => import('@/pages/rewards/points/ExchangeRecordPage'),
+    models: [() => import('@/pages/rewards/points/orderModel'), global],
   },
   {
     path: '/customer/exchange',
-    page: () => import('@/pages/shop/exchange/PointsExchangePage'),
-    models: [() => import('@/pages/shop/exchange/model'), global],
+    page: () => import('@/pages/rewards/exchange/PointsExchangePage'),
+    models: [() => import('@/pages/rewards/exchange/model'), global],
   },
   {
     path: '/customer/invite',
-    page: () => import('@/pages/shop/invite/InvitePage'),
-    models: [() => import('@/pages/shop/invite/model'), global],
+    page: () => import('@/pages/rewards/invite/InvitePage'),
+    models: [() => import('@/pages/rewards/invite/model'), global],
   },
   {
     path: '/invite/accept',
-    page: () => import('@/pages/shop/invite/InviteLandingPage'),
-    models: [() => import('@/pages/shop/invite/acceptModel')],
+    page: () => import('@/pages/rewards/invite/InviteLandingPage'),
+    models: [() => import('@/pages/rewards/invite/acceptModel')],
   },
   {
     path: '/customer/newcomer',
-    page: () => import('@/pages/shop/newcomer/NewcomerGiftPage'),
-    models: [() => import('@/pages/shop/newcomer/model'), global],
+    page: () => import('@/pages/rewards/newcomer/NewcomerGiftPage'),
+    models: [() => import('@/pages/rewards/newcomer/model'), global],
   },
   {
     path: '/customer/check',
-    page: () => import('@/pages/shop/customerCheck/CustomerCheckPage'),
-    models: [() => import('@/pages/shop/customerCheck/model'), global],
+    page: () => import('@/pages/rewards/customerCheck/CustomerCheckPage'),
+    models: [() => import('@/pages/rewards/customerCheck/model'), global],
   },
   // Burn-in: home, plans and discs, test discs, statistics and ranking, brand house, sound-tool notes
   {
@@ -102,8 +102,8 @@ const table: RouteDef[] = [
   },
   {
     path: '/baoji/ranking',
-    page: () => import('@/pages/burnin/manage/BaojiManagePage'),
-    models: [() => import('@/pages/burnin/manage/model')],
+    page: () => import('@/pages/burnin/ranking/BaojiManagePage'),
+    models: [() => import('@/pages/burnin/ranking/model')],
   },
   {
     path: '/brand/house',

@@ -31,7 +31,11 @@ function serve(detail: Answer | Answer[]) {
 }
 
 const page = () => import('./BrandDetailPage');
-const models = [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')];
+const models = [
+  () => import('./model'),
+  () => import('@/models/global'),
+  () => import('@/features/comments/model'),
+];
 const open = (hash = '#/brand/detail?id=901') => mountPage({ mode: 'ios', hash, page, models });
 const paragraphs = () => [...document.querySelectorAll('.brand-detail-paragraph')].map((p) => p.textContent);
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { getQuery } from '@/common/utils';
-import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
+import CommentPanel from '@/features/comments/CommentPanel';
 import { useModel } from '@/frame/binding';
 import { SUBJECT_TYPE, wholeNumber } from '@/services/records';
 import brandDetail from './model';

@@ -34,7 +34,11 @@ function serve(detail: Answer | Answer[]) {
 }
 
 const page = () => import('./BaojiDiscPage');
-const models = [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')];
+const models = [
+  () => import('./model'),
+  () => import('@/models/global'),
+  () => import('@/features/comments/model'),
+];
 const open = (hash: string) => mountPage({ mode: 'ios', hash, page, models });
 
 afterEach(() => {

@@ -47,7 +47,11 @@ const open = (mode: ShellMode = 'ios', user?: Record<string, unknown> | null) =>
     mode,
     hash: '#/quavin/article?id=101&from=feed',
     page: () => import('./ArticlePage'),
-    models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+    models: [
+      () => import('./model'),
+      () => import('@/models/global'),
+      () => import('@/features/comments/model'),
+    ],
     user,
   });
 
@@ -255,7 +259,11 @@ describe('ArticlePage on its second visit', () => {
       {
         path: '/quavin/article',
         page: () => import('./ArticlePage'),
-        models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+        models: [
+          () => import('./model'),
+          () => import('@/models/global'),
+          () => import('@/features/comments/model'),
+        ],
       },
     ]);
     render(

@@ -1,12 +1,12 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
-import { defineModel, mergeOnly } from '@/frame/model';
 import {
   type DetailPayload,
   detailFailure,
   detailRecord,
   isPostMissing,
   postPageEffects,
-} from '@/models/postPage';
+} from '@/features/post/postPage';
+import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import {
   type DailyProduct,

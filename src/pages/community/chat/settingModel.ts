@@ -1,6 +1,6 @@
 import { isOk } from '@/common/request';
+import { failure, postPageEffects } from '@/features/post/postPage';
 import { defineModel, mergeReducer } from '@/frame/model';
-import { failure, postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
 import type { UserProfile } from '@/services/records';
 

@@ -16,11 +16,11 @@ import { useApp, useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import { type CommentReply, sameId } from '@/services/records';
 import commentDetail, { type CommentDetailState } from './model';
-import '@/components/CommentPanel/CommentPanel.css';
+import '@/features/comments/CommentPanel.css';
 import './CommentDetailPage.css';
-import CommentBar from '@/components/CommentPanel/CommentBar';
+import CommentBar from '@/features/comments/CommentBar';
 
-const WriteSheet = lazy(() => import('@/components/CommentPanel/CommentWriteSheet'));
+const WriteSheet = lazy(() => import('@/features/comments/CommentWriteSheet'));
 
 export const PLACEHOLDER = '说点什么...';
 export const MAX_LENGTH = 500;

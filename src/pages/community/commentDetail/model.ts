@@ -1,6 +1,6 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
+import { type FollowPayload, failure, type ProfilePayload, type SessionIds } from '@/features/post/postPage';
 import { defineModel, standardReducers } from '@/frame/model';
-import { type FollowPayload, failure, type ProfilePayload, type SessionIds } from '@/models/postPage';
 import * as api from '@/services/api';
 import {
   type CommentReply,

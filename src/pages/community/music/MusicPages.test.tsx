@@ -56,7 +56,7 @@ function serve(detail: Record<string, unknown>) {
   });
 }
 
-const models = [() => import('@/models/global'), () => import('@/models/comment')];
+const models = [() => import('@/models/global'), () => import('@/features/comments/model')];
 const openSong = (mode: ShellMode = 'ios') =>
   mountPage({
     mode,

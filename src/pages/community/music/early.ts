@@ -2,7 +2,7 @@
 // the code loads.
 import { prime } from '@/common/request';
 import { getQuery } from '@/common/utils';
-import { coverPicture, startPost } from '@/models/postEarly';
+import { coverPicture, startPost } from '@/features/post/postEarly';
 import * as api from '@/services/api';
 import { albumType } from './musicListModel';
 import { songListPictures, songPictures } from './pictures';

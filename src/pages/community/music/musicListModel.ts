@@ -1,13 +1,13 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
-import { toPlayState } from '@/components/player/playState';
-import { defineModel, mergeOnly } from '@/frame/model';
+import { toPlayState } from '@/features/player/playState';
 import {
   type DetailPayload,
   detailFailure,
   detailRecord,
   isPostMissing,
   postPageEffects,
-} from '@/models/postPage';
+} from '@/features/post/postPage';
+import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import {
   type MusicInformation,

@@ -1,7 +1,13 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
-import { toPlayState } from '@/components/player/playState';
+import { toPlayState } from '@/features/player/playState';
+import {
+  type DetailPayload,
+  detailFailure,
+  detailRecord,
+  failure,
+  postPageEffects,
+} from '@/features/post/postPage';
 import { defineModel, mergeOnly } from '@/frame/model';
-import { type DetailPayload, detailFailure, detailRecord, failure, postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
 import {
   type MusicInformation,

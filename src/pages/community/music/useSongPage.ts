@@ -4,10 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host_online } from '@/common/config';
 import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/postText';
-import { type PlayerReport, usePlayerList } from '@/components/player/usePlayerList';
+import { type PlayerReport, usePlayerList } from '@/features/player/usePlayerList';
 import type { MusicInformation } from '@/services/records';
 
-export { NOT_IN_APP } from '@/components/player/usePlayerList';
+export { NOT_IN_APP } from '@/features/player/usePlayerList';
 
 export function songParagraphs(detail: Partial<MusicInformation>): string[] {
   return [

@@ -1,6 +1,6 @@
 import { isOk } from '@/common/request';
+import type { SessionIds } from '@/features/post/postPage';
 import { defineModel, standardReducers } from '@/frame/model';
-import type { SessionIds } from '@/models/postPage';
 import * as api from '@/services/api';
 import { isRecord } from '@/services/records';
 import { type Notice, toNotice } from './model';

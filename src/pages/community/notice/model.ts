@@ -1,7 +1,7 @@
 import { isOk } from '@/common/request';
+import type { SessionIds } from '@/features/post/postPage';
+import { failure } from '@/features/post/postPage';
 import { defineModel, standardReducers } from '@/frame/model';
-import type { SessionIds } from '@/models/postPage';
-import { failure } from '@/models/postPage';
 import * as api from '@/services/api';
 import { isRecord, recordList, textOf, toCount } from '@/services/records';
 

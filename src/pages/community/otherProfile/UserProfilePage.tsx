@@ -12,7 +12,7 @@ import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import PostRow from '@/components/PostRow/PostRow';
 import ProfileHeader from '@/components/ProfileHeader/ProfileHeader';
-import { usePlayerList } from '@/components/player/usePlayerList';
+import { usePlayerList } from '@/features/player/usePlayerList';
 import { useModel } from '@/frame/binding';
 import globalModel from '@/models/global';
 import { type MusicInformation, postRoute } from '@/services/records';

@@ -1,7 +1,7 @@
 import { isOk } from '@/common/request';
-import { applyPlayerState } from '@/components/player/playState';
+import { applyPlayerState } from '@/features/player/playState';
+import { postPageEffects } from '@/features/post/postPage';
 import { defineModel, standardReducers } from '@/frame/model';
-import { postPageEffects } from '@/models/postPage';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, type UserProfile } from '@/services/records';
 import { PAGE_SIZE } from './early';

@@ -1,7 +1,7 @@
 import { isOk, isOkLoose, withoutCodeAndMessage } from '@/common/request';
-import { applyPlayerState } from '@/components/player/playState';
+import { applyPlayerState } from '@/features/player/playState';
+import { failure } from '@/features/post/postPage';
 import { defineModel, mergeReducer } from '@/frame/model';
-import { failure } from '@/models/postPage';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, toUserProfile, type UserProfile } from '@/services/records';
 

@@ -1,6 +1,6 @@
 import { isOk } from '@/common/request';
+import { failure, type SessionIds } from '@/features/post/postPage';
 import { defineModel, standardReducers } from '@/frame/model';
-import { failure, type SessionIds } from '@/models/postPage';
 import * as api from '@/services/api';
 import { isRecord, type PostSection, parseSections, textOf, toPostType } from '@/services/records';
 

@@ -24,7 +24,11 @@ const open = (query: string) =>
     mode: 'ios',
     hash: `#/music/hifi/comment${query}`,
     page: () => import('./HifiCommentPage'),
-    models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+    models: [
+      () => import('./model'),
+      () => import('@/models/global'),
+      () => import('@/features/comments/model'),
+    ],
   });
 
 afterEach(() => {

@@ -202,7 +202,7 @@ const openArticle = (id = '1550') =>
     models: [
       () => import('./detailModel'),
       () => import('@/models/global'),
-      () => import('@/models/comment'),
+      () => import('@/features/comments/model'),
     ],
   });
 

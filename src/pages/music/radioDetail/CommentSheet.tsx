@@ -1,7 +1,7 @@
 // The sheet of ordinary comments on the radio; loaded the first time it opens.
 import Popup from 'antd-mobile/es/components/popup';
 import closeIcon from '@/assets/icons/close.svg';
-import CommentPanel from '@/components/CommentPanel/CommentPanel';
+import CommentPanel from '@/features/comments/CommentPanel';
 import { SUBJECT_TYPE } from '@/services/records';
 
 export interface CommentSheetProps {

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
+import { holdRequests } from '@/test/holdRequests';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { RadioDetailState } from './model';
@@ -62,7 +62,11 @@ async function open(id = '1400', user?: Record<string, unknown> | null) {
     mode: 'ios',
     hash: `#/radio/detail?id=${id}`,
     page: () => import('./RadioDetailPage'),
-    models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+    models: [
+      () => import('./model'),
+      () => import('@/models/global'),
+      () => import('@/features/comments/model'),
+    ],
     ...(user === undefined ? {} : { user }),
   });
   const state = () => mounted.app.getState().radioDetail as RadioDetailState;
@@ -534,7 +538,11 @@ describe('outside the app', () => {
       mode: 'browser',
       hash: '#/radio/detail?id=1400',
       page: () => import('./RadioDetailPage'),
-      models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+      models: [
+        () => import('./model'),
+        () => import('@/models/global'),
+        () => import('@/features/comments/model'),
+      ],
     });
     await screen.findAllByTestId('barrage');
     const { toast } = await import('@/common/feedback');

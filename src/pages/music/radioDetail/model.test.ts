@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
-import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
+import { holdRequests } from '@/test/holdRequests';
 import { fail, ok, stubService } from '@/test/service';
 import radioDetail, { bubbleSpeed, type RadioDetailState, random } from './model';
 

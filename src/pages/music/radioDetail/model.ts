@@ -3,14 +3,14 @@
 // of ordinary comments. Answers of an earlier scene are dropped by `scene`.
 import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
-import { defineModel, standardReducers } from '@/frame/model';
-import type { Barrage } from '@/pages/music/radioBarrage/core';
+import type { Barrage } from '@/features/radioBarrage/core';
 import {
   orderComments,
   parseRadioComments,
   parseRadios,
   type RadioComment,
-} from '@/pages/music/radioBarrage/records';
+} from '@/features/radioBarrage/records';
+import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 
 /** A song of the radio's playlist, made from a comment that carries one. */

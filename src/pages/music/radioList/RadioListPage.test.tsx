@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdRequests } from '@/pages/music/radioBarrage/holdRequests';
+import { holdRequests } from '@/test/holdRequests';
 import { mountPage } from '@/test/page';
 import { withTallPage } from '@/test/scroll';
 import { fail, ok, stubService } from '@/test/service';

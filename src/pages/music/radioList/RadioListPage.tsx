@@ -6,9 +6,9 @@ import EmptyPage from '@/components/EmptyPage/EmptyPage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
+import heartIcon from '@/features/radioBarrage/heart-filled.svg';
+import playIcon from '@/features/radioBarrage/play-circle.svg';
 import { useModel } from '@/frame/binding';
-import heartIcon from '@/pages/music/radioBarrage/heart-filled.svg';
-import playIcon from '@/pages/music/radioBarrage/play-circle.svg';
 import radio, { type CardBubble, type CardBubbles, type RadioCard } from './model';
 import './radioList.css';
 

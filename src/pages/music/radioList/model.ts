@@ -2,14 +2,14 @@
 // first twenty listener comments in two rows.
 import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
-import { defineModel, standardReducers } from '@/frame/model';
 import {
   orderComments,
   parseRadioComments,
   parseRadios,
   type Radio,
   type RadioComment,
-} from '@/pages/music/radioBarrage/records';
+} from '@/features/radioBarrage/records';
+import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 
 /** A bubble of a card's carousel. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
 import { getQuery } from '@/common/utils';
-import CommentPanel from '@/components/CommentPanel/CommentPanel';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
+import CommentPanel from '@/features/comments/CommentPanel';
 import { useModel } from '@/frame/binding';
 import { SUBJECT_TYPE } from '@/services/records';
 import videoDetail from './detailModel';

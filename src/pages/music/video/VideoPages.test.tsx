@@ -179,7 +179,7 @@ const openVideo = (id: string) =>
     models: [
       () => import('./detailModel'),
       () => import('@/models/global'),
-      () => import('@/models/comment'),
+      () => import('@/features/comments/model'),
     ],
   });
 

@@ -48,7 +48,11 @@ const open = (mode: ShellMode = 'ios', id = '508', user?: Record<string, unknown
     mode,
     hash: `#/goodstuffs/detail?id=${id}`,
     page: () => import('./GoodsDetailPage'),
-    models: [() => import('./model'), () => import('@/models/global'), () => import('@/models/comment')],
+    models: [
+      () => import('./model'),
+      () => import('@/models/global'),
+      () => import('@/features/comments/model'),
+    ],
     user,
   });
 

@@ -19,7 +19,7 @@ import { commentSubjectId, stockBar, stockCounts, stockHighlighted, stockLabel }
 import './goodsDetail.css';
 
 // What the first screen does not show loads when first asked for.
-const CommentPanel = lazy(() => import('@/components/CommentPanel/CommentPanel'));
+const CommentPanel = lazy(() => import('@/features/comments/CommentPanel'));
 const PurchaseSheet = lazy(() => import('./PurchaseSheet'));
 const TipsSheet = lazy(() => import('./TipsSheet'));
 

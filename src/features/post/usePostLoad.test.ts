@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import type { DetailPayload, ProfilePayload } from '@/features/post/postPage';
 import type { Action } from '@/frame/model';
 import type { Dispatch } from '@/frame/store';
-import type { DetailPayload, ProfilePayload } from '@/models/postPage';
 import { type PostLoadActions, usePostLoad } from './usePostLoad';
 
 const actions: PostLoadActions<{ id: number; create_user_id: number }> = {

@@ -4,7 +4,7 @@ import { getDateDiff } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import '@/components/theme.css';
 import './CommentListItem.css';
-import { avatarDefault, likeIcon, replyIcon } from './pictures';
+import { avatarDefault, likeIcon, replyIcon } from './rowPictures';
 
 export interface CommentListItemProps {
   create_user_image?: string;

@@ -7,7 +7,7 @@ import likeIcon from '@/assets/icons/like.svg';
 import shareIcon from '@/assets/icons/share.svg';
 import sofaIcon from '@/assets/icons/sofa.svg';
 import { isApp } from '@/common/env';
-import { commentRowPictures } from '@/components/CommentListItem/pictures';
+import { commentRowPictures } from '@/features/comments/rowPictures';
 
 export { backIcon, collectFilledIcon, collectIcon, likeIcon, shareIcon, sofaIcon };
 

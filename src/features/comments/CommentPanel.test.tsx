@@ -55,7 +55,7 @@ async function mount({ mode = 'ios', user = TEST_USER, answers, props }: MountOp
   };
   const { createAppStore } = await import('@/frame/store');
   const { FrameProvider } = await import('@/frame/binding');
-  const commentModel = (await import('@/models/comment')).default;
+  const commentModel = (await import('@/features/comments/model')).default;
   const globalModel = (await import('@/models/global')).default;
   const CommentPanel = (await import('./CommentPanel')).default;
   const app = createAppStore();

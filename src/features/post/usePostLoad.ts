@@ -4,11 +4,11 @@
 // says does not exist says so. A post of another kind moves to its own route.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { nextTask } from '@/common/idle';
+import { type DetailPayload, isPostMissing, type ProfilePayload } from '@/features/post/postPage';
 import { pathOfHash } from '@/frame/location';
 import type { EffectAction } from '@/frame/model';
 import type { Dispatch } from '@/frame/store';
 import globalModel from '@/models/global';
-import { type DetailPayload, isPostMissing, type ProfilePayload } from '@/models/postPage';
 import { type MusicInformation, postRoute } from '@/services/records';
 
 export interface LoadedDetail<D> {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import bridge from '@/common/bridge';
 import './CommentPanel.css';
-import { backIcon } from './pictures';
+import { backIcon } from './panelPictures';
 
 export interface CommentBarProps {
   /** The bar is hidden while the write sheet is open (the spacer stays). */

@@ -10,18 +10,18 @@ import { toast } from '@/common/feedback';
 import { whenIdleInTurn } from '@/common/idle';
 import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
 import { handleError } from '@/common/utils';
-import CommentListItem from '@/components/CommentListItem/CommentListItem';
 import DownloadFooter from '@/components/DownloadFooter/DownloadFooter';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
+import CommentListItem from '@/features/comments/CommentListItem';
+import commentModel, { type CommentState } from '@/features/comments/model';
 import { useApp, useModel } from '@/frame/binding';
-import commentModel, { type CommentState } from '@/models/comment';
 import globalModel from '@/models/global';
 import { type CustomerComment, postKind } from '@/services/records';
 import '@/components/theme.css';
 import './CommentPanel.css';
 import CommentBar from './CommentBar';
-import { collectFilledIcon, collectIcon, likeIcon, shareIcon, sofaIcon } from './pictures';
+import { collectFilledIcon, collectIcon, likeIcon, shareIcon, sofaIcon } from './panelPictures';
 
 type WriteSheet = typeof import('./CommentWriteSheet').default;
 /** The sheet's code once loaded: then it opens within the tap, and its text takes the focus there. */

@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 import bridge from '@/common/bridge';
 import { toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
+import type { FollowPayload, LikePayload, ProfilePayload, SessionIds } from '@/features/post/postPage';
 import type { EffectAction } from '@/frame/model';
 import type { Dispatch } from '@/frame/store';
 import globalModel from '@/models/global';
-import type { FollowPayload, LikePayload, ProfilePayload, SessionIds } from '@/models/postPage';
 import { sameId } from '@/services/records';
 
 export interface PostActionCreators {

@@ -3,7 +3,7 @@ import type { EffectAction } from '@/frame/model';
 import { createAppStore } from '@/frame/store';
 import type { CustomerComment } from '@/services/records';
 import { type Answer, stubService } from '@/test/service';
-import commentModel, { type CommentState, initialCommentState } from './comment';
+import commentModel, { type CommentState, initialCommentState } from './model';
 
 function comments(from: number, count: number): CustomerComment[] {
   return Array.from({ length: count }, (_, i) => ({
