@@ -16,8 +16,8 @@ const project = (mode: Mode, other: Mode) => ({
 
 export default defineConfig<E2EOptions>({
   testDir: 'e2e',
-  testMatch: '*.spec.ts',
-  testIgnore: sweep ? [] : ['sweep.spec.ts'],
+  testMatch: '*.e2e.ts',
+  testIgnore: sweep ? [] : ['sweep.e2e.ts'],
   outputDir: 'e2e/out/results',
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
