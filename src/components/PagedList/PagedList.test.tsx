@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import PagedList, { type PagedListProps } from './PagedList';
 
 // A page whose height follows the rendered rows: each row is view.rowHeight pixels tall.
@@ -50,19 +50,38 @@ beforeEach(() => {
 
 const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
+/** A page load the test settles by hand: `pages.answer()` or `pages.fail()` settles the oldest one. */
+function pageLoads() {
+  const waiting: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+  const loadMore = vi.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        waiting.push({ resolve, reject });
+      }),
+  );
+  const settle = async (ok: boolean) => {
+    const next = waiting.shift();
+    await act(async () => {
+      if (ok) next?.resolve();
+      else next?.reject(new Error('第二页失败'));
+    });
+  };
+  return { loadMore, answer: () => settle(true), fail: () => settle(false) };
+}
+
 function setup(props: Partial<PagedListProps<number>> = {}) {
-  const onEndReached = vi.fn();
+  const pages = pageLoads();
   const base: PagedListProps<number> = {
     items: numbers(25),
     renderRow: (item) => <div data-row>{`第${item}行`}</div>,
-    onEndReached,
+    loadMore: pages.loadMore,
     isLoading: false,
     hasMore: true,
     ...props,
   };
   const utils = render(<PagedList {...base} />);
   const update = (next: Partial<PagedListProps<number>>) => utils.rerender(<PagedList {...base} {...next} />);
-  return { ...utils, onEndReached, update };
+  return { ...utils, ...pages, update };
 }
 
 /** Scrolls the window so that `remaining` pixels are left below the screen. */
@@ -73,7 +92,7 @@ function scrollToRemaining(remaining: number) {
 
 describe('PagedList batches', () => {
   it('renders one batch at once and the next as the reader nears the end of the rendered rows', () => {
-    const { onEndReached } = setup();
+    const { loadMore } = setup();
     expect(rowsIn(document)).toBe(10);
 
     scrollToRemaining(1000);
@@ -83,7 +102,7 @@ describe('PagedList batches', () => {
     scrollToRemaining(0);
     expect(rowsIn(document)).toBe(25);
     // The end of a partly rendered list is not the end of the list.
-    expect(onEndReached).not.toHaveBeenCalled();
+    expect(loadMore).not.toHaveBeenCalled();
   });
 
   it('renders the next batches at once while the rows do not fill a screen ahead', () => {
@@ -118,10 +137,10 @@ describe('PagedList batches', () => {
   });
 
   it('renders every row once all are fetched, and asks for nothing more', () => {
-    const { onEndReached } = setup({ items: numbers(25), hasMore: false });
+    const { loadMore } = setup({ items: numbers(25), hasMore: false });
     expect(rowsIn(document)).toBe(25);
     scrollToRemaining(0);
-    expect(onEndReached).not.toHaveBeenCalled();
+    expect(loadMore).not.toHaveBeenCalled();
     expect(screen.getByText('数据已加载完毕')).toBeInTheDocument();
   });
 
@@ -144,108 +163,109 @@ describe('PagedList batches', () => {
   });
 });
 
-describe('PagedList end reached', () => {
-  it('fires within the threshold of the end, once per growth of items', () => {
-    const { onEndReached, update } = setup({ items: numbers(10) });
+describe('PagedList next pages', () => {
+  it('asks within the threshold of the end, once per growth of items', async () => {
+    const { loadMore, answer, update } = setup({ items: numbers(10) });
     scrollToRemaining(51);
-    expect(onEndReached).not.toHaveBeenCalled();
+    expect(loadMore).not.toHaveBeenCalled();
     scrollToRemaining(50);
     scrollToRemaining(10);
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    expect(loadMore).toHaveBeenCalledTimes(1);
 
     update({ items: numbers(20) });
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await answer();
+    expect(loadMore).toHaveBeenCalledTimes(1);
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(2);
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
-  it('does not fire while a page loads; after a failed load a scroll asks again, and only a scroll', () => {
-    const { onEndReached, update } = setup({ items: numbers(10), endReachedThreshold: 100 });
+  it('asks nothing while a page loads; after a failed page a scroll asks again, and only a scroll', async () => {
+    const { loadMore, fail, update } = setup({ items: numbers(10), endReachedThreshold: 100 });
     scrollToRemaining(80);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    scrollToRemaining(0);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(loadMore).toHaveBeenCalledTimes(1);
 
-    update({ items: numbers(10), isLoading: true });
+    // The page failed: the same items. No retry loop from rendering.
+    await fail();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    update({ items: numbers(10) });
+    expect(loadMore).toHaveBeenCalledTimes(1);
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-
-    // The load failed: the same items, the flag back to false. No retry loop from rendering.
-    update({ items: numbers(10), isLoading: false });
-    update({ items: numbers(10), isLoading: false });
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    expect(loadMore).toHaveBeenCalledTimes(2);
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(2);
-    scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(2);
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
-  it('a load that failed before its busy flag was drawn: a later scroll asks again, an early one does not', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const { onEndReached } = setup({ items: numbers(10), endReachedThreshold: 100 });
+  it('a loadMore that throws at once ends the busy state too, and a later scroll asks again', async () => {
+    const loadMore = vi.fn((): Promise<unknown> => {
+      throw new Error('没有网络');
+    });
+    setup({ items: numbers(10), loadMore });
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-    vi.setSystemTime(Date.now() + 1500);
-    scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(2);
-    vi.useRealTimers();
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
-  it('waits for the load to end when the rows arrive before the busy flag goes down', () => {
-    const { onEndReached, update } = setup({ items: numbers(10) });
+  it('waits for the load to settle when the rows arrive before it does, then asks for a short list', async () => {
+    const { loadMore, answer, update } = setup({ items: numbers(10) });
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-    update({ items: numbers(10), isLoading: true });
-    update({ items: numbers(20), isLoading: true });
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    update({ items: numbers(20) });
     scrollToRemaining(0);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-    update({ items: numbers(20), isLoading: false });
-    expect(onEndReached).toHaveBeenCalledTimes(2);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    await answer();
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
-  it('fires once after rendering a short list, again after it grew, never for an empty one', () => {
+  it('asks once after rendering a short list, again after it grew, never for an empty one nor during the page’s own load', async () => {
     view.rowHeight = 100;
-    const { onEndReached, update } = setup({ items: [] });
-    expect(onEndReached).not.toHaveBeenCalled();
-    update({ items: numbers(3) });
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-    update({ items: numbers(3) });
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    const { loadMore, answer, update } = setup({ items: [] });
+    expect(loadMore).not.toHaveBeenCalled();
+    update({ items: numbers(3), isLoading: true });
+    expect(loadMore).not.toHaveBeenCalled();
+    update({ items: numbers(3), isLoading: false });
+    update({ items: numbers(4) });
+    expect(loadMore).toHaveBeenCalledTimes(1);
     update({ items: numbers(5) });
-    expect(onEndReached).toHaveBeenCalledTimes(2);
+    await answer();
+    expect(loadMore).toHaveBeenCalledTimes(2);
     // The load that followed brought nothing new: nothing more until the reader scrolls.
-    update({ items: numbers(5), isLoading: true });
-    update({ items: numbers(5), isLoading: false });
-    expect(onEndReached).toHaveBeenCalledTimes(2);
+    await answer();
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
   it('with its own scroll container listens to the container, not the window', () => {
-    const { onEndReached } = setup({ items: numbers(10), useBodyScroll: false, style: { height: 600 } });
+    const { loadMore } = setup({ items: numbers(10), useBodyScroll: false, style: { height: 600 } });
     const box = screen.getByTestId('paged-list');
     expect(box.style.height).toBe('600px');
     view.scrollY = 99999;
     fireEvent.scroll(window);
-    expect(onEndReached).not.toHaveBeenCalled();
+    expect(loadMore).not.toHaveBeenCalled();
 
     view.boxTop = 2000 - 600 - 60;
     fireEvent.scroll(box);
-    expect(onEndReached).not.toHaveBeenCalled();
+    expect(loadMore).not.toHaveBeenCalled();
     view.boxTop = 2000 - 600 - 40;
     fireEvent.scroll(box);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
-  it('listens passively and leaves no listener behind', () => {
+  it('listens passively and leaves no listener behind; a page that settles after the list left changes nothing', async () => {
     const add = vi.spyOn(window, 'addEventListener');
     const remove = vi.spyOn(window, 'removeEventListener');
-    const { onEndReached, unmount } = setup({ items: numbers(10) });
+    const { loadMore, answer, unmount } = setup({ items: numbers(10) });
     const scroll = add.mock.calls.find(([type]) => type === 'scroll');
     expect(scroll?.[2]).toMatchObject({ passive: true });
+    scrollToRemaining(0);
     unmount();
+    await answer();
     expect(remove.mock.calls.some(([type, fn]) => type === 'scroll' && fn === scroll?.[1])).toBe(true);
     scrollToRemaining(0);
-    expect(onEndReached).not.toHaveBeenCalled();
+    expect(loadMore).toHaveBeenCalledTimes(1);
     add.mockRestore();
     remove.mockRestore();
   });

@@ -1,6 +1,7 @@
-// The paged list of the list pages: rows rendered in batches, an end-reached
-// callback near the end of the scroll, and the load footer. It fetches nothing
-// itself; the page owns the data and the flags.
+// The paged list of the list pages: rows rendered in batches, the next page asked for near the end
+// of the scroll, and the load footer. The list owns the paging: it is busy while the page's
+// loadMore runs, asks nothing more meanwhile, and after a failed page asks again on a later scroll
+// (never in a loop). The page owns the data, its first load and whether more pages follow.
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { nextTask } from '@/common/idle';
 import LoadFooter from '@/components/LoadFooter/LoadFooter';
@@ -12,12 +13,13 @@ export interface PagedListProps<T> {
   /** Default: the index. */
   rowKey?: (item: T, index: number) => string | number;
   /**
-   * Near the end of the scroll, once all fetched rows are rendered; at most once per growth of
-   * items or per finished load. Not called while isLoading, nor once hasMore is false.
+   * The next page, near the end of the scroll once all fetched rows are rendered: at most once per
+   * growth of items or per settled load, never while one runs, while isLoading, nor once hasMore is
+   * false. The footer spins until it settles.
    */
-  onEndReached?: () => void;
-  /** Drives the footer's spinner. */
-  isLoading: boolean;
+  loadMore?: () => Promise<unknown>;
+  /** A load of the page's own (its first page, a refresh): the footer spins and nothing is asked. */
+  isLoading?: boolean;
   /** Drives the footer's end text. */
   hasMore: boolean;
   /** Default true: the window scrolls; false: the list's own container scrolls. */
@@ -60,15 +62,12 @@ function boxMetrics(box: HTMLElement): Metrics {
 
 const defaultKey = (_item: unknown, index: number) => index;
 
-/** How long after an end-reached without any load a scroll may ask again. */
-const REARM_MS = 1000;
-
 export default function PagedList<T>({
   items,
   renderRow,
   rowKey = defaultKey,
-  onEndReached,
-  isLoading,
+  loadMore,
+  isLoading = false,
   hasMore,
   useBodyScroll = true,
   endReachedThreshold = 50,
@@ -81,22 +80,15 @@ export default function PagedList<T>({
   const step = Math.max(1, Math.floor(batchSize));
   const first = Math.max(1, Math.floor(firstBatch));
   const [limit, setLimit] = useState(first);
+  const [paging, setPaging] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
 
   // Once all pages are fetched every row is shown.
   const rendered = hasMore ? Math.min(limit, items.length) : items.length;
 
-  // armed: end-reached may fire (once per growth of items, or again after a load ended).
+  // armed: the next page may be asked for (once per growth of items, or again after a load settled).
   // pending: the next render checks whether a short list needs more (after mount or growth).
-  const track = useRef({
-    armed: true,
-    pending: true,
-    length: items.length,
-    loading: isLoading,
-    // when end-reached last fired, and whether a load was seen since
-    firedAt: 0,
-    sawLoading: false,
-  });
+  const track = useRef({ armed: true, pending: true, length: items.length, inFlight: false, live: true });
 
   if (items.length !== track.current.length) {
     const grew = items.length > track.current.length;
@@ -106,11 +98,29 @@ export default function PagedList<T>({
     // A list that was replaced by a shorter one starts again with one batch.
     if (!grew && limit !== first) setLimit(first);
   }
-  if (isLoading !== track.current.loading) {
-    if (!isLoading) track.current.armed = true;
-    else track.current.sawLoading = true;
-    track.current.loading = isLoading;
-  }
+
+  const askNext = (next: () => Promise<unknown>) => {
+    const state = track.current;
+    state.armed = false;
+    state.inFlight = true;
+    setPaging(true);
+    let running: Promise<unknown>;
+    try {
+      running = Promise.resolve(next());
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    // Failed or not, the next page may be asked for again: by a scroll, since the render check only
+    // runs after growth, so a failure never loops.
+    running
+      .catch(() => undefined)
+      .then(() => {
+        if (!state.live) return;
+        state.inFlight = false;
+        state.armed = true;
+        setPaging(false);
+      });
+  };
 
   const check = (source: CheckSource) => {
     const box = boxRef.current;
@@ -124,7 +134,7 @@ export default function PagedList<T>({
         setLimit((Math.floor(rendered / step) + 1) * step);
       return;
     }
-    if (isLoading || !hasMore) return;
+    if (isLoading || state.inFlight || !hasMore) return;
     if (source === 'render') {
       // After a failed load only scrolling asks again, so a failure never loops.
       if (!state.pending) return;
@@ -132,15 +142,8 @@ export default function PagedList<T>({
       // The page fetches its first page itself.
       if (items.length === 0) return;
     }
-    // A load that failed before the busy flag was ever drawn: a later scroll asks again.
-    if (!state.armed && source === 'scroll' && !state.sawLoading && Date.now() - state.firedAt > REARM_MS) {
-      state.armed = true;
-    }
-    if (remaining > endReachedThreshold || !state.armed || !onEndReached) return;
-    state.armed = false;
-    state.sawLoading = false;
-    state.firedAt = Date.now();
-    onEndReached();
+    if (remaining > endReachedThreshold || !state.armed || !loadMore) return;
+    askNext(loadMore);
   };
 
   const checkRef = useRef(check);
@@ -149,6 +152,14 @@ export default function PagedList<T>({
   useEffect(() => {
     checkRef.current('render');
   });
+
+  useEffect(() => {
+    const state = track.current;
+    state.live = true;
+    return () => {
+      state.live = false;
+    };
+  }, []);
 
   // A smaller first batch is only the first render: the rest of the batch follows a task later.
   const partial = limit < step && rendered < items.length;
@@ -179,7 +190,9 @@ export default function PagedList<T>({
       {items.slice(0, rendered).map((item, index) => (
         <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>
       ))}
-      {showFooter && <LoadFooter isLoading={isLoading} hasMore={hasMore} isEmpty={items.length === 0} />}
+      {showFooter && (
+        <LoadFooter isLoading={isLoading || paging} hasMore={hasMore} isEmpty={items.length === 0} />
+      )}
     </div>
   );
 }

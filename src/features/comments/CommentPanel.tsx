@@ -175,9 +175,9 @@ export default function CommentPanel({
     if (!state.isFetchingComment) reportCount.current?.(state.total_count);
   }, [state.total_count, state.isFetchingComment]);
 
-  const onEndReached = () => {
+  const loadMore = async () => {
     if (fetchingRef.current || !current().hasMore) return;
-    void loadComments();
+    await loadComments();
   };
 
   const onClickAvatar = (item: CustomerComment) => {
@@ -347,7 +347,7 @@ export default function CommentPanel({
             onClickUp={() => void onClickUp(item, index)}
           />
         )}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isFetching}
         hasMore={hasMore}
         useBodyScroll={useBodyScroll}

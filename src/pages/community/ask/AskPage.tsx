@@ -43,9 +43,9 @@ export default function AskPage() {
     };
   }, []);
 
-  const onEndReached = () => {
+  const loadMore = async () => {
     if (busy.current || !state.hasMore) return;
-    void load();
+    await load();
   };
 
   const open = (id: number) =>
@@ -85,7 +85,7 @@ export default function AskPage() {
             </span>
           </button>
         )}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isFetching}
         hasMore={state.hasMore}
         useBodyScroll

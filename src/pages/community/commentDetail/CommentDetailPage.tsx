@@ -343,7 +343,7 @@ export default function CommentDetailPage() {
                 </div>
               </div>
             )}
-            onEndReached={() => void onEndReached()}
+            loadMore={onEndReached}
             isLoading={isFetching}
             hasMore={state.hasMore}
             useBodyScroll

@@ -46,7 +46,8 @@ export default function FeedList({
         renderRow={(post, index) => (
           <FeedTile post={post} showTag={showTags} priority={index < 2} onOpen={onOpen} onLike={onLike} />
         )}
-        onEndReached={() => onLoaderAction('loading')}
+        // The feed's loader runs the page and its busy flag (isLoading below).
+        loadMore={async () => onLoaderAction('loading')}
         endReachedThreshold={50}
         // A screen holds three tiles: the first render draws four, the rest of the page a task later.
         firstBatch={4}

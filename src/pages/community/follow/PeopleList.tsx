@@ -17,7 +17,7 @@ export interface PeopleListProps {
 }
 
 export default function PeopleList({ page, button, emptyText }: PeopleListProps) {
-  const { state, isFetching, isLoading, noSession, load, onEndReached } = page;
+  const { state, isFetching, isLoading, noSession, load, loadMore } = page;
   const empty = state.list.length === 0;
   // No first page arrived (no session, or the service failed): a retry rather than an empty picture.
   const firstFailed = !isFetching && empty && state.pageindex === 0;
@@ -52,7 +52,7 @@ export default function PeopleList({ page, button, emptyText }: PeopleListProps)
             {button(row)}
           </div>
         )}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isFetching}
         hasMore={state.hasMore}
         showFooter={!firstFailed}

@@ -52,8 +52,8 @@ export function usePeopleList(model: PeopleModel, title: string) {
     };
   }, []);
 
-  const onEndReached = useCallback(() => {
-    if (!busy.current && state.hasMore) void load();
+  const loadMore = useCallback(async () => {
+    if (!busy.current && state.hasMore) await load();
   }, [load, state.hasMore]);
 
   /** Opens the login screen after a failure toast, unless the page has gone meanwhile. */
@@ -87,5 +87,5 @@ export function usePeopleList(model: PeopleModel, title: string) {
     [dispatch, model, loginOpener],
   );
 
-  return { state, dispatch, isFetching, isLoading, noSession, load, onEndReached, sendFollow };
+  return { state, dispatch, isFetching, isLoading, noSession, load, loadMore, sendFollow };
 }

@@ -131,7 +131,7 @@ export default function NoticeListPage() {
             <span className="notice-row-content">{item.message_content}</span>
           </button>
         )}
-        onEndReached={() => void onEndReached()}
+        loadMore={onEndReached}
         isLoading={isFetching}
         hasMore={state.hasMore}
         useBodyScroll

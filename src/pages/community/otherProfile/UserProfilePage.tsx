@@ -163,7 +163,7 @@ export default function UserProfilePage() {
             onPlay={() => playToggle(String(post.music_id ?? ''), post.state ?? 'NORMAL')}
           />
         )}
-        onEndReached={() => void onEndReached()}
+        loadMore={onEndReached}
         isLoading={isFetching}
         hasMore={state.hasMore}
         showFooter={state.list.length > 0 || isFetching}

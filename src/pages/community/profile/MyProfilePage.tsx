@@ -124,8 +124,8 @@ export default function MyProfilePage() {
     if (tabFailed) void load(tab, false);
   };
 
-  const onEndReached = () => {
-    if (!busy.current.has(tabRef.current) && hasMore) void load(tabRef.current, false);
+  const loadMore = async () => {
+    if (!busy.current.has(tabRef.current) && hasMore) await load(tabRef.current, false);
   };
 
   const open = (post: MusicInformation) => bridge.goNextAction(`${host}${postRoute(post)}`);
@@ -281,7 +281,7 @@ export default function MyProfilePage() {
             text={textOf(post)}
           />
         )}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isFetching}
         hasMore={hasMore}
         showFooter={list.length > 0 || isFetching}

@@ -80,9 +80,9 @@ export default function UsedMarketPage() {
 
   const slot = state.contentList[activeTab];
 
-  const onEndReached = () => {
+  const loadMore = async () => {
     if (busy.current[activeTab] || !slot.hasMore) return;
-    void load(activeTab);
+    await load(activeTab);
   };
 
   const open = (id: number) =>
@@ -146,7 +146,7 @@ export default function UsedMarketPage() {
             />
           </button>
         )}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isFetching}
         hasMore={slot.hasMore}
         useBodyScroll

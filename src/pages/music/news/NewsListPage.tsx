@@ -67,7 +67,7 @@ export default function NewsListPage() {
       const tab: NewsTab = NEWS_TABS[index];
       mark(index, true);
       setFailed((tabs) => (tabs.has(index) ? new Set([...tabs].filter((i) => i !== index)) : tabs));
-      dispatch(
+      return dispatch(
         collection.actions.fetchCollectedNewsList({ catalog_id: tab.catalog_id, content_index: index }),
       )
         .then(
@@ -111,9 +111,9 @@ export default function NewsListPage() {
   const hasMore = entry?.hasMore ?? true;
   const firstFailed = failed.has(active) && list.length === 0;
 
-  const onEndReached = useCallback(() => {
+  const loadMore = useCallback(async () => {
     const index = activeRef.current;
-    if (!loading.has(index)) loadTab(index);
+    if (!loading.has(index)) await loadTab(index);
   }, [loadTab, loading]);
 
   return (
@@ -130,7 +130,7 @@ export default function NewsListPage() {
         items={list}
         renderRow={renderRow}
         rowKey={(item, index) => `${item.id}-${index}`}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isLoading}
         hasMore={hasMore}
       />

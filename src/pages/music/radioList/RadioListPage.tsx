@@ -165,10 +165,10 @@ export default function RadioListPage() {
     return () => clearInterval(timer);
   }, [moving]);
 
-  const onEndReached = () => {
+  const loadMore = async () => {
     if (busy.current || !hasMore || firstLoad !== 'done') return;
     setIsPaging(true);
-    loadPage().finally(() => {
+    await loadPage().finally(() => {
       if (live.current) setIsPaging(false);
     });
   };
@@ -190,7 +190,7 @@ export default function RadioListPage() {
         renderRow={(item, index) => (
           <Card item={item} tick={tick} eager={index < 2} onOpen={() => open(item)} />
         )}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isPaging}
         hasMore={hasMore}
         batchSize={5}

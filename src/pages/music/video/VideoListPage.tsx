@@ -58,11 +58,11 @@ export default function VideoListPage() {
     };
   }, []);
 
-  const onEndReached = useCallback(() => {
+  const loadMore = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     setPaging(true);
-    dispatch(video.actions.fetchVideoList({ catalog_id: catalog })).then(() => {
+    await dispatch(video.actions.fetchVideoList({ catalog_id: catalog })).then(() => {
       busy.current = false;
       if (live.current) setPaging(false);
     });
@@ -86,7 +86,7 @@ export default function VideoListPage() {
         items={list}
         renderRow={renderRow}
         rowKey={(item, index) => `${item.id}-${index}`}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={paging}
         hasMore={state.hasMore}
       />

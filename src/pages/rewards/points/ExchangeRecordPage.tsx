@@ -44,10 +44,10 @@ export default function ExchangeRecordPage() {
   );
 
   // A failed later page keeps the rows; the next scroll asks again. The busy flag ends whatever happens.
-  const onEndReached = () => {
+  const loadMore = async () => {
     if (isLoading || !state.hasMore) return;
     setIsLoading(true);
-    load()
+    await load()
       .catch(() => undefined)
       .finally(() => {
         if (live.current) setIsLoading(false);
@@ -71,7 +71,7 @@ export default function ExchangeRecordPage() {
       <PagedList
         items={state.list}
         renderRow={renderRow}
-        onEndReached={onEndReached}
+        loadMore={loadMore}
         isLoading={isLoading}
         hasMore={state.hasMore}
         batchSize={10}

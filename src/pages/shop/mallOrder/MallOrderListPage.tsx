@@ -78,7 +78,7 @@ export default function MallOrderListPage() {
             <OrderRow order={order} />
           </button>
         )}
-        onEndReached={() => void onEndReached()}
+        loadMore={onEndReached}
         isLoading={isFetching}
         hasMore={state.hasMore}
         useBodyScroll
