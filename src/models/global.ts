@@ -63,6 +63,11 @@ export default defineModel({
       return { customer_id, session_id, image_url, nick_name, iOS_version: user.iOS_version };
     },
 
+    /** The reader, for a page that only checks that someone is logged in; rejects as getUserInfo does. */
+    async requireReader(_action: { payload?: false }, { put }): Promise<SessionUser> {
+      return (await put({ type: 'global/getUserInfo' })) as SessionUser;
+    },
+
     async collectMusicInfomation({ payload }: { payload: api.SessionItemParams }, { call }): Promise<string> {
       const { customer_id, session_id, id } = payload;
       const result = await call(api.collectMusicInfomation, { customer_id, session_id, id });

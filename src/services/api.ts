@@ -4,6 +4,7 @@
 // the request layer) and gives back what the request layer gives: the
 // envelope or the failure record. None of them rejects.
 
+import type { SessionIds } from '@/common/bridge';
 import { settings } from '@/common/config';
 import {
   type ParamValue,
@@ -22,21 +23,18 @@ export type Code = string | number;
 
 export type Answer<D = unknown> = Promise<ServiceResult<D>>;
 
-export interface SessionParams {
-  customer_id: Id;
-  session_id: string;
-}
+export type { SessionIds };
 
 export interface PagingParams {
   pageindex: number;
   pagesize: number;
 }
 
-export interface SessionItemParams extends SessionParams {
+export interface SessionItemParams extends SessionIds {
   id: Id;
 }
 
-export interface SessionPagingParams extends SessionParams, PagingParams {}
+export interface SessionPagingParams extends SessionIds, PagingParams {}
 
 export interface ItemParams {
   id: Id;
@@ -157,11 +155,11 @@ export function fetchCollectInformationList(params: SessionPagingParams): Answer
 
 // Users and profiles --------------------------------------------------------
 
-export function fetchCustomerProfile(params: SessionParams): Answer {
+export function fetchCustomerProfile(params: SessionIds): Answer {
   return post('customer/profile', form(params, SESSION));
 }
 
-export interface EditProfileParams extends SessionParams {
+export interface EditProfileParams extends SessionIds {
   nick_name: string;
   image_url: string;
   signature_info: string;
@@ -204,7 +202,7 @@ export function fetchFollowList(params: FollowListParams): Answer {
   );
 }
 
-export interface UpdateFollowParams extends SessionParams {
+export interface UpdateFollowParams extends SessionIds {
   follow_user_id: Id;
   /** 1 follows, 0 unfollows. */
   is_add: Code;
@@ -217,7 +215,7 @@ export function updateFollow(params: UpdateFollowParams): Answer {
   );
 }
 
-export interface UpdateBlackListParams extends SessionParams {
+export interface UpdateBlackListParams extends SessionIds {
   other_customer_id: Id;
   is_add: Code;
   update_type: Code;
@@ -246,7 +244,7 @@ export function fetchCustomerComment(params: CustomerCommentParams): Answer<Cust
   );
 }
 
-export interface AddCommentParams extends SessionParams {
+export interface AddCommentParams extends SessionIds {
   subject_id: Id;
   subject_type: Code;
   content: string;
@@ -259,7 +257,7 @@ export function addComment(params: AddCommentParams): Answer {
   );
 }
 
-export interface AddCommentReplyParams extends SessionParams {
+export interface AddCommentReplyParams extends SessionIds {
   comment_id: Id;
   /** The reply answered; absent when answering the comment itself. */
   reply_id?: Id;
@@ -324,7 +322,7 @@ export function fetchMyMessageDetail(params: SessionItemParams): Answer {
 
 // Reports and feedback ------------------------------------------------------
 
-export interface ComplainParams extends SessionParams {
+export interface ComplainParams extends SessionIds {
   /** The reported user; absent for feedback about the app. */
   other_customer_id?: Id;
   complain_type: Code;
@@ -510,7 +508,7 @@ export function fetchCatalog(): Answer {
 
 // Favourite songs -----------------------------------------------------------
 
-export interface FaveriteMusicParams extends SessionParams {
+export interface FaveriteMusicParams extends SessionIds {
   music_id: Id;
 }
 
@@ -533,7 +531,7 @@ export function addFaveriteMusic(params: AddFaveriteMusicParams): Answer {
   });
 }
 
-export interface RemoveFaveriteMusicParams extends SessionParams {
+export interface RemoveFaveriteMusicParams extends SessionIds {
   idlist: Id;
 }
 
@@ -559,7 +557,7 @@ export function fetchRadioCommentList(params: RadioCommentListParams): Answer {
   return post('musicradio/radio_comment_list', form(params, ['music_radio_id', 'pageindex', 'pagesize']));
 }
 
-export interface AddRadioCommentParams extends SessionParams {
+export interface AddRadioCommentParams extends SessionIds {
   content: string;
   music_radio_id: Id;
   music_id: Id;
@@ -645,7 +643,7 @@ export function fetchGoodstuffs(): Answer {
   return post('globelinfo/suggest_goods');
 }
 
-export interface PayGoodsParams extends SessionParams {
+export interface PayGoodsParams extends SessionIds {
   product_id: Id;
   spec: string;
   color: string;
@@ -686,11 +684,11 @@ export function fetchOrderList(params: SessionPagingParams): Answer {
 
 // Points and daily sign-in --------------------------------------------------
 
-export function fetchTodayInfo(params: SessionParams): Answer {
+export function fetchTodayInfo(params: SessionIds): Answer {
   return post('customerpoint/get_today_info', form(params, SESSION));
 }
 
-export interface SigninParams extends SessionParams {
+export interface SigninParams extends SessionIds {
   point_type: Code;
 }
 
@@ -706,7 +704,7 @@ export function fetchShopProductList(): Answer {
   return get('shop/productlist');
 }
 
-export interface PointExchangeParams extends SessionParams {
+export interface PointExchangeParams extends SessionIds {
   productid: Id;
 }
 
@@ -716,11 +714,11 @@ export function pointExchange(params: PointExchangeParams): Answer {
 
 // Partner-shop points -------------------------------------------------------
 
-export function fetchYouzanPoint(params: SessionParams): Answer {
+export function fetchYouzanPoint(params: SessionIds): Answer {
   return post('customerpoint/getyouzan_point', form(params, SESSION));
 }
 
-export interface ExchangeYouzanPointParams extends SessionParams {
+export interface ExchangeYouzanPointParams extends SessionIds {
   exchange_points: number | string;
 }
 
@@ -728,7 +726,7 @@ export function exchangeYouzanPoint(params: ExchangeYouzanPointParams): Answer {
   return post('shop/exchange_youzan_point', form(params, ['customer_id', 'session_id', 'exchange_points']));
 }
 
-export interface YouzanMobileParams extends SessionParams {
+export interface YouzanMobileParams extends SessionIds {
   youzan_mobile_no: string;
 }
 
@@ -746,7 +744,7 @@ export function fetchMyInvites(params: CustomerIdParams): Answer {
   return post('globelinfo/my_invites', form(params, ['customer_id']));
 }
 
-export interface AcceptInviteParams extends SessionParams {
+export interface AcceptInviteParams extends SessionIds {
   invite_code: string;
 }
 
@@ -789,7 +787,7 @@ export function uploadImage(params: UploadImageParams): Answer {
 
 // Delivery addresses --------------------------------------------------------
 
-export function fetchAddressList(params: SessionParams): Answer {
+export function fetchAddressList(params: SessionIds): Answer {
   return post('customer/deliveraddress_list', form(params, SESSION));
 }
 
@@ -823,7 +821,7 @@ const ADDRESS_FIELDS = [
   'is_default',
 ] as const;
 
-export interface AddAddressParams extends SessionParams, AddressFields {}
+export interface AddAddressParams extends SessionIds, AddressFields {}
 
 export function addAddress(params: AddAddressParams): Answer {
   return post('customer/add_deliveraddress', form(params, [...SESSION, ...ADDRESS_FIELDS]));
@@ -842,6 +840,6 @@ export function deleteAddress(params: SessionItemParams): Answer {
 // Customer check ------------------------------------------------------------
 
 /** customer_id is the customer shown; session_id is the viewer's, by which the service decides access. */
-export function fetchCustomerBaseInfo(params: SessionParams): Answer {
+export function fetchCustomerBaseInfo(params: SessionIds): Answer {
   return post('globelinfo/customer_check', form(params, SESSION));
 }

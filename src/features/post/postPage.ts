@@ -1,27 +1,46 @@
-// Effects that the post pages' models share: the author's profile, follow and like.
-import { isOk, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
-import type { Effect } from '@/frame/model';
+// Effects that the post pages' models share: the author's profile, follow and like. Each takes the
+// reader's session itself.
+import type { SessionIds } from '@/common/bridge';
+import { expectOk, isOk, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
+import type { Effect, EffectTools } from '@/frame/model';
 import * as api from '@/services/api';
 import { toUserProfile, type UserProfile } from '@/services/records';
 
-export interface SessionIds {
-  customer_id: string | number;
-  session_id: string;
-}
+export type { SessionIds };
 
-export interface ProfilePayload {
-  customer_id?: string | number;
-  session_id?: string;
+/** A payload may still name the session while its callers move to the effect's own. */
+type MaySession = Partial<SessionIds>;
+
+export interface ProfilePayload extends MaySession {
   other_customer_id: string | number;
 }
 
-export interface FollowPayload extends SessionIds {
+export interface FollowPayload extends MaySession {
   follow_user_id: string | number;
   is_add: number;
 }
 
-export interface LikePayload extends SessionIds {
+export interface LikePayload extends MaySession {
   id: string | number;
+}
+
+/** The session a payload names, else the reader's (rejects as the session lookup does). */
+export function sessionOf(
+  payload: MaySession,
+  tools: Pick<EffectTools<unknown>, 'session'>,
+): Promise<SessionIds> {
+  const { customer_id, session_id } = payload;
+  if (customer_id !== undefined && customer_id !== '' && session_id)
+    return Promise.resolve({ customer_id, session_id });
+  return tools.session();
+}
+
+/** The reader's session where there is one; a public read goes out without it. */
+export function sessionIfAny(
+  payload: MaySession,
+  tools: Pick<EffectTools<unknown>, 'session'>,
+): Promise<SessionIds | undefined> {
+  return sessionOf(payload, tools).catch(() => undefined);
 }
 
 export interface DetailPayload {
@@ -41,7 +60,12 @@ export function detailRecord({ id, customer_id, session_id }: DetailPayload): ap
 }
 
 export function failure(answer: ServiceResult): Error {
-  return new Error(typeof answer.message === 'string' ? answer.message : '');
+  try {
+    expectOk(answer);
+  } catch (error) {
+    return error as Error;
+  }
+  return new Error('');
 }
 
 /** The service's code for a record that does not exist. */
@@ -79,8 +103,13 @@ interface WithProfile {
 
 /** fetchOtherUserProfile, updateFollow and agreeMusicInfo of a post page's model. */
 export function postPageEffects<S extends WithProfile>() {
-  const fetchOtherUserProfile: Effect<S, ProfilePayload, void> = async ({ payload }, { call, put }) => {
-    const answer = await call(api.fetchOtherUserProfile, payload);
+  const fetchOtherUserProfile: Effect<S, ProfilePayload, void> = async ({ payload }, tools) => {
+    const { call, put } = tools;
+    const ids = await sessionIfAny(payload, tools);
+    const answer = await call(api.fetchOtherUserProfile, {
+      ...ids,
+      other_customer_id: payload.other_customer_id,
+    });
     if (!isOk(answer)) return;
     await put({
       type: 'changeState',
@@ -90,16 +119,18 @@ export function postPageEffects<S extends WithProfile>() {
 
   const updateFollow: Effect<S, FollowPayload, SessionIds & { message: string }> = async (
     { payload },
-    { call },
+    tools,
   ) => {
-    const answer = await call(api.updateFollow, payload);
-    if (!isOk(answer)) throw failure(answer);
-    return { customer_id: payload.customer_id, session_id: payload.session_id, message: answer.message };
+    const ids = await sessionOf(payload, tools);
+    const { follow_user_id, is_add } = payload;
+    const answer = expectOk(await tools.call(api.updateFollow, { ...ids, follow_user_id, is_add }));
+    return { ...ids, message: answer.message };
   };
 
-  const agreeMusicInfo: Effect<S, LikePayload, string> = async ({ payload }, { call, put }) => {
-    const answer = await call(api.agreeMusicInfo, payload);
-    if (!isOk(answer)) throw failure(answer);
+  const agreeMusicInfo: Effect<S, LikePayload, string> = async ({ payload }, tools) => {
+    const { call, put } = tools;
+    const ids = await sessionOf(payload, tools);
+    const answer = expectOk(await call(api.agreeMusicInfo, { ...ids, id: payload.id }));
     await put({ type: 'changeState', payload: { isFetching: false } as Partial<S> });
     return answer.message;
   };

@@ -1,5 +1,11 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
-import { type FollowPayload, failure, type ProfilePayload, type SessionIds } from '@/features/post/postPage';
+import {
+  type FollowPayload,
+  failure,
+  type ProfilePayload,
+  type SessionIds,
+  sessionOf,
+} from '@/features/post/postPage';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import {
@@ -131,15 +137,13 @@ export default defineModel({
       });
     },
 
-    async updateFollow({ payload }: { payload: FollowPayload }, { call, put }) {
-      const answer = await call(api.updateFollow, payload);
+    async updateFollow({ payload }: { payload: FollowPayload }, tools) {
+      const ids = await sessionOf(payload, tools);
+      const { follow_user_id, is_add } = payload;
+      const answer = await tools.call(api.updateFollow, { ...ids, follow_user_id, is_add });
       if (!isOk(answer)) throw failure(answer);
-      await put({ type: 'changeState', payload: { isFetching: false } });
-      return {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        message: textOf(answer.message),
-      };
+      await tools.put({ type: 'changeState', payload: { isFetching: false } });
+      return { ...ids, message: textOf(answer.message) };
     },
 
     async addCommentReply({ payload }: { payload: ReplyPayload }, { call }) {
