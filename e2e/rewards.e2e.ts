@@ -17,8 +17,9 @@ test.describe('sign-in and the points shop', { tag: '@app' }, () => {
     await expect(page.getByText('今天还未签到哦～')).toBeVisible();
     await expect.poll(() => marked(page)).toBe(6);
     await page.getByRole('button', { name: '签到', exact: true }).tap();
-    await expect(toast(page, '签到成功，积分+5')).toBeVisible();
-    await expect.poll(() => page.getByTestId('sign-balance').textContent()).toBe('积分数545');
+    // The seventh day of the streak: the row's "+7".
+    await expect(toast(page, '签到成功，积分+7')).toBeVisible();
+    await expect.poll(() => page.getByTestId('sign-balance').textContent()).toBe('积分数547');
     await expect.poll(() => page.locator('.sign-streak-text').textContent()).toBe('你已连续签到7天');
     expect(await page.locator('[data-testid="streak-dot"].full').count()).toBe(7);
     await screenshot(page, 'sign-full-week');
@@ -57,10 +58,11 @@ test.describe('sign-in and the points shop', { tag: '@app' }, () => {
     await page.getByRole('button', { name: '前往', exact: true }).tap();
     await page.waitForURL(/#\/customer\/sign\?from=quavin/);
     await page.getByRole('button', { name: '签到', exact: true }).tap();
-    await expect(toast(page, '签到成功，积分+5')).toBeVisible();
+    // The first day of a streak: the row's "+1".
+    await expect(toast(page, '签到成功，积分+1')).toBeVisible();
     await page.waitForURL(/#\/customer\/exchange$/, { timeout: 6000 });
     await expect(page.getByRole('button', { name: '已签到' })).toBeVisible({ timeout: 6000 });
-    await expect.poll(() => page.getByTestId('app-points').textContent()).toBe('325');
+    await expect.poll(() => page.getByTestId('app-points').textContent()).toBe('321');
   });
 
   test('an exchange asks first and the balance drops', async ({ openNewPage }) => {

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_USER_NO_PREFIX?: string;
   readonly VITE_MUSIC_API_KEY?: string;
   readonly VITE_INVITE_CODE_PREFIX?: string;
+  readonly VITE_SERVICE_UTC_OFFSET?: string;
 }
 
 interface ImportMeta {

@@ -106,12 +106,17 @@ describe('post detail', () => {
 });
 
 describe('changes that stay', () => {
-  it('a like adds 1, each time', async () => {
-    for (const expected of [37, 38]) {
-      const { body } = await api.post('musicinformation/like', { id: 101, ...SESSION_21 });
-      expect(body.message).toBe('点赞成功');
-      const [post] = (await allPosts({ information_type: 1 })).filter((p) => p.id === 101);
-      expect(post.likes_count).toBe(expected);
+  it('a reader likes a post once: a second like is refused and the count stays; another reader adds 1', async () => {
+    const likes = async () =>
+      (await allPosts({ information_type: 1 })).find((p) => p.id === 101)?.likes_count;
+    for (const [session, code, message, expected] of [
+      [SESSION_21, '000000', '点赞成功', 37],
+      [SESSION_21, '100002', '您已经点过赞了', 37],
+      [SESSION_22, '000000', '点赞成功', 38],
+    ] as const) {
+      const { body } = await api.post('musicinformation/like', { id: 101, ...session });
+      expect(body).toMatchObject({ code, message });
+      expect(await likes()).toBe(expected);
     }
   });
 

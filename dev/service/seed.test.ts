@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { createDb, dayShift, parseTime, seedFiles } from './seed';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDb, dayShift, formatTime, parseTime, seedFiles } from './seed';
 
 const db = createDb();
 
@@ -118,5 +118,20 @@ describe('ids of new records', () => {
     const seeded = Math.max(...db.comments.keys());
     expect(seeded).toBeGreaterThanOrEqual(1150);
     expect(db.nextId('comment')).toBeGreaterThan(seeded);
+  });
+});
+
+describe('service times', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // The service writes China Standard Time, whatever the zone of the machine it runs on.
+  it.each(['UTC', 'Asia/Shanghai', 'America/New_York'])('on a machine in %s', (machineZone) => {
+    process.env.TZ = machineZone;
+    const moment = new Date(Date.UTC(2026, 11, 31, 2, 0, 0));
+    expect(formatTime(moment)).toBe('2026-12-31 10:00:00');
+    expect(parseTime('2026-12-31 10:00:00').getTime()).toBe(moment.getTime());
   });
 });

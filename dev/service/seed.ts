@@ -330,6 +330,8 @@ export interface Db {
   pointLog: PointLogRecord[];
   /** "customer_id:YYYY-MM-DD" of every sign-in. */
   signins: Set<string>;
+  /** "customer_id:post id" of the likes given: a reader likes a post once. */
+  postLikes: Set<string>;
   complaints: Record<string, unknown>[];
   /** "customer_id:notice id" of the notices a user has opened. */
   readNotices: Set<string>;
@@ -608,21 +610,26 @@ export function seedSessions(): Map<number, string> {
   return sessions;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
+/** The service's zone: it writes its times in China Standard Time, whatever the machine's zone. */
+export const SERVICE_UTC_OFFSET_MS = 8 * 3_600_000;
+
+/** "YYYY-MM-DD HH:mm:ss" in the service's zone. */
 export function formatTime(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
+  const t = new Date(date.getTime() + SERVICE_UTC_OFFSET_MS);
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ` +
+    `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
   );
 }
 
 const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
+/** A time the service wrote (in its zone). */
 export function parseTime(text: string): Date {
   const m = TIME_TEXT.exec(text);
   if (!m) throw new Error(`bad fixture time: ${text}`);
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+  return new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - SERVICE_UTC_OFFSET_MS);
 }
 
 /** Whole days that move the newest post or comment time into the last day before `today`. */
@@ -637,9 +644,8 @@ export function dayShift(files: SeedFiles, today: Date): number {
 
 function shifter(days: number): (text: string) => string {
   return (text) => {
-    const date = parseTime(text);
-    date.setDate(date.getDate() + days);
-    return formatTime(date);
+    // The service's zone keeps no summer time: a day is 24 hours.
+    return formatTime(new Date(parseTime(text).getTime() + days * 86_400_000));
   };
 }
 
@@ -816,8 +822,7 @@ export function createDb(today: Date = new Date()): Db {
   const signins = new Set<string>();
   for (const { customer_id, days_ago } of rewards.signins) {
     for (const ago of days_ago) {
-      const date = new Date(today.getTime());
-      date.setDate(date.getDate() - ago);
+      const date = new Date(today.getTime() - ago * 86_400_000);
       signins.add(`${author(customer_id).customer_id}:${formatTime(date).slice(0, 10)}`);
     }
   }
@@ -870,6 +875,7 @@ export function createDb(today: Date = new Date()): Db {
     orders: [...exchangeOrders, ...orders],
     pointLog: rewards.point_logs.map((p) => ({ ...p, created_time: shift(p.created_time) })),
     signins,
+    postLikes: new Set<string>(),
     complaints: [],
     readNotices: new Set(),
     favourites: new Set(radioSeed.favourites.map(([who, song]) => `${who}:${song}`)),

@@ -25,10 +25,26 @@ describe('sign-in and points', () => {
     const today = async () => (await api.post('customerpoint/get_today_info', { ...SESSION_21 })).body;
     expect(await today()).toMatchObject({ today_checkin_count: 0, point_totalvalue: 320 });
     const first = await api.post('customerpoint/addpoint', { ...SESSION_21, point_type: 0 });
-    expect(first.body).toMatchObject({ code: '000000', checkin_count: 1, point_totalvalue: 325 });
+    expect(first.body).toMatchObject({
+      code: '000000',
+      checkin_count: 1,
+      point_totalvalue: 321,
+      message: '签到成功，积分+1',
+    });
     const second = await api.post('customerpoint/addpoint', { ...SESSION_21, point_type: 0 });
     expect(second.body.code).not.toBe('000000');
-    expect(await today()).toMatchObject({ today_checkin_count: 1, point_totalvalue: 325 });
+    expect(await today()).toMatchObject({ today_checkin_count: 1, point_totalvalue: 321 });
+  });
+
+  // The seven-day row: day n of the streak gives +n, from the seventh day on +7.
+  it.each([
+    [26, 7, 7],
+    [27, 10, 7],
+  ])('user %i signs in on day %i of the streak and gets +%i', async (customer_id, days, credit) => {
+    const session = { customer_id, session_id: `dev-session-${customer_id}` };
+    const before = (await api.post('customerpoint/get_today_info', session)).body.point_totalvalue as number;
+    const { body } = await api.post('customerpoint/addpoint', { ...session, point_type: 0 });
+    expect(body).toMatchObject({ code: '000000', checkin_count: days, point_totalvalue: before + credit });
   });
 
   it('refuses an exchange beyond the balance', async () => {

@@ -7,6 +7,14 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** "+8", "-5", "+05:30" as minutes east of UTC; China Standard Time (+8) for anything else. */
+function utcOffsetMinutes(text: string | undefined): number {
+  const m = /^\s*([+-])?(\d{1,2})(?::?(\d{2}))?\s*$/.exec(text ?? '');
+  const minutes = m ? Number(m[2]) * 60 + Number(m[3] ?? 0) : 480;
+  if (!m || minutes > 14 * 60) return 480;
+  return m[1] === '-' ? -minutes : minutes;
+}
+
 const devOrigin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173';
 const serviceOrigin = pick(import.meta.env.VITE_SERVICE_ORIGIN, import.meta.env.DEV ? devOrigin : '');
 
@@ -48,6 +56,8 @@ export const settings = {
   pickerWaitMs: Number(pick(import.meta.env.VITE_PICKER_WAIT_MS, '30000')) || 30000,
   /** Prefix of invite codes. */
   inviteCodePrefix: pick(import.meta.env.VITE_INVITE_CODE_PREFIX, 'QV'),
+  /** The zone of the service's zoneless times, in minutes east of UTC (VITE_SERVICE_UTC_OFFSET, "+8"). */
+  serviceUtcOffsetMinutes: utcOffsetMinutes(import.meta.env.VITE_SERVICE_UTC_OFFSET),
 } as const;
 
 const config = { host, host_online, host_api };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import config from './config';
+import { parseServiceTime, serviceTimeText } from './serviceTime';
 import { storage } from './storage';
 import {
   add,
@@ -42,8 +43,9 @@ describe('getApiUrl', () => {
 });
 
 describe('getDateDiff', () => {
-  const now = new Date(2026, 11, 22, 12, 0, 0).getTime();
-  const ago = (ms: number) => formatDate(new Date(now - ms), 'YYYY-MM-DD HH:mm:ss');
+  const now = Date.UTC(2026, 11, 22, 4, 0, 0);
+  // As the service writes it: zoneless, in its own zone.
+  const ago = (ms: number) => serviceTimeText(now - ms);
   it.each([
     [59 * 1000, '刚刚'],
     [60 * 1000, '1分钟前'],
@@ -62,6 +64,40 @@ describe('getDateDiff', () => {
   it('gives nothing for the future and 刚刚 for text that does not parse', () => {
     expect(getDateDiff(ago(-60000), now)).toBeUndefined();
     expect(getDateDiff('not a date', now)).toBe('刚刚');
+  });
+});
+
+describe('service times, read in the service zone whatever the phone’s', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // 2026-12-31 10:00:00 where the service is (UTC+8) is 02:00 UTC.
+  const moment = Date.UTC(2026, 11, 31, 2, 0, 0);
+  it.each(['UTC', 'Asia/Shanghai', 'America/New_York'])('on a phone in %s', (phoneZone) => {
+    process.env.TZ = phoneZone;
+    expect(parseServiceTime('2026-12-31 10:00:00')).toBe(moment);
+    expect(parseServiceTime('2026/12/31 10:00')).toBe(moment);
+    expect(serviceTimeText(moment)).toBe('2026-12-31 10:00:00');
+    // A comment written a moment ago reads 刚刚, not 8小时前 or in the future.
+    expect(getDateDiff('2026-12-31 10:00:00', moment + 20_000)).toBe('刚刚');
+    expect(getDateDiff('2026-12-31 09:00:00', moment + 20_000)).toBe('1小时前');
+  });
+
+  it.each([
+    ['2026-12-31', Date.UTC(2026, 11, 30, 16, 0, 0)],
+    ['2026-12-31T10:00:00Z', Date.UTC(2026, 11, 31, 10, 0, 0)],
+    ['2026-12-31T10:00:00+09:00', Date.UTC(2026, 11, 31, 1, 0, 0)],
+    ['下午三点', Number.NaN],
+    ['', Number.NaN],
+  ])('%s', (text, expected) => {
+    expect(parseServiceTime(text)).toBe(expected);
+  });
+
+  it('takes the zone from the setting', () => {
+    expect(parseServiceTime('2026-12-31 10:00:00', -300)).toBe(Date.UTC(2026, 11, 31, 15, 0, 0));
+    expect(serviceTimeText(Date.UTC(2026, 11, 31, 15, 0, 0), -300)).toBe('2026-12-31 10:00:00');
   });
 });
 

@@ -1,5 +1,6 @@
 import config from './config';
 import { toast } from './feedback';
+import { parseServiceTime } from './serviceTime';
 
 export type Query = Record<string, string>;
 
@@ -64,7 +65,7 @@ export function mShouldUpdate(props: object, nextProps: object, state: object, n
 }
 
 export function getDateDiff(dateText: string, now: number = Date.now()): string | undefined {
-  const time = new Date(String(dateText).replace(/-/g, '/')).getTime();
+  const time = parseServiceTime(String(dateText));
   const d = now - time;
   if (Number.isNaN(d)) return '刚刚';
   if (d < 0) return undefined;

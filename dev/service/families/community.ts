@@ -267,8 +267,11 @@ const community: HandlerMap = {
   },
 
   'musicinformation/like': ({ params, db }) => {
-    requireUser(params);
+    const me = requireUser(params);
     const found = post(db, needInt(params, 'id'));
+    const key = `${me}:${found.id}`;
+    if (db.postLikes.has(key)) throw new ServiceFailure(CODES.invalid, '您已经点过赞了');
+    db.postLikes.add(key);
     found.likes_count += 1;
     return ok(undefined, { likes_count: found.likes_count, message: '点赞成功' });
   },

@@ -29,7 +29,8 @@ import {
 } from '../seed';
 import { OFFICIAL_ID } from './community';
 
-const SIGN_IN_POINTS = 5;
+/** The longest step of the sign-in row: day n of a streak gives n points, up to this. */
+const SIGN_IN_WEEK = 7;
 const MOBILE = /^1\d{10}$/;
 /** An invite code: the inviter's customer id, optionally after a two-letter prefix. */
 const INVITE_CODE = /^(?:[A-Za-z]{2})?(\d+)$/;
@@ -50,12 +51,14 @@ const day = (date: Date) => formatTime(date).slice(0, 10);
 
 /** Consecutive days signed in, up to today (or up to yesterday when today is still open). */
 function streak(db: Db, id: number): number {
-  const cursor = new Date();
-  if (!db.signins.has(`${id}:${day(cursor)}`)) cursor.setDate(cursor.getDate() - 1);
+  // Days of the service's zone, which keeps no summer time.
+  const dayBefore = (date: Date) => new Date(date.getTime() - 86_400_000);
+  let cursor = new Date();
+  if (!db.signins.has(`${id}:${day(cursor)}`)) cursor = dayBefore(cursor);
   let count = 0;
   while (db.signins.has(`${id}:${day(cursor)}`)) {
     count += 1;
-    cursor.setDate(cursor.getDate() - 1);
+    cursor = dayBefore(cursor);
   }
   return count;
 }
@@ -315,11 +318,14 @@ const shop: HandlerMap = {
     const key = `${user.customer_id}:${day(new Date())}`;
     if (db.signins.has(key)) throw new ServiceFailure(CODES.invalid, '今天已经签到过了');
     db.signins.add(key);
-    addPoints(db, user, SIGN_IN_POINTS, '每日签到');
+    // The seven-day row promises +1 on the first day of a streak up to +7 from the seventh on.
+    const days = streak(db, user.customer_id);
+    const credit = Math.min(days, SIGN_IN_WEEK);
+    addPoints(db, user, credit, '每日签到');
     return ok(undefined, {
-      checkin_count: streak(db, user.customer_id),
+      checkin_count: days,
       point_totalvalue: user.point_totalvalue,
-      message: `签到成功，积分+${SIGN_IN_POINTS}`,
+      message: `签到成功，积分+${credit}`,
     });
   },
 

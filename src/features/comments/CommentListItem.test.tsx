@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
-import { formatDate } from '@/common/utils';
+import { serviceTimeText } from '@/common/serviceTime';
 import CommentListItem from './CommentListItem';
 
-const hoursAgo = (h: number) => formatDate(new Date(Date.now() - h * 3600000));
+const hoursAgo = (h: number) => serviceTimeText(Date.now() - h * 3600000);
 
 const comment = {
   create_user_image: 'https://img.test/u1.png',

@@ -1,14 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseServiceTime, serviceTimeText } from '@/common/serviceTime';
 import Countdown, { countdownParts, OVER_TEXT, parseEndTime, remainingSeconds } from './Countdown';
 
-const NOW = new Date(2025, 4, 28, 12, 0, 0);
+// Noon of 28 May 2025 where the service is.
+const NOW = new Date(parseServiceTime('2025-05-28 12:00:00'));
 /** "YYYY-MM-DD HH:mm:ss" of NOW plus some seconds, as the service writes end times. */
-function endIn(seconds: number): string {
-  const d = new Date(NOW.getTime() + seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const endIn = (seconds: number): string => serviceTimeText(NOW.getTime() + seconds * 1000);
 const text = () => screen.getByTestId('countdown').textContent;
 const tick = (ms = 1000) => act(() => vi.advanceTimersByTime(ms));
 

@@ -1,12 +1,12 @@
 // A live countdown to an end time, recomputed once a second from the clock.
 import { useEffect, useRef, useState } from 'react';
+import { parseServiceTime } from '@/common/serviceTime';
 
 export const OVER_TEXT = '活动已结束';
 
-/** The end time as the service writes it ("2025-06-03 20:00:00"), read as a local time; NaN if unreadable. */
+/** The end time as the service writes it ("2025-06-03 20:00:00"), in the service's zone; NaN if unreadable. */
 export function parseEndTime(text: string | undefined): number {
-  if (!text) return Number.NaN;
-  return new Date(text.replace(/-/g, '/')).getTime();
+  return parseServiceTime(text);
 }
 
 /** Whole seconds left; an unreadable end time counts as over. */

@@ -1,14 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceTimeText } from '@/common/serviceTime';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 
-function endIn(seconds: number): string {
-  const d = new Date(Date.now() + seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const endIn = (seconds: number): string => serviceTimeText(Date.now() + seconds * 1000);
 
 const goods = () => [
   {
