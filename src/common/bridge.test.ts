@@ -301,6 +301,42 @@ describe('navigation outside the app', () => {
   });
 });
 
+describe('addresses handed to the shell', () => {
+  const share = { title: '标题', description: '简介', action_url: '#/quavin/article?id=1' };
+  const handOver: Array<
+    [string, (b: BridgeModule, address: string) => void, (data: Record<string, unknown>) => unknown]
+  > = [
+    ['share2friends', (b, a) => b.share2friends({ ...share, image_url: a }), (d) => d.image_url],
+    ['shareBigImg', (b, a) => b.shareBigImg({ ...share, image_url: a }), (d) => d.image_url],
+    [
+      'share2MiniProgress',
+      (b, a) => b.share2MiniProgress({ ...share, path: '/p', target_id: 'x', image_url: a }),
+      (d) => d.image_url,
+    ],
+    ['setDefaultBaojiDisc', (b, a) => b.setDefaultBaojiDisc({ id: 1, image_url: a }), (d) => d.image_url],
+    [
+      'chatWithProductData',
+      (b, a) => b.chatWithProductData({ com_pictureUrlString: a }),
+      (d) => d.com_pictureUrlString,
+    ],
+  ];
+  const cases = handOver.flatMap(([name, call, read]) => [
+    ...HOSTILE_LINKS.map((address) => [name, address, '', call, read] as const),
+    ...['https://img.test/a.png', '/static/img/cover-101.svg', 'img/a.png'].map(
+      (address) => [name, address, address, call, read] as const,
+    ),
+  ]);
+
+  it.each(cases)('%s with %j hands over %j', async (name, address, expected, call, read) => {
+    const { shell, bridge } = await load('ios');
+    call(bridge, address);
+    const sent = shell.calls.find(
+      (c) => c.name === (name.startsWith('share') || name === 'shareBigImg' ? 'shareToOther' : name),
+    );
+    expect(read((sent?.data ?? {}) as Record<string, unknown>)).toBe(expected);
+  });
+});
+
 describe('page handlers', () => {
   it('a second registration replaces the first; text data is parsed and the reply goes back', async () => {
     const { shell, bridge } = await load('ios');

@@ -263,6 +263,15 @@ export function isOpenableLink(link: string): boolean {
   return name === 'http' || name === 'https';
 }
 
+/**
+ * An address the shell is handed (a picture, a link in a record): http(s) or relative, as it came;
+ * any other scheme (javascript:, data:, file:, intent:, a custom one) becomes the empty text.
+ */
+export function shellAddress(value: unknown): string {
+  const address = text(value);
+  return isOpenableLink(address) ? address : '';
+}
+
 /** The link shared outside the app: the route after the first "#", under the public base. */
 export function shareLink(actionUrl: string): string {
   const url = text(actionUrl);
@@ -278,7 +287,7 @@ function shareRecord(type: number, data: ShareData): ShellRecord {
     title: data.title,
     description: data.description,
     action_url: shareLink(data.action_url),
-    image_url: data.image_url,
+    image_url: shellAddress(data.image_url),
   };
 }
 
@@ -332,9 +341,9 @@ export function share2MiniProgress(data: MiniProgramShareData): void {
     type: 1,
     title: data.title,
     description: data.description,
-    action_url: data.action_url,
+    action_url: shellAddress(data.action_url),
     path: data.path,
-    image_url: data.image_url,
+    image_url: shellAddress(data.image_url),
     target_id: data.target_id,
   });
 }
@@ -424,7 +433,11 @@ export function selectSongData(): void {
 }
 
 export function setDefaultBaojiDisc(disc: ShellRecord): void {
-  send('setDefaultBaojiDisc', disc);
+  const record: ShellRecord = { ...disc };
+  for (const [key, value] of Object.entries(record)) {
+    if (/_url$/i.test(key)) record[key] = shellAddress(value);
+  }
+  send('setDefaultBaojiDisc', record);
 }
 
 export function playMusicList(list: readonly unknown[]): Promise<void> {
@@ -455,13 +468,13 @@ export function chatWithProductData(data: ChatProductData): void {
   send('chatWithProductData', {
     com_title: data.com_title ?? '',
     com_desc: data.com_desc ?? '',
-    com_pictureUrlString: data.com_pictureUrlString ?? '',
-    com_urlString: data.com_urlString ?? '',
+    com_pictureUrlString: shellAddress(data.com_pictureUrlString ?? ''),
+    com_urlString: shellAddress(data.com_urlString ?? ''),
     com_note: data.com_note ?? '',
     com_show: data.com_show ?? 'YES',
     source_title: data.source_title ?? '',
     source_customInfo: data.source_customInfo ?? '',
-    source_urlString: data.source_urlString ?? '',
+    source_urlString: shellAddress(data.source_urlString ?? ''),
   });
 }
 
