@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineModel, type HistoryLike, mergeOnly, standardReducers } from './model';
+import { defineModel, type HistoryLike, mergeOnly, oneAtATime, standardReducers } from './model';
 import { type AppStore, createAppStore } from './store';
 
 function fakeHistory(initial = '#/') {
@@ -229,5 +229,58 @@ describe('the session tool', () => {
     const app = createAppStore(fakeHistory());
     app.register(reader);
     await expect(app.dispatch(reader.actions.send({ id: 7 }))).rejects.toThrow('no session model');
+  });
+});
+
+describe('oneAtATime', () => {
+  it('a dispatch with the same key while one runs sends nothing and shares its answer; once settled, a new run', async () => {
+    const answers: Array<{ id: number; done: (v: string) => void }> = [];
+    const like = (id: number) => new Promise<string>((done) => answers.push({ id, done }));
+    const posts = defineModel({
+      namespace: 'posts',
+      state: {},
+      reducers: mergeOnly,
+      effects: {
+        like: oneAtATime(
+          async ({ payload }: { payload: { id: number } }, { call }) => call(like, payload.id),
+          (p) => p.id,
+        ),
+      },
+    });
+    const app = createAppStore(fakeHistory());
+    app.register(posts);
+    const first = app.dispatch(posts.actions.like({ id: 1 }));
+    const again = app.dispatch(posts.actions.like({ id: 1 }));
+    const other = app.dispatch(posts.actions.like({ id: 2 }));
+    await vi.waitFor(() => expect(answers.map((a) => a.id)).toEqual([1, 2]));
+    answers[0].done('点赞成功');
+    await expect(first).resolves.toBe('点赞成功');
+    await expect(again).resolves.toBe('点赞成功');
+    answers[1].done('好');
+    await expect(other).resolves.toBe('好');
+    const later = app.dispatch(posts.actions.like({ id: 1 }));
+    await vi.waitFor(() => expect(answers.map((a) => a.id)).toEqual([1, 2, 1]));
+    answers[2].done('再赞');
+    await expect(later).resolves.toBe('再赞');
+  });
+
+  it('a failed run lets the next one through', async () => {
+    let calls = 0;
+    const follow = defineModel({
+      namespace: 'follow',
+      state: {},
+      reducers: mergeOnly,
+      effects: {
+        toggle: oneAtATime(async (_a: { payload?: false }) => {
+          calls += 1;
+          throw new Error('关注失败');
+        }),
+      },
+    });
+    const app = createAppStore(fakeHistory());
+    app.register(follow);
+    await expect(app.dispatch(follow.actions.toggle())).rejects.toThrow('关注失败');
+    await expect(app.dispatch(follow.actions.toggle())).rejects.toThrow('关注失败');
+    expect(calls).toBe(2);
   });
 });

@@ -101,6 +101,28 @@ export interface Model<N extends string = string, S = unknown, R = Record<string
 // biome-ignore lint/suspicious/noExplicitAny: a registry holds models of every shape
 export type AnyModel = Model<string, any, Record<string, Reducer<any>>, Record<string, Effect<any>>>;
 
+/**
+ * An effect that runs once at a time per key (a write control: like, collect, follow): a dispatch
+ * while one with the same key runs gets that run's promise and sends nothing. Once it has settled,
+ * the next dispatch runs again (a like tapped again after its answer is a new like).
+ */
+export function oneAtATime<S, P, R>(
+  effect: Effect<S, P, R>,
+  keyOf: (payload: P) => unknown = () => '',
+): Effect<S, P, R> {
+  const running = new Map<string, Promise<R>>();
+  return (action, tools) => {
+    const key = String(keyOf(action.payload));
+    const known = running.get(key);
+    if (known) return known;
+    const run = Promise.resolve()
+      .then(() => effect(action, tools))
+      .finally(() => running.delete(key));
+    running.set(key, run);
+    return run;
+  };
+}
+
 /** Shallow merge: a nested object or list in the payload replaces the old one whole. */
 export function mergeReducer<S>(state: S, action: Action): S {
   return { ...state, ...(action.payload as Partial<S>) };
