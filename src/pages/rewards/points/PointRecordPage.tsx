@@ -5,7 +5,6 @@ import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import TipsRow from '@/components/TipsRow/TipsRow';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import customerPoint, { pointText } from './pointModel';
 import './points.css';
 
@@ -16,18 +15,7 @@ export default function PointRecordPage() {
   }, []);
 
   // Without a session the balance stays 0 and the list empty; a failed fetch is told with a retry.
-  const first = useFirstLoad(() =>
-    dispatch(globalModel.actions.getUserInfo(false)).then(
-      (user) => {
-        const ids = { customer_id: user.customer_id, session_id: user.session_id };
-        return Promise.all([
-          dispatch(customerPoint.actions.fetchCustomerPoint(ids)),
-          dispatch(customerPoint.actions.fetchCustomerProfile(ids)),
-        ]);
-      },
-      () => undefined,
-    ),
-  );
+  const first = useFirstLoad(() => dispatch(customerPoint.actions.fetchMine(false)));
 
   return (
     <div className="points">

@@ -3,7 +3,7 @@ import { loadFailure } from '@/common/loadFailure';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { type ExchangeRecord, parseExchangeRecords } from '@/services/records';
-import { isSuccess, type SessionPayload } from './pointModel';
+import { isSuccess } from './pointModel';
 
 /** Exchange records per page. */
 export const PAGE_SIZE = 10;
@@ -26,11 +26,12 @@ export default defineModel({
   effects: {
     /** Appends a page; a failed page changes nothing and rejects with the words for the reader. */
     async fetchOrderList(
-      { payload }: { payload: SessionPayload },
-      { call, put, own },
+      _action: { payload?: false },
+      { call, put, own, session },
     ): Promise<ExchangeRecord[]> {
+      const ids = await session();
       const { pageindex, pagesize } = own();
-      const answer = await call(api.fetchOrderList, { ...payload, pageindex, pagesize });
+      const answer = await call(api.fetchOrderList, { ...ids, pageindex, pagesize });
       if (!isSuccess(answer)) throw loadFailure(answer);
       // The list was reset or this page was applied meanwhile: the answer is stale.
       if (own().pageindex !== pageindex) return own().list;

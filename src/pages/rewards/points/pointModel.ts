@@ -1,14 +1,10 @@
 // The balance and the latest point changes (the first page of five; never advanced).
+import type { SessionIds } from '@/common/bridge';
 import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
-import { defineModel, mergeOnly } from '@/frame/model';
+import { defineModel, type EffectTools, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import { numberOf, type PointRecord, parsePointRecords } from '@/services/records';
-
-export interface SessionPayload {
-  customer_id: api.Id;
-  session_id: string;
-}
 
 /** These answers count only with code "000000" and message "success". */
 export function isSuccess(answer: ServiceResult): boolean {
@@ -28,25 +24,39 @@ const state = {
 
 export type CustomerPointState = typeof state;
 
+type Tools = EffectTools<CustomerPointState>;
+
+async function readRecords(ids: SessionIds, { call, put, own }: Tools): Promise<void> {
+  const { pageindex, pagesize } = own();
+  const answer = await call(api.fetchCustomerPoint, { ...ids, pageindex, pagesize });
+  if (!isSuccess(answer)) throw loadFailure(answer);
+  await put({ type: 'changeState', payload: { list: parsePointRecords(answer.data).slice(0, pagesize) } });
+}
+
+async function readBalance(ids: SessionIds, { call, put }: Tools): Promise<void> {
+  const answer = await call(api.fetchCustomerProfile, ids);
+  if (!isSuccess(answer)) throw loadFailure(answer);
+  await put({ type: 'changeState', payload: { point_totalvalue: numberOf(answer.point_totalvalue) } });
+}
+
 export default defineModel({
   namespace: 'customerPoint',
   state,
   reducers: mergeOnly,
   effects: {
-    async fetchCustomerPoint({ payload }: { payload: SessionPayload }, { call, put, own }): Promise<void> {
-      const { pageindex, pagesize } = own();
-      const answer = await call(api.fetchCustomerPoint, { ...payload, pageindex, pagesize });
-      if (!isSuccess(answer)) throw loadFailure(answer);
-      await put({
-        type: 'changeState',
-        payload: { list: parsePointRecords(answer.data).slice(0, pagesize) },
-      });
+    async fetchCustomerPoint(_action: { payload?: false }, tools): Promise<void> {
+      return readRecords(await tools.session(), tools);
     },
 
-    async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }): Promise<void> {
-      const answer = await call(api.fetchCustomerProfile, payload);
-      if (!isSuccess(answer)) throw loadFailure(answer);
-      await put({ type: 'changeState', payload: { point_totalvalue: numberOf(answer.point_totalvalue) } });
+    async fetchCustomerProfile(_action: { payload?: false }, tools): Promise<void> {
+      return readBalance(await tools.session(), tools);
+    },
+
+    /** The latest records and the balance, together; without a session nothing is asked. */
+    async fetchMine(_action: { payload?: false }, tools): Promise<void> {
+      const ids = await tools.session().catch(() => null);
+      if (!ids) return;
+      await Promise.all([readRecords(ids, tools), readBalance(ids, tools)]);
     },
   },
 });

@@ -161,8 +161,19 @@ describe('SignInPage', () => {
     await screen.findByText('今天还未签到哦～');
     await waitFor(() => expect(service.requests('customer/profile')).toHaveLength(1));
     shell.fire('reloadData');
-    expect(app.getState().global).toMatchObject({ customer_id: '', session_id: '' });
+    await waitFor(() => expect(app.getState().global).toMatchObject({ customer_id: '', session_id: '' }));
     expect(service.requests('customer/profile')).toHaveLength(1);
+  });
+
+  it('"reloadData" after the page left changes nothing', async () => {
+    serve();
+    const { shell, app, unmount } = await open();
+    await screen.findByText('今天还未签到哦～');
+    await waitFor(() => expect(app.getState().global).toMatchObject({ session_id: 'sess-21' }));
+    unmount();
+    shell.fire('reloadData');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(app.getState().global).toMatchObject({ customer_id: '21', session_id: 'sess-21' });
   });
 
   it('leaving resets the model', async () => {

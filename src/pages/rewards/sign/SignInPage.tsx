@@ -3,12 +3,11 @@ import bridge, { type ShellErrorReason } from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
-import { useLive, useSingleFlight } from '@/components/hooks/useLive';
+import { useLive, useShellHandler, useSingleFlight } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import TipsRow from '@/components/TipsRow/TipsRow';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import type { PointsShopItem } from '@/services/records';
 import sign from './model';
 import { streakDots } from './streak';
@@ -37,51 +36,33 @@ export default function SignInPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
   useEffect(() => {
     bridge.setNaviTitle('签到');
-    bridge.registerHandler('reloadData', () => {
-      if (live.current) dispatch(globalModel.actions.changeState({ customer_id: '', session_id: '' }));
-    });
     return () => {
       dispatch(sign.actions.resetState());
     };
   }, []);
+  useShellHandler('reloadData', () => {
+    dispatch(sign.actions.forgetReader());
+  });
 
   // The shop, and the reader's balance and today: each part that fails says so and offers a retry.
   // Without a session the head stays as it is; signing in then asks for the login.
   const shop = useFirstLoad(() => dispatch(sign.actions.fetchShopProductList(false)));
-  const today = useFirstLoad(() =>
-    dispatch(globalModel.actions.getUserInfo(false)).then(
-      (user) => {
-        const ids = { customer_id: user.customer_id, session_id: user.session_id };
-        return Promise.all([
-          dispatch(sign.actions.fetchCustomerProfile(ids)),
-          dispatch(sign.actions.fetchTodayInfo(ids)),
-        ]);
-      },
-      () => undefined,
-    ),
-  );
+  const today = useFirstLoad(() => dispatch(sign.actions.fetchReaderHead(false)));
 
   const signIn = () =>
     once(async () => {
-      const { from } = getQuery();
+      const back = getQuery().from === 'quavin';
       try {
-        const user = await dispatch(globalModel.actions.getUserInfo(false));
-        const result = await dispatch(
-          sign.actions.dailySignin({ customer_id: user.customer_id, session_id: user.session_id }),
-        );
+        // Opened from the tasks, the page goes back with a reload instead of reading today again.
+        const message = await dispatch(sign.actions.signIn({ reread: !back }));
         if (!live.current) return;
-        if (from === 'quavin') {
-          toast.success(result.message, 2, () => {
+        if (back) {
+          toast.success(message, 2, () => {
             if (live.current) bridge.goBackAction({ isBackReload: true });
           });
           return;
         }
-        toast.success(result.message, 2);
-        const ids = { customer_id: user.customer_id, session_id: user.session_id };
-        // The circle shows the balance: it is read again with today, so it includes the new points. A
-        // failed re-read keeps what is shown.
-        dispatch(sign.actions.fetchCustomerProfile(ids)).catch(() => undefined);
-        await dispatch(sign.actions.fetchTodayInfo(ids)).catch(() => undefined);
+        toast.success(message, 2);
       } catch (error) {
         if (!live.current) return;
         const reason = reasonOf(error);
@@ -113,12 +94,8 @@ export default function SignInPage() {
       onConfirm: () =>
         once(async () => {
           try {
-            const user = await dispatch(globalModel.actions.getUserInfo(false));
-            const ids = { customer_id: user.customer_id, session_id: user.session_id };
-            const result = await dispatch(sign.actions.pointExchange({ ...ids, productid: item.id }));
-            if (!live.current) return;
-            dispatch(sign.actions.fetchCustomerProfile(ids)).catch(() => undefined);
-            toast.success(result.message, 2);
+            const message = await dispatch(sign.actions.exchange({ productid: item.id }));
+            if (live.current) toast.success(message, 2);
           } catch (error) {
             if (live.current) handleError(error, bridge);
           }

@@ -1,15 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
 import { ok, stubService } from '@/test/service';
+import { fakeSession, noReader, READER } from '@/test/session';
 import sign, { type SignState } from './model';
 import { streakDots } from './streak';
 
-const ids = { customer_id: '21', session_id: 's' };
+const ids = READER;
 
-function setup() {
+function setup(lookup?: Parameters<typeof fakeSession>[0]) {
   const app = createAppStore();
   app.register(sign);
-  return { app, state: () => app.getState().sign as SignState };
+  const session = fakeSession(lookup);
+  app.register(session.model);
+  return { app, state: () => app.getState().sign as SignState, asked: session.asked };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -40,7 +43,7 @@ describe('sign/fetchTodayInfo', () => {
     stubService({ 'customerpoint/get_today_info': ok(answer) });
     const { app, state } = setup();
     app.dispatch(sign.actions.changeState({ checkin_count: 4 }));
-    await expect(app.dispatch(sign.actions.fetchTodayInfo(ids))).resolves.toBe(isSign);
+    await expect(app.dispatch(sign.actions.fetchTodayInfo())).resolves.toBe(isSign);
     // today_checkin_count is never taken as the streak.
     expect(state()).toMatchObject({ isSign, checkin_count: streak });
   });
@@ -52,7 +55,7 @@ describe('sign/fetchTodayInfo', () => {
     stubService({ 'customerpoint/get_today_info': answer });
     const { app, state } = setup();
     const before = state();
-    await expect(app.dispatch(sign.actions.fetchTodayInfo(ids))).rejects.toThrow(words);
+    await expect(app.dispatch(sign.actions.fetchTodayInfo())).rejects.toThrow(words);
     expect(state()).toBe(before);
   });
 });
@@ -63,7 +66,7 @@ describe('sign/dailySignin and pointExchange', () => {
       'customerpoint/addpoint': ok({ checkin_count: 7, message: '签到成功，积分+5' }),
     });
     const { app, state } = setup();
-    await expect(app.dispatch(sign.actions.dailySignin(ids))).resolves.toEqual({
+    await expect(app.dispatch(sign.actions.dailySignin())).resolves.toEqual({
       ...ids,
       message: '签到成功，积分+5',
     });
@@ -72,8 +75,8 @@ describe('sign/dailySignin and pointExchange', () => {
   });
 
   it.each([
-    ['customerpoint/addpoint', () => sign.actions.dailySignin(ids), '今天已经签到过了'],
-    ['shop/pointexchange', () => sign.actions.pointExchange({ ...ids, productid: 604 }), '积分不足'],
+    ['customerpoint/addpoint', () => sign.actions.dailySignin(), '今天已经签到过了'],
+    ['shop/pointexchange', () => sign.actions.pointExchange({ productid: 604 }), '积分不足'],
   ])('%s rejects with the service message', async (path, action, message) => {
     stubService({ [path]: { code: '100002', message } });
     const { app, state } = setup();
@@ -90,11 +93,124 @@ describe('sign/dailySignin and pointExchange', () => {
       'customer/profile': ok({ point_totalvalue: 220 }),
     });
     const { app, state } = setup();
-    await app.dispatch(sign.actions.pointExchange({ ...ids, productid: 601 }));
+    await app.dispatch(sign.actions.pointExchange({ productid: 601 }));
     expect(service.sent[0].body).toEqual({ ...ids, productid: '601' });
     await app.dispatch(sign.actions.fetchShopProductList(false));
-    await app.dispatch(sign.actions.fetchCustomerProfile(ids));
+    await app.dispatch(sign.actions.fetchCustomerProfile());
     expect(state().list[0]).toMatchObject({ id: 601, point_price: 100, product_type: 2, description: '' });
     expect(state().point_totalvalue).toBe(220);
+  });
+});
+
+describe('the page steps', () => {
+  const signed = ok({ checkin_count: 3, message: '签到成功，积分+5' });
+  const answers = {
+    'customerpoint/addpoint': signed,
+    'shop/pointexchange': ok({ message: '兑换成功' }),
+    'customer/profile': ok({ point_totalvalue: 325 }),
+    'customerpoint/get_today_info': ok({ today_checkin_count: 1, checkin_count: 3 }),
+  };
+  const paths = (service: ReturnType<typeof stubService>) => service.sent.map((r) => r.path);
+
+  it('the head reads the balance and today with one session lookup', async () => {
+    const service = stubService(answers);
+    const { app, state, asked } = setup();
+    await app.dispatch(sign.actions.fetchReaderHead(false));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect([...paths(service)].sort()).toEqual(['customer/profile', 'customerpoint/get_today_info']);
+    for (const { body } of service.sent) expect(body).toEqual(ids);
+    expect(state()).toMatchObject({ point_totalvalue: 325, isSign: true, checkin_count: 3 });
+  });
+
+  it('without a reader the head asks nothing and reports nothing', async () => {
+    const service = stubService({});
+    const { app, state } = setup(noReader);
+    const before = state();
+    await expect(app.dispatch(sign.actions.fetchReaderHead(false))).resolves.toBeUndefined();
+    expect(service.sent).toEqual([]);
+    expect(state()).toBe(before);
+  });
+
+  it.each([['customer/profile'], ['customerpoint/get_today_info']])(
+    'a failed %s of the head rejects with the words for the reader',
+    async (path) => {
+      stubService({ ...answers, [path]: { code: '100500', message: '服务繁忙' } });
+      const { app } = setup();
+      await expect(app.dispatch(sign.actions.fetchReaderHead(false))).rejects.toThrow('服务繁忙');
+    },
+  );
+
+  it.each([
+    ['signing in', () => sign.actions.signIn({ reread: true }), 'customerpoint/addpoint', '签到成功，积分+5'],
+    ['an exchange', () => sign.actions.exchange({ productid: 602 }), 'shop/pointexchange', '兑换成功'],
+  ])(
+    '%s: the session, the write once, then the re-read with the same session',
+    async (_n, action, write, message) => {
+      const service = stubService(answers);
+      const { app, asked } = setup();
+      await expect(app.dispatch(action())).resolves.toBe(message);
+      const reads =
+        write === 'shop/pointexchange'
+          ? ['customer/profile']
+          : ['customer/profile', 'customerpoint/get_today_info'];
+      await vi.waitFor(() => expect(service.sent).toHaveLength(1 + reads.length));
+      expect(paths(service)[0]).toBe(write);
+      expect([...paths(service).slice(1)].sort()).toEqual(reads);
+      expect(service.requests(write)).toHaveLength(1);
+      for (const { body } of service.sent) expect(body).toMatchObject(ids);
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('signing in without the re-read (opened from the tasks) sends the sign-in alone', async () => {
+    const service = stubService(answers);
+    const { app, state } = setup();
+    await app.dispatch(sign.actions.signIn({ reread: false }));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(paths(service)).toEqual(['customerpoint/addpoint']);
+    expect(state()).toMatchObject({ isSign: true, checkin_count: 3 });
+  });
+
+  it.each([
+    ['signing in', () => sign.actions.signIn({ reread: true })],
+    ['an exchange', () => sign.actions.exchange({ productid: 602 })],
+  ])('%s without a reader sends nothing and rejects as the lookup does', async (_n, action) => {
+    const service = stubService({});
+    const { app } = setup(noReader);
+    await expect(app.dispatch(action())).rejects.toMatchObject({ reason: 'NO_LOGIN', message: '请先登录' });
+    expect(service.sent).toEqual([]);
+  });
+
+  it.each([
+    ['signing in', () => sign.actions.signIn({ reread: true }), 'customerpoint/addpoint', '今天已经签到过了'],
+    ['an exchange', () => sign.actions.exchange({ productid: 604 }), 'shop/pointexchange', '积分不足'],
+  ])('%s refused: the service message, and nothing is read again', async (_n, action, write, message) => {
+    const service = stubService({ ...answers, [write]: { code: '100002', message } });
+    const { app, state } = setup();
+    await expect(app.dispatch(action())).rejects.toThrow(message);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(paths(service)).toEqual([write]);
+    expect(state().isSign).toBe(false);
+  });
+
+  it('a failed re-read after signing in keeps the sign-in and what is shown', async () => {
+    const service = stubService({
+      ...answers,
+      'customer/profile': 'network-error',
+      'customerpoint/get_today_info': { code: '100500', message: '服务繁忙' },
+    });
+    const { app, state } = setup();
+    app.dispatch(sign.actions.changeState({ point_totalvalue: 320 }));
+    await expect(app.dispatch(sign.actions.signIn({ reread: true }))).resolves.toBe('签到成功，积分+5');
+    await vi.waitFor(() => expect(service.sent).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(state()).toMatchObject({ isSign: true, checkin_count: 3, point_totalvalue: 320 });
+  });
+
+  it('"reloadData" has the session model forget the ids', async () => {
+    const { app } = setup();
+    app.dispatch({ type: 'global/changeState', payload: { ...ids } });
+    await app.dispatch(sign.actions.forgetReader(false));
+    expect(app.getState().global).toMatchObject({ customer_id: '', session_id: '' });
   });
 });
