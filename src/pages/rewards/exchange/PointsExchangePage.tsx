@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import bridge from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { toast } from '@/common/feedback';
@@ -8,7 +8,6 @@ import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import type { DailyProduct } from '@/services/records';
 import exchanger from './model';
 import { conversionPoints, type TaskRow, taskRows, youzanMobile } from './rules';
@@ -26,46 +25,11 @@ export default function PointsExchangePage() {
   const [mobile, setMobile] = useState('');
   const [points, setPoints] = useState('');
 
-  const session = useCallback(async () => {
-    const user = await dispatch(globalModel.actions.getUserInfo(false));
-    return { customer_id: user.customer_id, session_id: user.session_id };
-  }, [dispatch]);
-
-  // Each part loads on its own; without a session the per-user parts stay as they are.
-  const readTasks = useCallback(
-    () =>
-      session().then(
-        (ids) => (live.current ? dispatch(exchanger.actions.fetchTodayInfo(ids)) : undefined),
-        () => undefined,
-      ),
-    [dispatch, live, session],
-  );
-
-  /** Both balances (the mini-program balance once a number is bound). */
-  const readBalances = useCallback(
-    () =>
-      session().then(
-        async (ids) => {
-          if (!live.current) return;
-          const bound = await dispatch(exchanger.actions.fetchCustomerProfile(ids));
-          if (bound !== '' && live.current) await dispatch(exchanger.actions.fetchYouzanPoint(ids));
-        },
-        () => undefined,
-      ),
-    [dispatch, live, session],
-  );
-
-  // A part whose first load fails says so and offers a retry.
-  const tasks = useFirstLoad(readTasks);
-  const balances = useFirstLoad(readBalances);
+  // Each part loads on its own; without a session the per-user parts stay as they are. A part whose
+  // first load fails says so and offers a retry.
+  const tasks = useFirstLoad(() => dispatch(exchanger.actions.fetchTasks(false)));
+  const balances = useFirstLoad(() => dispatch(exchanger.actions.fetchBalances(false)));
   const goods = useFirstLoad(() => dispatch(exchanger.actions.fetchShopDailyProductList(false)));
-
-  /** Read again after a change; a failed re-read keeps what is shown. */
-  const loadTasks = useCallback(() => readTasks().catch(() => undefined), [readTasks]);
-  const loadData = useCallback(() => {
-    dispatch(exchanger.actions.fetchShopDailyProductList(false)).catch(() => undefined);
-    readBalances().catch(() => undefined);
-  }, [dispatch, readBalances]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per visit
   useEffect(() => {
@@ -83,10 +47,7 @@ export default function PointsExchangePage() {
     }
     once(async () => {
       try {
-        const ids = await session();
-        const message = await dispatch(
-          exchanger.actions.updateUserInfo({ ...ids, youzan_mobile_no: checked.value }),
-        );
+        const message = await dispatch(exchanger.actions.updateUserInfo({ youzan_mobile_no: checked.value }));
         if (!live.current) return;
         setMobile('');
         toast.success(message, 2);
@@ -108,14 +69,14 @@ export default function PointsExchangePage() {
     }
     once(async () => {
       try {
-        const ids = await session();
         const message = await dispatch(
-          exchanger.actions.exchangeYouzanPoint({ ...ids, exchange_points: checked.value }),
+          exchanger.actions.exchangeYouzanPoint({ exchange_points: checked.value }),
         );
         if (!live.current) return;
         setPoints('');
+        // Once the toast has closed, the goods and both balances are read again.
         toast.success(message, 2, () => {
-          if (live.current) loadData();
+          if (live.current) dispatch(exchanger.actions.reloadData(false));
         });
       } catch (error) {
         if (live.current) handleError(error, bridge);
@@ -126,13 +87,9 @@ export default function PointsExchangePage() {
   const claim = () =>
     once(async () => {
       try {
-        const ids = await session();
-        const message = await dispatch(exchanger.actions.dailySignin({ ...ids, point_type: 2 }));
-        if (!live.current) return;
-        toast.success(message, 2);
         // The claim adds points: the balances are read again with today's tasks.
-        loadData();
-        await loadTasks();
+        const message = await dispatch(exchanger.actions.claimBaoji(false));
+        if (live.current) toast.success(message, 2);
       } catch (error) {
         if (live.current) handleError(error, bridge);
       }
