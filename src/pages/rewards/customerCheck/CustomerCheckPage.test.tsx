@@ -77,7 +77,7 @@ describe('CustomerCheckPage', () => {
   });
 
   it('a refused lookup of a second customer never shows the first one under its id', async () => {
-    stubService({ 'globelinfo/customer_check': { code: '100003', message: '无权查看该用户信息' } });
+    const service = stubService({ 'globelinfo/customer_check': { code: '100003', message: '无权查看该用户信息' } });
     // The same web view showed customer 21 before.
     const { feedback } = await mount(22, TEST_USER, {
       customer_id: 21,
@@ -89,6 +89,8 @@ describe('CustomerCheckPage', () => {
     expect(screen.queryByText('用户21')).toBeNull();
     expect(screen.getByTestId('check-id').textContent).toBe('');
     expect(screen.getAllByText('否')).toHaveLength(4);
+    // The customer in the link, asked for with the viewer's session.
+    expect(service.sent[0].body).toEqual({ customer_id: '22', session_id: 'sess-21' });
   });
 
   it.each([

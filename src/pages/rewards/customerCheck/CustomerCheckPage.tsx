@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
-import bridge from '@/common/bridge';
+import bridge, { ShellError } from '@/common/bridge';
 import { settings } from '@/common/config';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
@@ -8,7 +8,6 @@ import { useLive } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import { sameId } from '@/services/records';
 import userInfo, { boundText } from './model';
 import './CustomerCheckPage.css';
@@ -36,18 +35,12 @@ export default function CustomerCheckPage() {
   }, []);
 
   // Every failure gives the standard toast (and the login screen when nobody is logged in); a failed
-  // lookup also leaves a retry.
+  // lookup also leaves a retry, a missing session does not.
   const first = useFirstLoad(() =>
-    dispatch(globalModel.actions.getUserInfo(false)).then(
-      (viewer) =>
-        dispatch(
-          userInfo.actions.fetchCustomerBaseInfo({ customer_id: customerId, session_id: viewer.session_id }),
-        ).catch((error: unknown) => {
-          if (live.current) handleError(error, bridge);
-          throw error;
-        }),
+    dispatch(userInfo.actions.fetchCustomerBaseInfo({ other_customer_id: customerId })).catch(
       (error: unknown) => {
         if (live.current) handleError(error, bridge);
+        if (!(error instanceof ShellError)) throw error;
       },
     ),
   );

@@ -1,8 +1,8 @@
 // The account facts of one customer, for a viewer the service allows.
-import { isOk, withoutCodeAndMessage } from '@/common/request';
+import { expectOk, withoutCodeAndMessage } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
-import { type CustomerBaseInfo, parseCustomerBaseInfo, sameId, textOf } from '@/services/records';
+import { type CustomerBaseInfo, parseCustomerBaseInfo, sameId } from '@/services/records';
 
 const state = {
   isFetching: false,
@@ -20,14 +20,16 @@ export default defineModel({
   fresh: true,
   reducers: mergeOnly,
   effects: {
+    /** The customer's facts, asked with the viewer's session (the service refuses other viewers). */
     async fetchCustomerBaseInfo(
-      { payload }: { payload: { customer_id: api.Id; session_id: string } },
-      { call, put },
+      { payload }: { payload: { other_customer_id: api.Id } },
+      { call, put, session },
     ): Promise<CustomerBaseInfo | null> {
-      latestCustomer = payload.customer_id;
-      const answer = await call(api.fetchCustomerBaseInfo, payload);
-      if (!isOk(answer)) throw new Error(textOf(answer.message));
-      if (!sameId(latestCustomer, payload.customer_id)) return null;
+      const customer_id = payload.other_customer_id;
+      latestCustomer = customer_id;
+      const { session_id } = await session();
+      const answer = expectOk(await call(api.fetchCustomerBaseInfo, { customer_id, session_id }));
+      if (!sameId(latestCustomer, customer_id)) return null;
       const profile = parseCustomerBaseInfo(withoutCodeAndMessage(answer));
       await put({ type: 'changeState', payload: { profile, isFetching: false } });
       return profile;

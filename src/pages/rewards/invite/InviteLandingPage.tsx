@@ -49,7 +49,7 @@ export default function InviteLandingPage() {
     once(async () => {
       try {
         const message = await dispatch(
-          accept.actions.doAcceptInvite({ customer_id: customerId, mobile_no: number }),
+          accept.actions.doAcceptInvite({ inviter_id: customerId, mobile_no: number }),
         );
         if (live.current) toast.success(message, 2);
       } catch (error) {

@@ -39,33 +39,19 @@ export default function InvitePage() {
 
   // Without a session the card stays empty; a failed list or profile is told with a retry.
   const first = useFirstLoad(() =>
-    dispatch(globalModel.actions.getUserInfo(false)).then(
+    dispatch(globalModel.actions.requireReader(false)).then(
       (me) => {
         if (!live.current) return undefined;
         setUser(me);
-        return Promise.all([
-          dispatch(invite.actions.fetchMyInvites({ customer_id: me.customer_id })),
-          dispatch(
-            invite.actions.fetchCustomerProfile({ customer_id: me.customer_id, session_id: me.session_id }),
-          ).then((url) => {
-            if (live.current && url !== '') setShareImageUrl(url);
-          }),
-        ]);
+        return dispatch(invite.actions.fetchMine(false)).then((url) => {
+          if (live.current && url !== '') setShareImageUrl(url);
+        });
       },
       () => undefined,
     ),
   );
 
-  const acceptCode = async (code: string) => {
-    const me = await dispatch(globalModel.actions.getUserInfo(false));
-    return dispatch(
-      invite.actions.doAcceptInvite({
-        customer_id: me.customer_id,
-        session_id: me.session_id,
-        invite_code: code,
-      }),
-    );
-  };
+  const acceptCode = (code: string) => dispatch(invite.actions.doAcceptInvite({ invite_code: code }));
 
   /** Draws the picture on the hidden canvas; the avatar is left out when it cannot be loaded. */
   const drawPicture = async (me: SessionUser): Promise<Blob | null> => {
@@ -96,7 +82,7 @@ export default function InvitePage() {
       let me = user;
       if (!me) {
         try {
-          me = await dispatch(globalModel.actions.getUserInfo(false));
+          me = await dispatch(globalModel.actions.requireReader(false));
         } catch (error) {
           if (live.current) handleError(error, bridge);
           return;
@@ -114,15 +100,14 @@ export default function InvitePage() {
         toast.fail('分享图片生成失败，请稍后再试', 2);
         return;
       }
-      const formData = new FormData();
-      formData.append('file', file, 'share.png');
-      // The session proves whose share picture this is; the service keeps it for that user only.
-      formData.append('customer_id', String(me.customer_id));
-      formData.append('session_id', me.session_id);
       toast.info('准备生成分享图片');
-      const url = await dispatch(
-        invite.actions.uploadImage({ formData, upload_type: 'share', userid: me.customer_id }),
-      );
+      let url = '';
+      try {
+        url = await dispatch(invite.actions.uploadImage({ file }));
+      } catch (error) {
+        if (live.current) handleError(error, bridge);
+        return;
+      }
       if (!url || !live.current) return;
       setShareImageUrl(url);
       toast.success('图片生成成功', 2, () => {

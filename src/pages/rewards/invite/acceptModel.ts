@@ -1,6 +1,6 @@
 // The landing page of a shared invitation: the inviter, two of their discs, acceptance by mobile number.
 import { loadFailure } from '@/common/loadFailure';
-import { isOk, type ServiceResult } from '@/common/request';
+import { expectOk, isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { type BaojiDisc, parseBaojiDiscs, sameId, textOf } from '@/services/records';
@@ -14,10 +14,6 @@ const state = {
 };
 
 export type AcceptState = typeof state;
-
-function failure(answer: ServiceResult): Error {
-  return new Error(textOf(answer.message));
-}
 
 /** The inviter's id in a landing link's invite_code: the code less its two prefix characters. */
 export function inviterIdOf(inviteCode: string | undefined): string {
@@ -45,8 +41,7 @@ export default defineModel({
 
     /** The inviter's nickname, avatar and the first two of their discs, in the service's order. */
     async fetchMyInvites({ payload }: { payload: { customer_id: api.Id } }, { call, put }): Promise<void> {
-      const answer = await call(api.fetchMyInvites, { customer_id: payload.customer_id });
-      if (!isOk(answer)) throw failure(answer);
+      const answer = expectOk(await call(api.fetchMyInvites, { customer_id: payload.customer_id }));
       await put({
         type: 'changeState',
         payload: {
@@ -62,14 +57,15 @@ export default defineModel({
      * service, which records the invitation for that number.
      */
     async doAcceptInvite(
-      { payload }: { payload: { customer_id: api.Id; mobile_no: string } },
+      { payload }: { payload: { inviter_id: api.Id; mobile_no: string } },
       { call },
     ): Promise<string> {
-      const answer = await call(api.doAcceptInviteByMobile, {
-        invite_code: String(payload.customer_id),
-        mobile_no: payload.mobile_no,
-      });
-      if (!isOk(answer)) throw failure(answer);
+      const answer = expectOk(
+        await call(api.doAcceptInviteByMobile, {
+          invite_code: String(payload.inviter_id),
+          mobile_no: payload.mobile_no,
+        }),
+      );
       return textOf(answer.message);
     },
   },

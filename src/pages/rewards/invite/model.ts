@@ -1,14 +1,10 @@
 // The logged-in user's invitations: who accepted, the kept share picture, accepting a friend's code.
+import type { SessionIds } from '@/common/bridge';
 import { loadFailure } from '@/common/loadFailure';
-import { isOk, type ServiceResult } from '@/common/request';
-import { defineModel, standardReducers } from '@/frame/model';
+import { expectOk, isOk } from '@/common/request';
+import { defineModel, type EffectTools, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { type InviteUser, parseInviteUsers, textOf } from '@/services/records';
-
-export interface SessionPayload {
-  customer_id: api.Id;
-  session_id: string;
-}
 
 const state = {
   isFetching: false,
@@ -19,8 +15,21 @@ const state = {
 
 export type InviteState = typeof state;
 
-function failure(answer: ServiceResult): Error {
-  return new Error(textOf(answer.message));
+type Tools = EffectTools<InviteState>;
+
+async function readInvites(customer_id: api.Id, { call, put }: Tools): Promise<void> {
+  const answer = expectOk(await call(api.fetchMyInvites, { customer_id }));
+  const invite_users = parseInviteUsers(answer.invite_users);
+  await put({ type: 'changeState', payload: { invite_users, count_invited: invite_users.length } });
+}
+
+/** The share picture the service keeps for the reader ('' when none). */
+async function readShareImage(ids: SessionIds, { call, put }: Tools): Promise<string> {
+  const answer = await call(api.fetchCustomerProfile, ids);
+  if (!isOk(answer)) throw loadFailure(answer);
+  const share_image_url = textOf(answer.share_image_url);
+  await put({ type: 'changeState', payload: { share_image_url } });
+  return share_image_url;
 }
 
 export default defineModel({
@@ -28,35 +37,42 @@ export default defineModel({
   state,
   reducers: standardReducers,
   effects: {
-    async fetchMyInvites({ payload }: { payload: { customer_id: api.Id } }, { call, put }): Promise<void> {
-      const answer = await call(api.fetchMyInvites, { customer_id: payload.customer_id });
-      if (!isOk(answer)) throw failure(answer);
-      const invite_users = parseInviteUsers(answer.invite_users);
-      await put({ type: 'changeState', payload: { invite_users, count_invited: invite_users.length } });
+    async fetchMyInvites({ payload }: { payload: { customer_id: api.Id } }, tools): Promise<void> {
+      return readInvites(payload.customer_id, tools);
     },
 
-    async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }): Promise<string> {
-      const answer = await call(api.fetchCustomerProfile, payload);
-      if (!isOk(answer)) throw loadFailure(answer);
-      const share_image_url = textOf(answer.share_image_url);
-      await put({ type: 'changeState', payload: { share_image_url } });
+    /** The reader's invitees and the kept share picture, together; fulfils with the picture's address. */
+    async fetchMine(_action: { payload?: false }, tools): Promise<string> {
+      const ids = await tools.session();
+      const [, share_image_url] = await Promise.all([
+        readInvites(ids.customer_id, tools),
+        readShareImage(ids, tools),
+      ]);
       return share_image_url;
     },
 
-    /** The stored picture's address, or '' when the upload failed. */
-    async uploadImage({ payload }: { payload: api.UploadImageParams }, { call, put }): Promise<string> {
-      const answer = await call(api.uploadImage, payload);
+    /**
+     * Stores the drawn share picture for the reader (the session proves whose it is); fulfils with its
+     * address, or '' when the upload failed.
+     */
+    async uploadImage({ payload }: { payload: { file: Blob } }, { call, put, session }): Promise<string> {
+      const ids = await session();
+      const formData = new FormData();
+      formData.append('file', payload.file, 'share.png');
+      formData.append('customer_id', String(ids.customer_id));
+      formData.append('session_id', ids.session_id);
+      const answer = await call(api.uploadImage, { formData, upload_type: 'share', userid: ids.customer_id });
       const url = isOk(answer) ? textOf(answer.url) : '';
       if (url !== '') await put({ type: 'changeState', payload: { share_image_url: url } });
       return url;
     },
 
     async doAcceptInvite(
-      { payload }: { payload: SessionPayload & { invite_code: string } },
-      { call, put },
+      { payload }: { payload: { invite_code: string } },
+      { call, put, session },
     ): Promise<string> {
-      const answer = await call(api.doAcceptInvite, payload);
-      if (!isOk(answer)) throw failure(answer);
+      const ids = await session();
+      const answer = expectOk(await call(api.doAcceptInvite, { ...ids, invite_code: payload.invite_code }));
       await put({ type: 'changeState', payload: { isFetching: false } });
       return textOf(answer.message);
     },

@@ -77,6 +77,11 @@ describe('NewcomerGiftPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '接受邀请' }));
     await waitFor(() => expect(feedback.texts('fail')).toEqual(['你已经绑定过邀请码']));
     expect(service.requests('globelinfo/accept_invite')).toHaveLength(1);
+    expect(service.requests('globelinfo/accept_invite')[0].body).toEqual({
+      customer_id: '21',
+      session_id: 'sess-21',
+      invite_code: '22',
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     unmount();
     expect(app.getState().fresh).toEqual({ isFetching: false, baoji_music: [], detail: {} });

@@ -40,7 +40,7 @@ function stats(detail: Record<string, unknown>): ServiceStatsPanelProps {
 export default function NewcomerGiftPage() {
   const { state, dispatch } = useModel(fresh);
   const live = useLive();
-  const [me, setMe] = useState({ nick_name: '', image_url: '', customer_id: '' as string | number });
+  const [me, setMe] = useState({ nick_name: '', image_url: '' });
 
   // The statistics and the sample: a failure is told with a retry.
   const statistics = useFirstLoad(() => dispatch(fresh.actions.fetchStatistics(false)));
@@ -50,10 +50,10 @@ export default function NewcomerGiftPage() {
     bridge.setNaviTitle('新手礼');
     bridge.setFullScreen();
     bridge.setNaviColor({ backColor: WHITE, titleColor: WHITE, playerColor: WHITE });
-    dispatch(globalModel.actions.getUserInfo(false))
+    dispatch(globalModel.actions.requireReader(false))
       .then((user) => {
         if (live.current) {
-          setMe({ nick_name: user.nick_name, image_url: user.image_url, customer_id: user.customer_id });
+          setMe({ nick_name: user.nick_name, image_url: user.image_url });
         }
       })
       .catch(() => undefined);
@@ -62,16 +62,7 @@ export default function NewcomerGiftPage() {
     };
   }, []);
 
-  const acceptCode = async (code: string) => {
-    const user = await dispatch(globalModel.actions.getUserInfo(false));
-    return dispatch(
-      fresh.actions.doAcceptInvite({
-        customer_id: user.customer_id,
-        session_id: user.session_id,
-        invite_code: code,
-      }),
-    );
-  };
+  const acceptCode = (code: string) => dispatch(fresh.actions.doAcceptInvite({ invite_code: code }));
 
   const banner = textOf(state.detail.banner_image_url);
 

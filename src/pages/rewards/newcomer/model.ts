@@ -1,14 +1,9 @@
 // The newcomer page: the service's statistics with the listening sample, and accepting a code.
-import { isOk, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
+import { expectOk, withoutCodeAndMessage } from '@/common/request';
 import type { AudioCompareItem } from '@/components/AudioComparePanel/AudioComparePanel';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { textOf } from '@/services/records';
-
-export interface SessionPayload {
-  customer_id: api.Id;
-  session_id: string;
-}
 
 const state = {
   isFetching: false,
@@ -17,10 +12,6 @@ const state = {
 };
 
 export type FreshState = typeof state;
-
-function failure(answer: ServiceResult): Error {
-  return new Error(textOf(answer.message));
-}
 
 function compareItems(value: unknown): AudioCompareItem[] {
   if (!Array.isArray(value)) return [];
@@ -41,18 +32,17 @@ export default defineModel({
   reducers: standardReducers,
   effects: {
     async fetchStatistics(_action: { payload?: false }, { call, put }): Promise<void> {
-      const answer = await call(api.fetchStatistics);
-      if (!isOk(answer)) throw failure(answer);
+      const answer = expectOk(await call(api.fetchStatistics));
       const detail = withoutCodeAndMessage(answer);
       await put({ type: 'changeState', payload: { detail, baoji_music: compareItems(detail.baoji_music) } });
     },
 
     async doAcceptInvite(
-      { payload }: { payload: SessionPayload & { invite_code: string } },
-      { call, put },
+      { payload }: { payload: { invite_code: string } },
+      { call, put, session },
     ): Promise<string> {
-      const answer = await call(api.doAcceptInvite, payload);
-      if (!isOk(answer)) throw failure(answer);
+      const ids = await session();
+      const answer = expectOk(await call(api.doAcceptInvite, { ...ids, invite_code: payload.invite_code }));
       await put({ type: 'changeState', payload: { isFetching: false } });
       return textOf(answer.message);
     },
