@@ -77,7 +77,9 @@ describe('CustomerCheckPage', () => {
   });
 
   it('a refused lookup of a second customer never shows the first one under its id', async () => {
-    const service = stubService({ 'globelinfo/customer_check': { code: '100003', message: '无权查看该用户信息' } });
+    const service = stubService({
+      'globelinfo/customer_check': { code: '100003', message: '无权查看该用户信息' },
+    });
     // The same web view showed customer 21 before.
     const { feedback } = await mount(22, TEST_USER, {
       customer_id: 21,
