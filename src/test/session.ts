@@ -2,7 +2,8 @@
 // is counted, so a test can see that an effect asked once, or that nothing went out without a reader.
 import { vi } from 'vitest';
 import type { SessionIds } from '@/common/bridge';
-import { defineModel, mergeOnly } from '@/frame/model';
+import { type AnyModel, defineModel, mergeOnly } from '@/frame/model';
+import { createAppStore } from '@/frame/store';
 
 export const READER: SessionIds = { customer_id: '21', session_id: 's' };
 
@@ -23,3 +24,12 @@ export function fakeSession(lookup: () => Promise<SessionIds> = () => Promise.re
 
 /** A session lookup that fails as the shell's does for a reader who is not logged in. */
 export const noReader = () => Promise.reject(Object.assign(new Error('请先登录'), { reason: 'NO_LOGIN' }));
+
+/** A store with the given models and the stand-in session model. */
+export function storeWithSession(models: AnyModel[], lookup?: () => Promise<SessionIds>) {
+  const app = createAppStore();
+  for (const model of models) app.register(model);
+  const session = fakeSession(lookup);
+  app.register(session.model);
+  return { app, asked: session.asked };
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '@/frame/store';
+import type { SessionIds } from '@/common/bridge';
 import { ok, stubService } from '@/test/service';
-import { fakeSession, noReader, READER } from '@/test/session';
+import { noReader, READER, storeWithSession } from '@/test/session';
 import exchanger, { type ExchangerState } from './model';
 import { conversionPoints, taskRows, youzanMobile } from './rules';
 
@@ -55,12 +55,9 @@ describe('youzanMobile', () => {
 });
 
 describe('exchanger model', () => {
-  function setup(lookup?: Parameters<typeof fakeSession>[0]) {
-    const app = createAppStore();
-    app.register(exchanger);
-    const session = fakeSession(lookup);
-    app.register(session.model);
-    return { app, state: () => app.getState().exchanger as ExchangerState, asked: session.asked };
+  function setup(lookup?: () => Promise<SessionIds>) {
+    const { app, asked } = storeWithSession([exchanger], lookup);
+    return { app, state: () => app.getState().exchanger as ExchangerState, asked };
   }
 
   it('today: the share count is capped at 5; a failure rejects with the message', async () => {

@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '@/frame/store';
+import type { SessionIds } from '@/common/bridge';
 import { ok, stubService } from '@/test/service';
-import { fakeSession, noReader, READER } from '@/test/session';
+import { noReader, READER, storeWithSession } from '@/test/session';
 import invite, { type InviteState } from './model';
 
 const UPLOAD = `fileupload/uploadimage?upload_type=share&userid=${READER.customer_id}`;
 
-function setup(lookup?: Parameters<typeof fakeSession>[0]) {
-  const app = createAppStore();
-  app.register(invite);
-  const session = fakeSession(lookup);
-  app.register(session.model);
-  return { app, state: () => app.getState().invite as InviteState, asked: session.asked };
+function setup(lookup?: () => Promise<SessionIds>) {
+  const { app, asked } = storeWithSession([invite], lookup);
+  return { app, state: () => app.getState().invite as InviteState, asked };
 }
 
 const answers = {

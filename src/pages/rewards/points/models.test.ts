@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '@/frame/store';
+import type { SessionIds } from '@/common/bridge';
 import { ok, stubService } from '@/test/service';
-import { fakeSession, noReader, READER } from '@/test/session';
+import { noReader, READER, storeWithSession } from '@/test/session';
 import order, { type OrderState } from './orderModel';
 import customerPoint, { type CustomerPointState, pointText } from './pointModel';
 
@@ -14,15 +14,11 @@ const records = (from: number, n: number) =>
     pay_point_price: 100,
   }));
 
-function setup(lookup?: Parameters<typeof fakeSession>[0]) {
-  const app = createAppStore();
-  app.register(customerPoint);
-  app.register(order);
-  const session = fakeSession(lookup);
-  app.register(session.model);
+function setup(lookup?: () => Promise<SessionIds>) {
+  const { app, asked } = storeWithSession([customerPoint, order], lookup);
   return {
     app,
-    asked: session.asked,
+    asked,
     points: () => app.getState().customerPoint as CustomerPointState,
     orders: () => app.getState().order as OrderState,
   };

@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '@/frame/store';
+import type { SessionIds } from '@/common/bridge';
 import { ok, stubService } from '@/test/service';
-import { fakeSession, noReader, READER } from '@/test/session';
+import { noReader, READER, storeWithSession } from '@/test/session';
 import sign, { type SignState } from './model';
 import { streakDots } from './streak';
 
 const ids = READER;
 
-function setup(lookup?: Parameters<typeof fakeSession>[0]) {
-  const app = createAppStore();
-  app.register(sign);
-  const session = fakeSession(lookup);
-  app.register(session.model);
-  return { app, state: () => app.getState().sign as SignState, asked: session.asked };
+function setup(lookup?: () => Promise<SessionIds>) {
+  const { app, asked } = storeWithSession([sign], lookup);
+  return { app, state: () => app.getState().sign as SignState, asked };
 }
 
 afterEach(() => vi.unstubAllGlobals());
