@@ -1,4 +1,4 @@
-import config from './config';
+import config, { settings } from './config';
 import { toast } from './feedback';
 import { parseServiceTime } from './serviceTime';
 
@@ -145,4 +145,9 @@ export function add(a: number, b: number): number {
 /** Tracing is off in this front end. */
 export function log(..._values: unknown[]): false {
   return false;
+}
+
+/** The app's download page, in a new tab: what a reader outside the app is offered instead of a feature. */
+export function openDownloadPage(): void {
+  window.open(settings.downloadUrl, '_blank', 'noopener,noreferrer');
 }

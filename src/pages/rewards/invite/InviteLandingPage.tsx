@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import logo from '@/assets/icons/logo.svg';
 import bridge from '@/common/bridge';
-import { settings } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
-import { getQuery, handleError } from '@/common/utils';
+import { getQuery, handleError, openDownloadPage } from '@/common/utils';
 import validators from '@/common/validators';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
@@ -111,10 +110,7 @@ export default function InviteLandingPage() {
         </div>
       </section>
       <img className="landing-footer-img" src={logo} alt="QUAVIN" width={48} height={48} loading="lazy" />
-      <FixedFooterButton
-        btnText="下载 QUAVIN APP"
-        onClickBtn={() => window.open(settings.downloadUrl, '_blank', 'noopener,noreferrer')}
-      />
+      <FixedFooterButton btnText="下载 QUAVIN APP" onClickBtn={openDownloadPage} />
     </div>
   );
 }

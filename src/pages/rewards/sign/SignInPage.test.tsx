@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/common/config';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { mountRecordedPage, mountTableRoute } from '@/test/page';
 import { ok, stubService } from '@/test/service';
@@ -130,17 +131,17 @@ describe('SignInPage', () => {
 
   it.each([
     ['nobody logged in', 'ios' as const, null, '请先登录', 'goLoginVC'],
-    ['outside the app', 'browser' as const, undefined, '请先下载APP', 'alert'],
+    ['outside the app', 'browser' as const, undefined, '请先下载APP', 'download'],
   ])('%s: the alert "提示", and "确认" goes on', async (_name, mode, user, message, next) => {
     stubService({ 'shop/productlist': ok({ data: [] }) });
-    const notice = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { shell, feedback } = await open('#/customer/sign', mode, user);
     fireEvent.click(await screen.findByRole('button', { name: '签到' }));
     await waitFor(() => expect(feedback.dialogs).toHaveLength(1));
     expect(feedback.dialogs[0]).toMatchObject({ title: '提示', content: message, confirmText: '确认' });
     feedback.dialogs[0].onConfirm?.();
     if (next === 'goLoginVC') expect(shell.names()).toContain('goLoginVC');
-    else expect(notice).toHaveBeenCalledWith('准备显示下载链接组件');
+    else expect(opened).toHaveBeenCalledWith(settings.downloadUrl, '_blank', 'noopener,noreferrer');
   });
 
   it('an exchange asks first, then sends the item and reads the balance again', async () => {

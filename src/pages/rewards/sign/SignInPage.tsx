@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import bridge, { type ShellErrorReason } from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
-import { getQuery, handleError } from '@/common/utils';
+import { getQuery, handleError, openDownloadPage } from '@/common/utils';
 import { useLive, useShellHandler, useSingleFlight } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
@@ -78,7 +78,8 @@ export default function SignInPage() {
             title: '提示',
             content: messageOf(error),
             confirmText: '确认',
-            onConfirm: () => window.alert('准备显示下载链接组件'),
+            // Outside the app the reader is offered the app itself.
+            onConfirm: openDownloadPage,
           });
         } else {
           handleError(error, bridge);
