@@ -6,7 +6,6 @@ import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import mallOrderDetail from './detailModel';
 import emptyOrders from './empty-orders.svg';
 import OrderRow from './OrderRow';
@@ -27,19 +26,7 @@ export default function MallOrderDetailPage() {
   }, [dispatch]);
 
   // A failed session lookup leaves the empty state; a failed fetch is told with a retry.
-  const first = useFirstLoad(() =>
-    dispatch(globalModel.actions.getUserInfo(false)).then(
-      (user) =>
-        dispatch(
-          mallOrderDetail.actions.fetchMallOrderDetail({
-            customer_id: user.customer_id,
-            session_id: user.session_id,
-            id: routeId,
-          }),
-        ),
-      () => undefined,
-    ),
-  );
+  const first = useFirstLoad(() => dispatch(mallOrderDetail.actions.fetchMallOrderDetail({ id: routeId })));
 
   return (
     <div className="mo mo-detail">

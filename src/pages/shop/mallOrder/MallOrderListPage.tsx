@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
@@ -7,7 +7,6 @@ import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import emptyOrders from './empty-orders.svg';
 import mallOrder from './model';
 import OrderRow from './OrderRow';
@@ -16,51 +15,17 @@ import './mallOrder.css';
 
 export default function MallOrderListPage() {
   const { state, dispatch } = useModel(mallOrder);
-  const [isFetching, setIsFetching] = useState(true);
-  const busy = useRef(true);
-  const live = useRef(true);
-
-  const setBusy = useCallback((on: boolean) => {
-    busy.current = on;
-    if (live.current) setIsFetching(on);
-  }, []);
-
   // Before the first page: every visit starts from the top.
   useEffect(() => {
-    live.current = true;
     bridge.setNaviTitle('我的订单');
     dispatch(mallOrder.actions.startVisit(false));
-    return () => {
-      live.current = false;
-    };
   }, [dispatch]);
 
   // A failed first page, or no session, is told with a retry.
-  const first = useFirstLoad(() => {
-    setBusy(true);
-    return dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) =>
-        dispatch(
-          mallOrder.actions.fetchMyMallOrders({ customer_id: user.customer_id, session_id: user.session_id }),
-        ),
-      )
-      .finally(() => setBusy(false));
-  });
+  const first = useFirstLoad(() => dispatch(mallOrder.actions.fetchMyMallOrders()));
 
-  const onEndReached = useCallback(async () => {
-    if (busy.current || !state.hasMore) return;
-    setBusy(true);
-    try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      await dispatch(
-        mallOrder.actions.fetchMyMallOrders({ customer_id: user.customer_id, session_id: user.session_id }),
-      );
-    } catch {
-      // The rows stay; the next scroll asks again.
-    } finally {
-      setBusy(false);
-    }
-  }, [dispatch, state.hasMore, setBusy]);
+  // A failed page keeps the rows; the next scroll asks again.
+  const loadMore = useCallback(() => dispatch(mallOrder.actions.fetchMyMallOrders()), [dispatch]);
 
   const open = (id: number) =>
     bridge.goNextAction(`${host}#/customer/mallOrder/detail?id=${encodeURIComponent(String(id))}`);
@@ -78,8 +43,8 @@ export default function MallOrderListPage() {
             <OrderRow order={order} />
           </button>
         )}
-        loadMore={onEndReached}
-        isLoading={isFetching}
+        loadMore={loadMore}
+        isLoading={first.loading}
         hasMore={state.hasMore}
         useBodyScroll
         batchSize={10}
@@ -87,7 +52,7 @@ export default function MallOrderListPage() {
       {first.failure !== null && state.list.length === 0 ? (
         <LoadFailed text={first.failure} onRetry={first.retry} />
       ) : null}
-      {!isFetching && first.failure === null && state.list.length === 0 ? (
+      {!first.loading && first.failure === null && state.list.length === 0 ? (
         <EmptyPage emptyImg={emptyOrders} />
       ) : null}
       {first.loading ? <LoadingView /> : null}

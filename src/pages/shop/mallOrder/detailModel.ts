@@ -12,12 +12,6 @@ const state = {
 
 export type MallOrderDetailState = typeof state;
 
-export interface DetailPayload {
-  customer_id: api.Id;
-  session_id: string;
-  id: api.Id;
-}
-
 // The order the page asked for last; an answer for another one is dropped.
 let wanted: string | null = null;
 
@@ -27,14 +21,13 @@ export default defineModel({
   state,
   reducers: mergeOnly,
   effects: {
-    async fetchMallOrderDetail({ payload }: { payload: DetailPayload }, { call, put }) {
+    /** Without a reader the order stays empty (no failure to retry). */
+    async fetchMallOrderDetail({ payload }: { payload: { id: api.Id } }, { call, put, session }) {
       const asked = String(payload.id);
       wanted = asked;
-      const answer = await call(api.fetchMallOrderDetail, {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        id: payload.id,
-      });
+      const ids = await session().catch(() => undefined);
+      if (!ids) return;
+      const answer = await call(api.fetchMallOrderDetail, { ...ids, id: payload.id });
       if (wanted !== asked) return;
       if (!isOk(answer)) throw loadFailure(answer);
       const order = toMallOrder(answer.data);

@@ -17,25 +17,16 @@ const state = {
 
 export type MallOrderState = typeof state;
 
-export interface SessionPayload {
-  customer_id: api.Id;
-  session_id: string;
-}
-
 export default defineModel({
   namespace: 'mallOrder',
   state,
   reducers: mergeOnly,
   effects: {
     /** Appends the next page and gives the whole list; a failure changes nothing and rejects with the words for the reader. */
-    async fetchMyMallOrders({ payload }: { payload: SessionPayload }, { call, put, own }) {
+    async fetchMyMallOrders(_action: { payload?: false }, { call, put, own, session }) {
+      const ids = await session();
       const { pageindex, pagesize } = own();
-      const answer = await call(api.fetchMyMallOrders, {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        pageindex,
-        pagesize,
-      });
+      const answer = await call(api.fetchMyMallOrders, { ...ids, pageindex, pagesize });
       if (!isOk(answer)) throw loadFailure(answer);
       // The list started again (a new visit) or this page is in already: the answer is stale.
       if (own().pageindex !== pageindex) return own().list;
