@@ -8,11 +8,11 @@ import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
+import { useLive, useShellHandler } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
 import { useApp, useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import goodsDetail, { type GoodsDetailState } from './model';
 import promisePicture from './promise.svg';
 import { commentSubjectId, stockBar, stockCounts, stockHighlighted, stockLabel } from './rules';
@@ -77,7 +77,7 @@ export default function GoodsDetailPage() {
   if (isShowTipsModal && !tipsUsed) setTipsUsed(true);
   const [sheetUsed, setSheetUsed] = useState(false);
   if (state.isShowFormModal && !sheetUsed) setSheetUsed(true);
-  const live = useRef(true);
+  const live = useLive();
   const opening = useRef(false);
   const payingRef = useRef(false);
   const alertShown = useRef(false);
@@ -92,32 +92,29 @@ export default function GoodsDetailPage() {
 
   const first = useFirstLoad(() => dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: routeId })));
 
+  useShellHandler('payOverAction', (data) => {
+    if (data.result === 1 || data.result === '1') {
+      // A failed re-read keeps the stock as shown.
+      dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: routeId })).catch(() => undefined);
+      alertShown.current = true;
+      dialog.confirm({
+        title: '支付成功',
+        content: '立即查看订单',
+        cancelText: '取消',
+        confirmText: '确认',
+        onConfirm: () => {
+          if (live.current) bridge.goNextAction(`${host}#/customer/mallOrder`);
+        },
+      });
+    } else {
+      toast.fail('支付失败', 2);
+    }
+  });
+
   useEffect(() => {
-    live.current = true;
     setId(routeId);
     bridge.setNaviTitle('QUAVIN好物');
-    // The handler stays with the web view: once the page has left it does nothing.
-    bridge.registerHandler('payOverAction', (data) => {
-      if (!live.current) return;
-      if (data.result === 1 || data.result === '1') {
-        // A failed re-read keeps the stock as shown.
-        dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: routeId })).catch(() => undefined);
-        alertShown.current = true;
-        dialog.confirm({
-          title: '支付成功',
-          content: '立即查看订单',
-          cancelText: '取消',
-          confirmText: '确认',
-          onConfirm: () => {
-            if (live.current) bridge.goNextAction(`${host}#/customer/mallOrder`);
-          },
-        });
-      } else {
-        toast.fail('支付失败', 2);
-      }
-    });
     return () => {
-      live.current = false;
       if (alertShown.current) dialog.clear();
       dispatch(goodsDetail.actions.leave(false));
     };
@@ -134,10 +131,7 @@ export default function GoodsDetailPage() {
     }
     opening.current = true;
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      await dispatch(
-        goodsDetail.actions.fetchAddressList({ customer_id: user.customer_id, session_id: user.session_id }),
-      );
+      await dispatch(goodsDetail.actions.fetchAddressList());
       if (live.current) setSheet(true);
     } catch (error) {
       if (!live.current) return;
@@ -163,11 +157,8 @@ export default function GoodsDetailPage() {
     payingRef.current = true;
     setPaying(true);
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
       const order = await dispatch(
         goodsDetail.actions.payGoods({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
           product_id: routeId,
           pay_type: payType,
           user_name: address.user_name,
@@ -178,7 +169,6 @@ export default function GoodsDetailPage() {
         }),
       );
       if (!live.current) return;
-      setSheet(false);
       // The order goes to the shell as the service prepared it.
       if (payType === 0) bridge.wechatPayAction(order as ShellRecord);
       else bridge.aliPayAction({ pre_orderinfo: order as string });

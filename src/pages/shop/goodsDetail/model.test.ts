@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
+import { registerReader } from '@/test/reader';
 import { fail, ok, stubService } from '@/test/service';
 import goodsDetail, { type GoodsDetailState } from './model';
 
 afterEach(() => vi.unstubAllGlobals());
 
-const SESSION = { customer_id: 21, session_id: 'sess-21' };
 const product = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
   product_name: `好物${id}`,
@@ -21,9 +21,10 @@ const product = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-function setup() {
+async function setup(user?: Record<string, unknown> | null) {
   const app = createAppStore();
   app.register(goodsDetail);
+  await registerReader(app, user);
   const state = () => app.getState().goodsDetail as GoodsDetailState;
   return { app, state };
 }
@@ -49,7 +50,7 @@ function holdingService(answer: (id: string) => Record<string, unknown>, held: s
 describe('goodsDetail/fetchDailyProductDetail', () => {
   it('stores the product and its lists, and gives the name', async () => {
     stubService({ 'shop/daily_productdetail': ok({ data: product(501) }) });
-    const { app, state } = setup();
+    const { app, state } = await setup();
     const name = await app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: '501' }));
     expect(name).toBe('好物501');
     expect(state()).toMatchObject({
@@ -65,14 +66,14 @@ describe('goodsDetail/fetchDailyProductDetail', () => {
     stubService({
       'shop/daily_productdetail': ok({ data: product(505, { spec: undefined, colors: null }) }),
     });
-    const { app, state } = setup();
+    const { app, state } = await setup();
     await app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 505 }));
     expect(state()).toMatchObject({ specList: [], colorList: [] });
   });
 
   it('leaves the state as it was on a reply without data and gives ""', async () => {
     stubService({ 'shop/daily_productdetail': ok() });
-    const { app, state } = setup();
+    const { app, state } = await setup();
     const before = state();
     expect(await app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 9 }))).toBe('');
     expect(state()).toBe(before);
@@ -85,7 +86,7 @@ describe('goodsDetail/fetchDailyProductDetail', () => {
     'leaves the state as it was on %s and rejects with the words for the reader',
     async (_n, answer, words) => {
       stubService({ 'shop/daily_productdetail': answer });
-      const { app, state } = setup();
+      const { app, state } = await setup();
       const before = state();
       await expect(app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 9 }))).rejects.toThrow(
         words,
@@ -99,7 +100,7 @@ describe('goodsDetail/fetchDailyProductDetail', () => {
       (id) => (id === '501' ? ok({ data: product(501) }) : fail('商品不存在或已下架')),
       ['501'],
     );
-    const { app, state } = setup();
+    const { app, state } = await setup();
     const first = app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 501 }));
     await app.dispatch(goodsDetail.actions.leave(false));
     await expect(app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 502 }))).rejects.toThrow(
@@ -126,7 +127,7 @@ describe('the early request', () => {
     const { startGoods } = await import('./early');
     window.location.hash = '#/goodstuffs/detail?id=505';
     startGoods();
-    const { app, state } = setup();
+    const { app, state } = await setup();
     await expect(app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: '505' }))).resolves.toBe(
       '好物505',
     );
@@ -143,9 +144,9 @@ describe('goodsDetail/resetState and leave', () => {
       'shop/daily_productdetail': ok({ data: product(501) }),
       'customer/deliveraddress_list': ok({ data: [{ user_name: 'A', province_name: '上海市' }] }),
     });
-    const { app, state } = setup();
+    const { app, state } = await setup();
     await app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 501 }));
-    await app.dispatch(goodsDetail.actions.fetchAddressList(SESSION));
+    await app.dispatch(goodsDetail.actions.fetchAddressList());
     app.dispatch(goodsDetail.actions.changeState({ isShowFormModal: true, isFetching: true }));
     app.dispatch(goodsDetail.actions.resetState());
     expect(state()).toMatchObject({
@@ -187,8 +188,8 @@ describe('goodsDetail/fetchAddressList', () => {
         ],
       }),
     });
-    const { app, state } = setup();
-    expect(await app.dispatch(goodsDetail.actions.fetchAddressList(SESSION))).toBe('获取成功');
+    const { app, state } = await setup();
+    expect(await app.dispatch(goodsDetail.actions.fetchAddressList())).toBe('获取成功');
     expect(service.sent[0].body).toEqual({ customer_id: '21', session_id: 'sess-21' });
     expect(state().addressList.map((a) => a.full_address)).toEqual([
       '上海市徐汇区宜山路 700 号',
@@ -196,18 +197,20 @@ describe('goodsDetail/fetchAddressList', () => {
     ]);
   });
 
-  it('rejects with the service message', async () => {
-    stubService({ 'customer/deliveraddress_list': fail('登录已失效，请重新登录') });
-    const { app } = setup();
-    await expect(app.dispatch(goodsDetail.actions.fetchAddressList(SESSION))).rejects.toThrow(
-      '登录已失效，请重新登录',
-    );
+  it.each([
+    ['the service message', undefined, 1, '登录已失效，请重新登录'],
+    ['the login words, sending nothing, without a reader', null, 0, '请先登录'],
+  ])('rejects with %s', async (_name, user, sent, words) => {
+    const service = stubService({ 'customer/deliveraddress_list': fail('登录已失效，请重新登录') });
+    const { app, state } = await setup(user);
+    await expect(app.dispatch(goodsDetail.actions.fetchAddressList())).rejects.toThrow(words);
+    expect(service.sent).toHaveLength(sent);
+    expect(state().addressList).toEqual([]);
   });
 });
 
 describe('goodsDetail/payGoods', () => {
   const pay = {
-    ...SESSION,
     product_id: '501',
     pay_type: 1,
     user_name: '阿哲',
@@ -220,7 +223,7 @@ describe('goodsDetail/payGoods', () => {
   it('sends every field and gives the order unchanged', async () => {
     const order = { appid: 'wx', prepayid: 'p-1', sign: 's' };
     const service = stubService({ 'payment/pay_goods': ok({ order }) });
-    const { app } = setup();
+    const { app } = await setup();
     expect(await app.dispatch(goodsDetail.actions.payGoods(pay))).toEqual(order);
     expect(service.sent[0].body).toEqual({
       customer_id: '21',
@@ -240,9 +243,28 @@ describe('goodsDetail/payGoods', () => {
     ['a transport failure', 'network-error' as const, ''],
   ])('rejects on %s with its message', async (_name, answer, message) => {
     stubService({ 'payment/pay_goods': answer });
-    const { app } = setup();
+    const { app } = await setup();
     const error = await app.dispatch(goodsDetail.actions.payGoods(pay)).catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe(message);
+  });
+
+  it('sends nothing without a reader and leaves the sheet open', async () => {
+    const service = stubService({});
+    const { app, state } = await setup(null);
+    app.dispatch(goodsDetail.actions.changeState({ isShowFormModal: true }));
+    await expect(app.dispatch(goodsDetail.actions.payGoods(pay))).rejects.toThrow('请先登录');
+    expect(service.sent).toEqual([]);
+    expect(state().isShowFormModal).toBe(true);
+  });
+
+  it('closes the sheet once the order is prepared, and keeps it open on a refusal', async () => {
+    stubService({ 'payment/pay_goods': [fail('活动已结束'), ok({ order: 'o-1' })] });
+    const { app, state } = await setup();
+    app.dispatch(goodsDetail.actions.changeState({ isShowFormModal: true }));
+    await expect(app.dispatch(goodsDetail.actions.payGoods(pay))).rejects.toThrow('活动已结束');
+    expect(state().isShowFormModal).toBe(true);
+    await expect(app.dispatch(goodsDetail.actions.payGoods(pay))).resolves.toBe('o-1');
+    expect(state().isShowFormModal).toBe(false);
   });
 });

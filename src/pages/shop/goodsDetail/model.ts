@@ -1,5 +1,5 @@
 import { loadFailure } from '@/common/loadFailure';
-import { isOk } from '@/common/request';
+import { expectOk, isOk } from '@/common/request';
 import { defineModel, mergeReducer, type Reducer } from '@/frame/model';
 import * as api from '@/services/api';
 import type { DailyProduct } from '@/services/records';
@@ -28,12 +28,7 @@ const state = {
 
 export type GoodsDetailState = typeof state;
 
-export interface SessionPayload {
-  customer_id: api.Id;
-  session_id: string;
-}
-
-export interface PayPayload extends SessionPayload {
+export interface PayPayload {
   product_id: api.Id;
   pay_type: number;
   user_name: string;
@@ -76,10 +71,6 @@ const resetState: Reducer<GoodsDetailState> = (current) => ({
 // The detail the page asked for last; an answer for another one (an earlier visit's) is dropped.
 let wanted: string | null = null;
 
-function failure(message: unknown): Error {
-  return new Error(typeof message === 'string' ? message : '');
-}
-
 export default defineModel({
   namespace: 'goodsDetail',
   state,
@@ -109,32 +100,34 @@ export default defineModel({
       return text(product.product_name);
     },
 
-    async fetchAddressList({ payload }: { payload: SessionPayload }, { call, put }) {
-      const answer = await call(api.fetchAddressList, {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-      });
-      if (!isOk(answer)) throw failure(answer.message);
+    /** The reader's addresses; rejects without a reader as the session lookup does. */
+    async fetchAddressList(_action: { payload?: false }, { call, put, session }) {
+      const ids = await session();
+      const answer = expectOk(await call(api.fetchAddressList, ids));
       const list = Array.isArray(answer.data) ? answer.data.map(toDeliveryAddress) : [];
       await put({ type: 'changeState', payload: { addressList: list } });
       return answer.message;
     },
 
-    /** The payment order prepared by the service, unchanged, for the shell. */
-    async payGoods({ payload }: { payload: PayPayload }, { call, put }): Promise<unknown> {
-      const answer = await call(api.payGoods, {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        product_id: payload.product_id,
-        pay_type: payload.pay_type,
-        user_name: payload.user_name,
-        mobile_no: payload.mobile_no,
-        deliver_address: payload.deliver_address,
-        spec: payload.spec,
-        color: payload.color,
-      });
-      if (!isOk(answer)) throw failure(answer.message);
-      await put({ type: 'changeState', payload: { isFetching: false } });
+    /**
+     * The reader's order: the payment order prepared by the service, unchanged, for the shell; the
+     * sheet closes. A refusal rejects with its message and keeps the sheet open.
+     */
+    async payGoods({ payload }: { payload: PayPayload }, { call, put, session }): Promise<unknown> {
+      const ids = await session();
+      const answer = expectOk(
+        await call(api.payGoods, {
+          ...ids,
+          product_id: payload.product_id,
+          pay_type: payload.pay_type,
+          user_name: payload.user_name,
+          mobile_no: payload.mobile_no,
+          deliver_address: payload.deliver_address,
+          spec: payload.spec,
+          color: payload.color,
+        }),
+      );
+      await put({ type: 'changeState', payload: { isFetching: false, isShowFormModal: false } });
       return answer.order;
     },
 
