@@ -3,6 +3,7 @@ import bridge, { parsePlayerState, type ShellRecord } from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery, handleError } from '@/common/utils';
+import { useShellHandler } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import commentModel from '@/features/comments/model';
 import commentIcon from '@/features/radioBarrage/comment-white.svg';
@@ -14,7 +15,6 @@ import playIcon from '@/features/radioBarrage/play-circle.svg';
 import plusIcon from '@/features/radioBarrage/plus-circle.svg';
 import { type BarrageStage, createBarrageStage } from '@/features/radioBarrage/stage';
 import { useApp, useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import { SUBJECT_TYPE } from '@/services/records';
 import type { PickedSong } from './AddSongSheet';
 import radioDetail, { type PlaylistEntry, type RadioDetailState } from './model';
@@ -202,20 +202,13 @@ export default function RadioDetailPage() {
   const checkCollect = useCallback(
     async (songId: string) => {
       try {
-        const user = await dispatch(globalModel.actions.getUserInfo(false));
         const { isCollected: collected } = await dispatch(
-          radioDetail.actions.checkFaveriteMusic({
-            customer_id: user.customer_id,
-            session_id: user.session_id,
-            music_id: songId,
-          }),
+          radioDetail.actions.checkFaveriteMusic({ music_id: songId }),
         );
         // Only for the song that is still playing.
         if (live.current && playerRef.current.song_id === songId) setIsCollected(collected);
-        return collected;
       } catch (error) {
         if (live.current) failWith(error, 2);
-        return null;
       }
     },
     [dispatch],
@@ -223,7 +216,6 @@ export default function RadioDetailPage() {
 
   const onReport = useCallback(
     (data: ShellRecord) => {
-      if (!live.current) return;
       const outcome = applyReport(playerRef.current, parsePlayerState(data), playlist.current);
       playerRef.current = outcome.view;
       setPlayer(outcome.view);
@@ -239,14 +231,7 @@ export default function RadioDetailPage() {
   );
 
   const onSongPicked = useCallback((data: ShellRecord) => {
-    if (
-      !live.current ||
-      !data ||
-      data.music_id === undefined ||
-      data.music_id === null ||
-      data.music_id === ''
-    )
-      return;
+    if (!data || data.music_id === undefined || data.music_id === null || data.music_id === '') return;
     if (String(data.music_type ?? '0') !== '0') {
       toast.fail('请选择单曲', 2);
       return;
@@ -330,8 +315,6 @@ export default function RadioDetailPage() {
     }
     loadScene(idRef.current);
     loadRadioList();
-    bridge.registerHandler('upLoadSongData', (data) => onSongPicked(data));
-    bridge.registerHandler('uploadPlayerStateData', (data) => onReport(data));
     return () => {
       live.current = false;
       loop.current.stop();
@@ -343,6 +326,9 @@ export default function RadioDetailPage() {
       dispatch(radioDetail.actions.resetState());
     };
   }, []);
+
+  useShellHandler('upLoadSongData', onSongPicked);
+  useShellHandler('uploadPlayerStateData', onReport);
 
   const switchScene = (index: number) => {
     const next = own().music_radio_ids[index];
@@ -382,25 +368,16 @@ export default function RadioDetailPage() {
     collecting.current = true;
     const songId = view.song_id;
     try {
-      const collected = await checkCollect(songId);
-      if (collected === null) return;
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const ids = { customer_id: user.customer_id, session_id: user.session_id };
-      const message = collected
-        ? await dispatch(radioDetail.actions.removeFaveriteMusic({ ...ids, idlist: songId }))
-        : await dispatch(
-            radioDetail.actions.addFaveriteMusic({
-              ...ids,
-              music_id: songId,
-              name: view.song_name,
-              artist: view.artist,
-            }),
-          );
+      // A refused add or remove changes nothing and shows nothing.
+      const outcome = await dispatch(
+        radioDetail.actions.toggleFavourite({ music_id: songId, name: view.song_name, artist: view.artist }),
+      );
       if (!live.current) return;
-      toast.success(message, 2);
-      if (playerRef.current.song_id === songId) setIsCollected(!collected);
-    } catch {
-      // a failed add or remove changes nothing and shows nothing
+      if (outcome.changed) toast.success(outcome.message, 2);
+      // Only for the song that is still playing.
+      if (playerRef.current.song_id === songId) setIsCollected(outcome.isCollected);
+    } catch (error) {
+      if (live.current) failWith(error, 2);
     } finally {
       collecting.current = false;
     }
@@ -435,18 +412,13 @@ export default function RadioDetailPage() {
     const radio = idRef.current;
     const text = content;
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const { message } = await dispatch(
+      const { message, customer_id, create_user_image } = await dispatch(
         radioDetail.actions.addRadioComment({
           content: text,
           music_radio_id: radio,
-          customer_id: user.customer_id,
-          session_id: user.session_id,
           music_id: song.music_id,
           music_name: song.music_name,
           music_artist_name: song.music_artist_name,
-          create_user_name: user.nick_name,
-          create_user_image: user.image_url,
         }),
       );
       if (!live.current) return;
@@ -457,8 +429,8 @@ export default function RadioDetailPage() {
       toast.success(message, 2, () => {
         if (!isCurrent(scene)) return;
         const bubble: Barrage = {
-          img: user.image_url,
-          create_user_id: user.customer_id,
+          img: create_user_image,
+          create_user_id: customer_id,
           likes_count: 0,
           title: `${song.music_name} ${song.music_artist_name}`,
           song_id: song.music_id,

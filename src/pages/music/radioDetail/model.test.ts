@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
 import { holdRequests } from '@/test/holdRequests';
+import { registerReader } from '@/test/reader';
 import { fail, ok, stubService } from '@/test/service';
+import { TEST_USER } from '@/test/shell';
 import radioDetail, { bubbleSpeed, type RadioDetailState, random } from './model';
 
 const WAIT = { timeout: 4000 };
@@ -200,28 +202,37 @@ describe('detail, scenes and counts', () => {
   });
 });
 
+/** A store whose session model asks a fake shell for the reader (null: logged out). */
+async function readerStore(user?: Record<string, unknown> | null) {
+  const made = store();
+  const shell = await registerReader(made.app, user);
+  return { ...made, shell };
+}
+
 describe('writes', () => {
   const ids = { customer_id: '21', session_id: 'sess-21' };
 
-  it('addRadioComment sends the nine fields, an empty text too', async () => {
+  it("addRadioComment sends the nine fields, an empty text too, signed with the reader's name and picture", async () => {
     const service = stubService({ 'musicradio/add_radio_comment': ok({ message: '评论成功' }) });
-    const { app } = store();
+    const { app } = await readerStore({ ...TEST_USER, image_url: '/a21.svg' });
     const payload = {
-      ...ids,
       content: '',
       music_radio_id: '1400',
       music_id: '3001',
       music_name: '夜航',
       music_artist_name: '云端乐团',
-      create_user_name: '阿哲',
-      create_user_image: '/a21.svg',
     };
     await expect(app.dispatch(radioDetail.actions.addRadioComment(payload))).resolves.toEqual({
       message: '评论成功',
       customer_id: '21',
       create_user_image: '/a21.svg',
     });
-    expect(service.sent[0].body).toEqual({ ...payload });
+    expect(service.sent[0].body).toEqual({
+      ...payload,
+      ...ids,
+      create_user_name: '阿哲',
+      create_user_image: '/a21.svg',
+    });
   });
 
   it.each([
@@ -233,8 +244,7 @@ describe('writes', () => {
     ],
     [
       'addFaveriteMusic',
-      () =>
-        radioDetail.actions.addFaveriteMusic({ ...ids, music_id: '3301', name: '慢车', artist: '南方公路' }),
+      () => radioDetail.actions.addFaveriteMusic({ music_id: '3301', name: '慢车', artist: '南方公路' }),
       'customer/addfaveritemusic',
       {
         ...ids,
@@ -248,7 +258,7 @@ describe('writes', () => {
     ],
     [
       'removeFaveriteMusic',
-      () => radioDetail.actions.removeFaveriteMusic({ ...ids, idlist: '3301' }),
+      () => radioDetail.actions.removeFaveriteMusic({ idlist: '3301' }),
       'customer/removefaveritemusic',
       { ...ids, idlist: '3301' },
     ],
@@ -256,7 +266,7 @@ describe('writes', () => {
     '%s sends its fields, gives the message and rejects with the failure message',
     async (_n, action, path, body) => {
       const service = stubService({ [path]: [ok({ message: '好了' }), fail('不行')] });
-      const { app } = store();
+      const { app } = await readerStore();
       await expect(app.dispatch(action())).resolves.toBe('好了');
       expect(service.sent[0].body).toEqual(body);
       await expect(app.dispatch(action())).rejects.toThrow('不行');
@@ -269,10 +279,60 @@ describe('writes', () => {
     [0, false],
     [undefined, false],
   ])('checkFaveriteMusic reads iscollected %s as %s', async (value, collected) => {
-    stubService({ 'customer/checkfaveritemusic': ok({ iscollected: value }) });
-    const { app } = store();
-    await expect(
-      app.dispatch(radioDetail.actions.checkFaveriteMusic({ ...ids, music_id: '3301' })),
-    ).resolves.toEqual({ ...ids, isCollected: collected });
+    const service = stubService({ 'customer/checkfaveritemusic': ok({ iscollected: value }) });
+    const { app } = await readerStore();
+    await expect(app.dispatch(radioDetail.actions.checkFaveriteMusic({ music_id: '3301' }))).resolves.toEqual(
+      {
+        isCollected: collected,
+      },
+    );
+    expect(service.sent[0].body).toEqual({ ...ids, music_id: '3301' });
+  });
+});
+
+describe('toggleFavourite', () => {
+  const CHECK = 'customer/checkfaveritemusic';
+  const ADD = 'customer/addfaveritemusic';
+  const REMOVE = 'customer/removefaveritemusic';
+  const song = { music_id: '3301', name: '慢车', artist: '南方公路' };
+
+  it.each([
+    ['adds a song not collected', 0, ADD, true],
+    ['removes a collected song', 1, REMOVE, false],
+  ])('%s: one session lookup, the check, then the one write', async (_n, iscollected, write, after) => {
+    const service = stubService({
+      [CHECK]: ok({ iscollected }),
+      [ADD]: ok({ message: '已添加' }),
+      [REMOVE]: ok({ message: '已移除' }),
+    });
+    const { app, shell } = await readerStore();
+    await expect(app.dispatch(radioDetail.actions.toggleFavourite(song))).resolves.toEqual({
+      changed: true,
+      isCollected: after,
+      message: write === ADD ? '已添加' : '已移除',
+    });
+    expect(service.sent.map((s) => s.path)).toEqual([CHECK, write]);
+    expect(service.sent.every((s) => s.body.session_id === 'sess-21')).toBe(true);
+    expect(shell.names().filter((n) => n === 'getUserInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reader', null, {}, [], '请先登录'],
+    ['a failed check', undefined, { [CHECK]: fail('服务繁忙') }, [CHECK], '服务繁忙'],
+  ])('rejects on %s and writes nothing', async (_n, user, answers, paths, words) => {
+    const service = stubService(answers);
+    const { app } = await readerStore(user);
+    await expect(app.dispatch(radioDetail.actions.toggleFavourite(song))).rejects.toThrow(words);
+    expect(service.sent.map((s) => s.path)).toEqual(paths);
+  });
+
+  it('a refused write gives the state as checked, unchanged', async () => {
+    const service = stubService({ [CHECK]: ok({ iscollected: 1 }), [REMOVE]: fail('不行') });
+    const { app } = await readerStore();
+    await expect(app.dispatch(radioDetail.actions.toggleFavourite(song))).resolves.toEqual({
+      changed: false,
+      isCollected: true,
+    });
+    expect(service.sent.map((s) => s.path)).toEqual([CHECK, REMOVE]);
   });
 });

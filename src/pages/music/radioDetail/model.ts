@@ -1,8 +1,10 @@
 // One radio played as a scene: its detail, its listener comments as bubbles
 // and playlist, the scenes (the radio list), likes, favourites and the count
 // of ordinary comments. Answers of an earlier scene are dropped by `scene`.
+
+import type { SessionIds } from '@/common/bridge';
 import { loadFailure } from '@/common/loadFailure';
-import { isOk, type ServiceResult } from '@/common/request';
+import { expectOk, isOk, messageOf } from '@/common/request';
 import type { Barrage } from '@/features/radioBarrage/core';
 import {
   orderComments,
@@ -10,7 +12,8 @@ import {
   parseRadios,
   type RadioComment,
 } from '@/features/radioBarrage/records';
-import { defineModel, standardReducers } from '@/frame/model';
+import { defineModel, type EffectTools, type RootState, standardReducers } from '@/frame/model';
+import type { GlobalState } from '@/models/global';
 import * as api from '@/services/api';
 
 /** A song of the radio's playlist, made from a comment that carries one. */
@@ -45,20 +48,23 @@ const state = {
 
 export type RadioDetailState = typeof state;
 
-interface Ids {
-  customer_id: string | number;
-  session_id: string;
-}
-
-export interface AddRadioCommentPayload extends Ids {
+export interface AddRadioCommentPayload {
   content: string;
   music_radio_id: string | number;
   music_id: string | number;
   music_name: string;
   music_artist_name: string;
-  create_user_name: string;
-  create_user_image: string;
 }
+
+export interface FavouriteSong {
+  music_id: string;
+  name: string;
+  artist: string;
+}
+
+/** A heart tap: the song added or removed, or (a refused write) the state the check found. */
+export type FavouriteOutcome =
+  { changed: true; isCollected: boolean; message: string } | { changed: false; isCollected: boolean };
 
 export interface CommentPage {
   /** The new bubbles (empty for a failure, an empty page or a dropped answer). */
@@ -71,12 +77,10 @@ export interface CommentPage {
   failure?: string;
 }
 
-function failure(result: ServiceResult): Error {
-  return new Error(typeof result.message === 'string' ? result.message : '');
-}
-
-function messageOf(result: ServiceResult): string {
-  return typeof result.message === 'string' ? result.message : '';
+/** The reader's name and picture, as the session lookup left them. */
+function readerOf(root: RootState): { nick_name: string; image_url: string } {
+  const reader = root.global as Partial<GlobalState> | undefined;
+  return { nick_name: reader?.nick_name ?? '', image_url: reader?.image_url ?? '' };
 }
 
 /** 19, 20 or 21 seconds with equal chance. */
@@ -104,6 +108,23 @@ export function bubbleOf(comment: RadioComment, random: () => number = Math.rand
   };
 }
 
+type Call = EffectTools<unknown>['call'];
+
+async function isFavourite(call: Call, ids: SessionIds, music_id: string | number): Promise<boolean> {
+  const answer = expectOk(await call(api.checkFaveriteMusic, { ...ids, music_id }));
+  // biome-ignore lint/suspicious/noDoubleEquals: the service sends 1 as a number or as text
+  return (answer.iscollected as unknown) == 1;
+}
+
+async function addFavourite(call: Call, ids: SessionIds, song: FavouriteSong): Promise<string> {
+  const { music_id, name, artist } = song;
+  return messageOf(expectOk(await call(api.addFaveriteMusic, { ...ids, music_id, name, artist })));
+}
+
+async function removeFavourite(call: Call, ids: SessionIds, idlist: string | number): Promise<string> {
+  return messageOf(expectOk(await call(api.removeFaveriteMusic, { ...ids, idlist })));
+}
+
 /** Draws the bubble speeds; tests replace it. */
 export const random = { next: Math.random };
 
@@ -114,8 +135,7 @@ export default defineModel({
   fresh: true,
   effects: {
     async fetchRadioList(_action: { payload?: false }, { call, put }): Promise<Array<number | string>> {
-      const answer = await call(api.fetchRadioList, { pageindex: 0, pagesize: 100 });
-      if (!isOk(answer)) throw failure(answer);
+      const answer = expectOk(await call(api.fetchRadioList, { pageindex: 0, pagesize: 100 }));
       const music_radio_ids = parseRadios(answer.data).map((r) => r.id);
       await put({ type: 'changeState', payload: { music_radio_ids } });
       return music_radio_ids;
@@ -129,7 +149,7 @@ export default defineModel({
       const scene = own().scene;
       const answer = await call(api.fetchRadioDetail, { id: payload.id });
       if (own().scene !== scene) return undefined;
-      if (!isOk(answer)) throw failure(answer);
+      expectOk(answer);
       const data = (answer.data ?? {}) as RadioDetail;
       const detail: RadioDetail = typeof data === 'object' && data !== null ? data : {};
       await put({ type: 'changeState', payload: { detail } });
@@ -164,64 +184,72 @@ export default defineModel({
       return entries.length > 0 ? { data: bubbles, music_ids: entries } : { data: bubbles };
     },
 
+    /** The reader's comment with a song, signed with the reader's name and picture. */
     async addRadioComment(
       { payload }: { payload: AddRadioCommentPayload },
-      { call },
+      { call, select, session },
     ): Promise<{ message: string; customer_id: string | number; create_user_image: string }> {
-      const answer = await call(api.addRadioComment, {
-        content: payload.content,
-        music_radio_id: payload.music_radio_id,
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        music_id: payload.music_id,
-        music_name: payload.music_name,
-        music_artist_name: payload.music_artist_name,
-        create_user_name: payload.create_user_name,
-        create_user_image: payload.create_user_image,
-      });
-      if (!isOk(answer)) throw failure(answer);
+      const ids = await session();
+      const reader = select(readerOf);
+      const answer = expectOk(
+        await call(api.addRadioComment, {
+          content: payload.content,
+          music_radio_id: payload.music_radio_id,
+          ...ids,
+          music_id: payload.music_id,
+          music_name: payload.music_name,
+          music_artist_name: payload.music_artist_name,
+          create_user_name: reader.nick_name,
+          create_user_image: reader.image_url,
+        }),
+      );
       return {
         message: messageOf(answer),
-        customer_id: payload.customer_id,
-        create_user_image: payload.create_user_image,
+        customer_id: ids.customer_id,
+        create_user_image: reader.image_url,
       };
     },
 
     async likeRadioComment({ payload }: { payload: { id: string | number } }, { call }): Promise<string> {
-      const answer = await call(api.likeRadioComment, { id: payload.id });
-      if (!isOk(answer)) throw failure(answer);
-      return messageOf(answer);
+      return messageOf(expectOk(await call(api.likeRadioComment, { id: payload.id })));
     },
 
     async checkFaveriteMusic(
-      { payload }: { payload: Ids & { music_id: string | number } },
-      { call },
-    ): Promise<Ids & { isCollected: boolean }> {
-      const { customer_id, session_id, music_id } = payload;
-      const answer = await call(api.checkFaveriteMusic, { customer_id, session_id, music_id });
-      if (!isOk(answer)) throw failure(answer);
-      // biome-ignore lint/suspicious/noDoubleEquals: the service sends 1 as a number or as text
-      return { customer_id, session_id, isCollected: (answer.iscollected as unknown) == 1 };
+      { payload }: { payload: { music_id: string | number } },
+      { call, session },
+    ): Promise<{ isCollected: boolean }> {
+      return { isCollected: await isFavourite(call, await session(), payload.music_id) };
     },
 
-    async addFaveriteMusic(
-      { payload }: { payload: Ids & { music_id: string | number; name: string; artist: string } },
-      { call },
-    ): Promise<string> {
-      const { customer_id, session_id, music_id, name, artist } = payload;
-      const answer = await call(api.addFaveriteMusic, { customer_id, session_id, music_id, name, artist });
-      if (!isOk(answer)) throw failure(answer);
-      return messageOf(answer);
+    async addFaveriteMusic({ payload }: { payload: FavouriteSong }, { call, session }): Promise<string> {
+      return addFavourite(call, await session(), payload);
     },
 
     async removeFaveriteMusic(
-      { payload }: { payload: Ids & { idlist: string | number } },
-      { call },
+      { payload }: { payload: { idlist: string | number } },
+      { call, session },
     ): Promise<string> {
-      const { customer_id, session_id, idlist } = payload;
-      const answer = await call(api.removeFaveriteMusic, { customer_id, session_id, idlist });
-      if (!isOk(answer)) throw failure(answer);
-      return messageOf(answer);
+      return removeFavourite(call, await session(), payload.idlist);
+    },
+
+    /**
+     * The heart: asks whether the song is collected, then removes or adds it, with one session lookup.
+     * A failed check rejects; a refused write changes nothing and gives the state as checked.
+     */
+    async toggleFavourite(
+      { payload }: { payload: FavouriteSong },
+      { call, session },
+    ): Promise<FavouriteOutcome> {
+      const ids = await session();
+      const isCollected = await isFavourite(call, ids, payload.music_id);
+      try {
+        const message = isCollected
+          ? await removeFavourite(call, ids, payload.music_id)
+          : await addFavourite(call, ids, payload);
+        return { changed: true, isCollected: !isCollected, message };
+      } catch {
+        return { changed: false, isCollected };
+      }
     },
 
     async fetchCustomerComment(
