@@ -1,6 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 import { type ReportRecord, toReportRecords } from './series';
 
 const state = {
@@ -14,9 +15,6 @@ const state = {
 };
 
 export type EarphoneState = typeof state;
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export default defineModel({
   namespace: 'earphone',
@@ -34,10 +32,10 @@ export default defineModel({
         type: 'changeState',
         payload: {
           list,
-          band: text(answer.band),
-          image_url: text(answer.image_url),
-          model: text(answer.model),
-          nick_name: text(answer.nick_name),
+          band: textOf(answer.band),
+          image_url: textOf(answer.image_url),
+          model: textOf(answer.model),
+          nick_name: textOf(answer.nick_name),
           process: Number.isFinite(process) ? process : state.process,
         },
       });

@@ -1,6 +1,7 @@
 import { unlessRefused } from '@/common/loadFailure';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 
 const state = {
   isFetching: false,
@@ -12,10 +13,6 @@ const state = {
 
 export type HifiCommentState = typeof state;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function count(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
@@ -25,9 +22,9 @@ function count(value: unknown): number {
 export function headerOf(answer: unknown): Omit<HifiCommentState, 'isFetching'> {
   const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
   return {
-    name: text(record.name),
-    image_url: text(record.image_url),
-    artistname: text(record.artistname),
+    name: textOf(record.name),
+    image_url: textOf(record.image_url),
+    artistname: textOf(record.artistname),
     favorite_count: count(record.favorite_count),
   };
 }

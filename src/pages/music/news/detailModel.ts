@@ -1,6 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 
 export interface NewsArticle {
   title?: string;
@@ -15,10 +16,6 @@ const state = {
 
 export type CollectionDetailState = typeof state;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export default defineModel({
   namespace: 'collectionDetail',
   state,
@@ -31,9 +28,9 @@ export default defineModel({
       const data = typeof answer.data === 'object' && answer.data !== null ? answer.data : {};
       const fields = data as Record<string, unknown>;
       const detail: NewsArticle = {
-        title: text(fields.title),
-        content: text(fields.content),
-        image_url: text(fields.image_url),
+        title: textOf(fields.title),
+        content: textOf(fields.content),
+        image_url: textOf(fields.image_url),
       };
       await put({ type: 'changeState', payload: { detail, isFetching: false } });
       return detail.title ?? '';

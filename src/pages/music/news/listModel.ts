@@ -1,6 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 
 export interface NewsEntry {
   id: number | string;
@@ -50,10 +51,6 @@ export interface NewsListPayload {
   content_index: number;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function count(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
@@ -64,9 +61,9 @@ export function toNewsEntries(data: unknown): NewsEntry[] {
   return data
     .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
     .map((item) => ({
-      id: typeof item.id === 'number' ? item.id : text(item.id),
-      title: text(item.title),
-      image_url: text(item.image_url),
+      id: typeof item.id === 'number' ? item.id : textOf(item.id),
+      title: textOf(item.title),
+      image_url: textOf(item.image_url),
       read_count: count(item.read_count),
       like_count: count(item.like_count),
     }));

@@ -89,7 +89,6 @@ export default function RadioListPage() {
   const { state, dispatch } = useModel(radio);
   const { list, hasMore } = state;
   const [firstLoad, setFirstLoad] = useState<'loading' | 'done' | 'failed'>('loading');
-  const [isPaging, setIsPaging] = useState(false);
   const [tick, setTick] = useState(0);
   const live = useRef(true);
   const busy = useRef(false);
@@ -167,10 +166,7 @@ export default function RadioListPage() {
 
   const loadMore = async () => {
     if (busy.current || !hasMore || firstLoad !== 'done') return;
-    setIsPaging(true);
-    await loadPage().finally(() => {
-      if (live.current) setIsPaging(false);
-    });
+    await loadPage();
   };
 
   const open = (item: RadioCard) => {
@@ -191,7 +187,6 @@ export default function RadioListPage() {
           <Card item={item} tick={tick} eager={index < 2} onOpen={() => open(item)} />
         )}
         loadMore={loadMore}
-        isLoading={isPaging}
         hasMore={hasMore}
         batchSize={5}
       />

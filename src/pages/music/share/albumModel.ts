@@ -1,6 +1,7 @@
 import { unlessRefused } from '@/common/loadFailure';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 
 export interface SharedAlbumSong {
   id: string;
@@ -24,17 +25,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function songs(value: unknown): SharedAlbumSong[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((song) => ({
-    id: text(song.id),
-    music_id: text(song.id),
-    name: text(song.name),
-    artist: text(song.artist),
+    id: textOf(song.id),
+    music_id: textOf(song.id),
+    name: textOf(song.name),
+    artist: textOf(song.artist),
   }));
 }
 
@@ -75,9 +72,9 @@ export default defineModel({
       const count = Number(fields.favorite_count);
       const next = {
         list: sharedSongs(answer, payload.type),
-        bigimg: text(fields.bigimg),
-        name: text(fields.name),
-        artistname: text(fields.artistname),
+        bigimg: textOf(fields.bigimg),
+        name: textOf(fields.name),
+        artistname: textOf(fields.artistname),
         favorite_count: Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0,
         isFetching: false,
       };

@@ -1,6 +1,7 @@
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 
 export interface SharedSong {
   name: string;
@@ -21,14 +22,6 @@ function record(answer: unknown): Record<string, unknown> {
   return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function failure(answer: Record<string, unknown>): Error {
-  return new Error(text(answer.message));
-}
-
 export default defineModel({
   namespace: 'shareSingle',
   state,
@@ -38,8 +31,8 @@ export default defineModel({
     /** The song id behind a share key, whatever the code says. */
     async fetchShareInfoFromKey({ payload }: { payload: { key: string } }, { call }) {
       const answer = record(await call(api.fetchShareInfoFromKey, { key: payload.key }));
-      const id = text(answer.music_id);
-      if (id === '') throw failure(answer);
+      const id = textOf(answer.music_id);
+      if (id === '') throw new Error(textOf(answer.message));
       return id;
     },
 
@@ -47,20 +40,20 @@ export default defineModel({
     async fetchHifiMusicDetail({ payload }: { payload: { music_id: string } }, { call, put }) {
       const answer = record(await call(api.fetchHifiMusicDetail, { music_id: payload.music_id }));
       const detail: SharedSong = {
-        name: text(answer.name),
-        artistname: text(answer.artistname),
-        image_url: text(answer.image_url),
+        name: textOf(answer.name),
+        artistname: textOf(answer.artistname),
+        image_url: textOf(answer.image_url),
       };
-      const musicurl = text(answer.listenurl);
+      const musicurl = textOf(answer.listenurl);
       await put({ type: 'changeState', payload: { detail, musicurl } });
-      if (musicurl === '') throw failure(answer);
+      if (musicurl === '') throw new Error(textOf(answer.message));
       return musicurl;
     },
 
     async fetchMusicSourceUrl({ payload }: { payload: { key: string; musicurl: string } }, { call, put }) {
       const answer = await call(api.fetchMusicSourceUrl, payload);
       if (!isOk(answer)) throw new Error(answer.message ?? '');
-      const source_url = text(answer.source_url);
+      const source_url = textOf(answer.source_url);
       if (source_url === '') throw new Error(answer.message);
       await put({ type: 'changeState', payload: { source_url, isFetching: false } });
       return answer.message;

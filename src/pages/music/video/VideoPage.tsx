@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import bridge from '@/common/bridge';
 import { getQuery } from '@/common/utils';
+import { useLive } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
@@ -44,20 +45,19 @@ export default function VideoPage() {
   const [query] = useState(() => getQuery());
   const id = query.id ?? '';
   const subjectId = Number.parseInt(id, 10) || 0;
-  const live = useRef(true);
+  const live = useLive();
 
   // A failed video leaves the player and the text empty, is told with a retry; the comments stay.
   const first = useFirstLoad(() => dispatch(videoDetail.actions.fetchVideoDetail({ id })));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit
   useEffect(() => {
-    live.current = true;
     bridge.setFullScreen();
     bridge.setNaviColor({ backColor: '#ffffff', titleColor: '#ffffff', playerColor: '#ffffff' });
-    // The handler stays with the web view; it says true only while this page is shown.
+    // The shell's probe still wants its answer once the page has left: this handler stays with the
+    // web view and says true only while this page is shown.
     bridge.registerHandler('webViewHasVideo', (_data, reply) => reply({ hasVideo: live.current }));
     return () => {
-      live.current = false;
       dispatch(videoDetail.actions.resetState());
     };
   }, []);

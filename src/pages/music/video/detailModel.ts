@@ -1,6 +1,7 @@
 import { loadFailure } from '@/common/loadFailure';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 import { isVideoSuccess } from './listModel';
 
 export interface VideoDetail {
@@ -17,17 +18,13 @@ const state = {
 
 export type VideoDetailState = typeof state;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function toVideoDetail(data: unknown): VideoDetail {
   const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
   return {
-    title: text(record.title),
-    content: text(record.content),
-    src: text(record.src),
-    image_url: text(record.image_url),
+    title: textOf(record.title),
+    content: textOf(record.content),
+    src: textOf(record.src),
+    image_url: textOf(record.image_url),
   };
 }
 

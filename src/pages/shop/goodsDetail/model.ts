@@ -3,6 +3,7 @@ import { expectOk, isOk } from '@/common/request';
 import { defineModel, mergeReducer, type Reducer } from '@/frame/model';
 import * as api from '@/services/api';
 import type { DailyProduct } from '@/services/records';
+import { textOf } from '@/services/records';
 
 /** One of the user's delivery addresses, with the joined address the sheet shows. */
 export interface DeliveryAddress {
@@ -38,21 +39,18 @@ export interface PayPayload {
   color: string;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(text) : []);
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(textOf) : []);
 
 /** Province, city and street joined with no separator; the district is not part of it. */
 export function toDeliveryAddress(raw: unknown): DeliveryAddress {
   const r = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const address: DeliveryAddress = {
-    user_name: text(r.user_name),
-    mobile_no: text(r.mobile_no),
-    province_name: text(r.province_name),
-    city_name: text(r.city_name),
-    deliver_address: text(r.deliver_address),
-    full_address: `${text(r.province_name)}${text(r.city_name)}${text(r.deliver_address)}`,
+    user_name: textOf(r.user_name),
+    mobile_no: textOf(r.mobile_no),
+    province_name: textOf(r.province_name),
+    city_name: textOf(r.city_name),
+    deliver_address: textOf(r.deliver_address),
+    full_address: `${textOf(r.province_name)}${textOf(r.city_name)}${textOf(r.deliver_address)}`,
   };
   if (typeof r.id === 'number') address.id = r.id;
   return address;
@@ -97,7 +95,7 @@ export default defineModel({
           isFetching: false,
         },
       });
-      return text(product.product_name);
+      return textOf(product.product_name);
     },
 
     /** The reader's addresses; rejects without a reader as the session lookup does. */
