@@ -2,10 +2,10 @@ import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import bridge, { type ShellRecord } from '@/common/bridge';
-import { host, host_online, settings } from '@/common/config';
+import { host, host_online } from '@/common/config';
 import { isApp } from '@/common/env';
 import { dialog, toast } from '@/common/feedback';
-import { getQuery, handleError } from '@/common/utils';
+import { getQuery, handleError, openDownloadPage } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import { useLive, useShellHandler } from '@/components/hooks/useLive';
@@ -332,7 +332,7 @@ export default function GoodsDetailPage() {
         <FixedFooterButton
           btnText="下载QUAVIN APP抢购"
           btnClassName="gd-buy-btn"
-          onClickBtn={() => window.open(settings.downloadUrl, '_blank', 'noopener,noreferrer')}
+          onClickBtn={openDownloadPage}
         />
       )}
       <SideFloatBar className="gd-float" onClickShare={share} />
