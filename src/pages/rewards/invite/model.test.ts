@@ -76,12 +76,11 @@ describe('the reader actions', () => {
     expect(state().share_image_url).toBe('');
   });
 
-  it('an accepted code goes out once with the session', async () => {
+  it('an accepted code goes out once with the session, also for three fast taps', async () => {
     const service = stubService(answers);
     const { app } = setup();
-    await expect(app.dispatch(invite.actions.doAcceptInvite({ invite_code: '22' }))).resolves.toBe(
-      '接受邀请成功',
-    );
+    const taps = [1, 2, 3].map(() => app.dispatch(invite.actions.doAcceptInvite({ invite_code: '22' })));
+    for (const tap of taps) await expect(tap).resolves.toBe('接受邀请成功');
     expect(service.requests('globelinfo/accept_invite').map((r) => r.body)).toEqual([
       { ...READER, invite_code: '22' },
     ]);
