@@ -2,12 +2,20 @@
 // worker, so workers never share the stand-in's records or faults. The workers find them through
 // QUAVIN_E2E_HARNESSES and the simulated shell's bundle through QUAVIN_E2E_SHELL.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { type Harness, type HarnessInfo, ROOT, startHarness } from './harness';
 
 export type ServerInfo = Omit<HarnessInfo, 'bootScript'>;
+
+/** A number the test build is made with (.env.e2e), e.g. its request time limit. */
+export function buildSetting(name: string): number {
+  const env = readFileSync(join(ROOT, '.env.e2e'), 'utf8');
+  const value = Number(new RegExp(`^${name}=(\\d+)`, 'm').exec(env)?.[1]);
+  if (!value) throw new Error(`${name} is not set in .env.e2e`);
+  return value;
+}
 
 /** Builds the test build into dist-e2e. */
 export function buildTestBuild() {

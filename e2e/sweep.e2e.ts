@@ -4,22 +4,12 @@
 // page, no loading indicator left after the time limit, no broken values in the text ("NaN", "null",
 // "《》" ...), nothing wider than the screen; after a transport fault, a retry control that recovers
 // once the fault is cleared. Not in npm run test:e2e yet: npm run test:sweep.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { routes } from '@/app/routes';
 import type { FaultRule } from '../dev/service/server';
-import { EXAMPLES } from '../dev/shell/DevIndex';
+import { exampleRoutes } from './examples';
 import { expect, type Service, test } from './fixtures';
-import { ROOT } from './shell-bundle';
+import { buildSetting } from './global-setup';
 
-/** The test build's settings (.env.e2e): its request and session lookup time limits. */
-function buildSetting(name: string): number {
-  const env = readFileSync(join(ROOT, '.env.e2e'), 'utf8');
-  const value = Number(new RegExp(`^${name}=(\\d+)`, 'm').exec(env)?.[1]);
-  if (!value) throw new Error(`${name} is not set in .env.e2e`);
-  return value;
-}
 const REQUEST_LIMIT = buildSetting('VITE_REQUEST_TIMEOUT_MS');
 const LOOKUP_LIMIT = buildSetting('VITE_SESSION_LOOKUP_MS');
 /** What a page may take beyond a time limit to show its outcome. */
@@ -71,18 +61,11 @@ const SHELL_FAULTS: Array<{ name: string; answer: 'silent' | 'not-json' | 'empty
   { name: 'shell answers getUserInfo with an empty record', answer: 'empty' },
 ];
 
-/**
- * Every route of the table with its first example query (SWEEP_EXAMPLES=all: with each of them): routes
- * added later join by themselves. SWEEP_ROUTES limits the sweep to the paths it lists.
- */
-// SWEEP_ROUTES=/quavin/feed,/quavin/article: only those paths.
-const ONLY = (process.env.SWEEP_ROUTES ?? '').split(',').filter(Boolean);
-const ROUTES = routes
-  .filter((r) => ONLY.length === 0 || ONLY.includes(r.path))
-  .flatMap((r) => {
-    const queries = (EXAMPLES[r.path] ?? [['', '']]).map(([query]) => query);
-    return (process.env.SWEEP_EXAMPLES === 'all' ? queries : queries.slice(0, 1)).map((q) => `${r.path}${q}`);
-  });
+// SWEEP_EXAMPLES=all: each example of a route; SWEEP_ROUTES=/quavin/feed,/quavin/article: only those paths.
+const ROUTES = exampleRoutes({
+  only: (process.env.SWEEP_ROUTES ?? '').split(',').filter(Boolean),
+  all: process.env.SWEEP_EXAMPLES === 'all',
+});
 
 /** The service path of a request to the stand-in ("musicinformation/list"), or null for anything else. */
 function servicePath(url: string): string | null {

@@ -87,6 +87,24 @@ export class Session {
     return (await this.send('POST', '/element', { using: 'css selector', value: css })) as ElementRef;
   }
 
+  /** Waits for the first element of a selector whose text (trimmed) is `text`, or matches it. */
+  async findByText(css: string, text: string | RegExp, timeout = 5000): Promise<ElementRef> {
+    const pattern = typeof text === 'string' ? null : [text.source, text.flags];
+    return this.waitFor<ElementRef>(
+      `const [css, text, pattern] = arguments;
+       const match = pattern ? new RegExp(pattern[0], pattern[1]) : null;
+       return Array.from(document.querySelectorAll(css)).find((el) => {
+         const shown = el.textContent.trim();
+         return match ? match.test(shown) : shown === text;
+       }) || null;`,
+      `${css} with the text ${text}`,
+      timeout,
+      css,
+      typeof text === 'string' ? text : '',
+      pattern,
+    );
+  }
+
   /** A real click through the driver: the page sees a user's gesture. */
   async click(element: ElementRef): Promise<void> {
     await this.send('POST', `/element/${element[ELEMENT_KEY]}/click`, {});

@@ -1,7 +1,7 @@
 // The WebKit leg's runner: Debian's WebKitGTK WebDriver under xvfb-run, MiniBrowser at phone size, and
-// the test build served by the browser tests' harness behind a small front that puts the simulated shell
-// into the index page as its first script (classic WebDriver has no init scripts). The production bundle
-// is served unchanged.
+// the test build served by the browser tests' harness behind two small fronts that put an error recorder
+// (and, inside the shell, the simulated shell) into the index page as its first script (classic
+// WebDriver has no init scripts). The production bundle is served unchanged.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
@@ -10,6 +10,7 @@ import type { BootPreset } from '../../dev/shell/boot';
 import { type Mode, USER_AGENTS } from '../chromium';
 import { APP_BASE, type Harness, listen, proxy, startHarness } from '../harness';
 import { hashOf, shellInitScript } from '../pages';
+import { ERROR_RECORDER, READ_PAGE_ERRORS } from './page-errors';
 import { newSession, type Session } from './webdriver';
 
 /** The phone the checks run at, in CSS pixels. */
@@ -89,11 +90,23 @@ export interface WebKitDriver {
 
 /** Starts WebKitWebDriver on a free port inside a virtual screen of the phone's size. */
 export async function startDriver(): Promise<WebKitDriver> {
+  // xvfb-run -a takes the first free display from its start number, and two runs that start together may
+  // take the same one: start from a number of our own, and try again when the driver ends at once.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchDriver(100 + Math.floor(Math.random() * 800));
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function launchDriver(display: number): Promise<WebKitDriver> {
   const { driver, xvfb, browser } = findWebKit();
   const port = await freePort();
   const screen = `-screen 0 ${PHONE.width}x${PHONE.height}x24`;
   // A process group of its own: xvfb-run, Xvfb, the driver and its browsers end together.
-  const child = spawn(xvfb, ['-a', '-s', screen, driver, `--port=${port}`], {
+  const child = spawn(xvfb, ['-a', '-n', String(display), '-s', screen, driver, `--port=${port}`], {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -140,16 +153,22 @@ export async function startDriver(): Promise<WebKitDriver> {
   };
 }
 
-/** The harness's server behind a front that puts the simulated shell first into the index page. */
+/** The harness's server behind a front that puts a script first into the index page. */
 export interface Front {
   /** The index page of the test build through the front. */
   appUrl: string;
   close(): Promise<void>;
 }
 
-export async function startFront(harness: Harness, shell: BootPreset = {}): Promise<Front> {
+/** The first script of a mode: the error recorder, and inside the shell the simulated shell after it. */
+export function firstScript(harness: Harness, mode: Mode, shell: BootPreset = {}): string {
+  const scripts =
+    mode === 'app' ? [ERROR_RECORDER, shellInitScript(harness.bootScript, shell)] : [ERROR_RECORDER];
+  return `<script>${scripts.join('\n').replace(/<\/script/gi, '<\\/script')}</script>`;
+}
+
+export async function startFront(harness: Harness, script: string): Promise<Front> {
   const target = new URL(harness.origin);
-  const script = `<script>${shellInitScript(harness.bootScript, shell).replace(/<\/script/gi, '<\\/script')}</script>`;
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (path !== APP_BASE && path !== `${APP_BASE}index.html`) return proxy(req, res, target);
@@ -192,16 +211,34 @@ export async function startFront(harness: Harness, shell: BootPreset = {}): Prom
 
 export interface WebKitRun {
   harness: Harness;
-  front: Front;
+  fronts: Record<Mode, Front>;
   driver: WebKitDriver;
-  /** The address of a route ("#/quavin/article?id=101"), inside the shell (front) or outside it. */
+  /** The address of a route ("#/quavin/article?id=101") through the front of its mode. */
   urlOf(route: string, mode: Mode): string;
   /** Opens a route in a fresh document (a new hash alone would keep the page before). */
   openRoute(page: Session, route: string, mode: Mode): Promise<void>;
+  /** A form POST to the stand-in's API ("musicinformation/update"); gives its envelope. */
+  service(path: string, values?: Record<string, string | number>): Promise<ServiceAnswer>;
+  /** The stand-in's records as stored ("/__control/posts/101"); gives its envelope. */
+  control(path: string): Promise<ServiceAnswer>;
   close(): Promise<void>;
 }
 
-/** The harness, the front and the driver, for one run of checks. */
+export interface ServiceAnswer {
+  code?: string;
+  message?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** The errors the page's recorder kept in this document; fails when the recorder is not there. */
+export async function pageErrors(page: Session): Promise<string[]> {
+  const errors = await page.execute<string[] | null>(READ_PAGE_ERRORS);
+  if (!errors) throw new Error('no error recorder in the page: it was not opened through a front');
+  return errors;
+}
+
+/** The harness, the fronts and the driver, for one run of checks. */
 export async function startWebKit(): Promise<WebKitRun> {
   const harness = await startHarness();
   const opened: Array<() => Promise<void>> = [() => harness.close()];
@@ -209,20 +246,31 @@ export async function startWebKit(): Promise<WebKitRun> {
     for (const end of opened.reverse()) await end();
   };
   try {
-    const front = await startFront(harness);
-    opened.push(() => front.close());
+    const fronts = {} as Record<Mode, Front>;
+    for (const mode of ['app', 'browser'] as const) {
+      fronts[mode] = await startFront(harness, firstScript(harness, mode));
+      opened.push(() => fronts[mode].close());
+    }
     const driver = await startDriver();
     opened.push(() => driver.close());
-    const urlOf = (route: string, mode: Mode) =>
-      `${mode === 'app' ? front.appUrl : harness.appUrl}${hashOf(route)}`;
+    const urlOf = (route: string, mode: Mode) => `${fronts[mode].appUrl}${hashOf(route)}`;
+    const read = async (res: Response) => (await res.json()) as ServiceAnswer;
     return {
       harness,
-      front,
+      fronts,
       driver,
       urlOf,
       async openRoute(page, route, mode) {
         await page.navigate('about:blank');
         await page.navigate(urlOf(route, mode));
+      },
+      async service(path, values = {}) {
+        const form = new URLSearchParams();
+        for (const [key, value] of Object.entries(values)) form.set(key, String(value));
+        return read(await fetch(`${harness.serviceUrl}/api/${path}`, { method: 'POST', body: form }));
+      },
+      async control(path) {
+        return read(await fetch(`${harness.serviceUrl}/__control/${path}`));
       },
       close,
     };
