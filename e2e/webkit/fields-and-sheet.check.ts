@@ -49,20 +49,18 @@ const LINES = [
 const ENTER = '\uE007';
 
 /** Writes the seeded post 112 of user 21 with long texts, through the stand-in's own API. */
-async function lengthenPost112(serviceUrl: string) {
+async function lengthenPost112() {
   const sections = [
     { title: TITLE, content: LINES.join('<br/>'), image_url: '/static/img/pic-112-1.svg' },
     { title: '听感', content: '声场比之前的入耳式开阔太多，古典乐终于有了空间感。'.repeat(4), image_url: '' },
   ];
-  const form = new URLSearchParams({
+  const body = await run.service('musicinformation/update', {
     customer_id: '21',
     session_id: 'dev-session-21',
     id: '112',
     title: TITLE,
     content: JSON.stringify(sections),
   });
-  const res = await fetch(`${serviceUrl}/api/musicinformation/update`, { method: 'POST', body: form });
-  const body = (await res.json()) as { code?: string };
   assert.equal(body.code, '000000', `the stand-in refused the update: ${JSON.stringify(body)}`);
 }
 
@@ -79,7 +77,7 @@ describe('post editor', () => {
   });
 
   it('edit mode shows the post’s long texts whole', async () => {
-    await lengthenPost112(run.harness.serviceUrl);
+    await lengthenPost112();
     await run.openRoute(page, '#/customer/publish?information_type=1&id=112&isEdit=1', 'app');
     const fields = await page.waitFor<FieldSize[]>(
       `const f = ${FIELD_SIZES}; return f.length === 5 && f[0].value ? f : null;`,
