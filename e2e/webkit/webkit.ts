@@ -38,7 +38,7 @@ function onPath(name: string, env: NodeJS.ProcessEnv): string | null {
 }
 
 const MISSING =
-  'install them: apt-get install --no-install-recommends webkit2gtk-driver xvfb (no browser is downloaded)';
+  'install them: apt-get install --no-install-recommends webkit2gtk-driver xvfb xauth (no browser is downloaded)';
 
 /** WebKitWebDriver, xvfb-run and MiniBrowser (MINIBROWSER_PATH, else where Debian puts it). */
 export function findWebKit(env: NodeJS.ProcessEnv = process.env) {
