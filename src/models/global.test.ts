@@ -33,6 +33,7 @@ async function setup(mode: ShellMode = 'ios', user: Record<string, unknown> | nu
 }
 
 const SESSION = { customer_id: '21', session_id: 'sess-21', id: 5 };
+const ITEM = { id: 5 };
 const EMPTY = { customer_id: '', session_id: '', image_url: '', nick_name: '' };
 
 beforeEach(() => {
@@ -73,11 +74,13 @@ describe('collect effects', () => {
   it.each(effects)('%s fulfils with the message for "000000" and for a numeric 0', async (name) => {
     const { app, global, state } = await setup();
     answer(name, { code: '000000', message: '收藏成功' });
-    await expect(app.dispatch(global.actions[name](SESSION))).resolves.toBe('收藏成功');
+    await expect(app.dispatch(global.actions[name](ITEM))).resolves.toBe('收藏成功');
     expect(api[name]).toHaveBeenCalledWith(SESSION);
     answer(name, { code: 0 as unknown as string, message: '操作成功' });
-    await expect(app.dispatch(global.actions[name](SESSION))).resolves.toBe('操作成功');
-    expect(state()).toEqual(EMPTY);
+    await expect(app.dispatch(global.actions[name](ITEM))).resolves.toBe('操作成功');
+    // nothing stored but the session the lookup wrote
+    const { iOS_version: _v, ...reader } = TEST_USER;
+    expect(state()).toEqual(reader);
   });
 
   it.each([
@@ -88,7 +91,7 @@ describe('collect effects', () => {
   ])('%s rejects on %j with message %j', async (name, result, message) => {
     const { app, global } = await setup();
     answer(name, result as ServiceResult);
-    const error = await app.dispatch(global.actions[name](SESSION)).catch((e: unknown) => e);
+    const error = await app.dispatch(global.actions[name](ITEM)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe(message);
   });
@@ -98,15 +101,25 @@ describe('collect effects', () => {
     async (flag) => {
       const { app, global } = await setup();
       answer('checkCollectInformation', { code: '000000', message: '', is_collected: flag });
-      await expect(app.dispatch(global.actions.checkCollectInformation(SESSION))).resolves.toBe(flag);
+      await expect(app.dispatch(global.actions.checkCollectInformation(ITEM))).resolves.toBe(flag);
       expect(api.checkCollectInformation).toHaveBeenCalledWith(SESSION);
+    },
+  );
+
+  it.each(['collectMusicInfomation', 'unCollectMusicInfomation', 'checkCollectInformation'] as const)(
+    '%s takes the session of the shell and sends nothing without one',
+    async (name) => {
+      const { app, global } = await setup('ios', null);
+      answer(name, { code: '000000', message: '', is_collected: 1 });
+      await expect(app.dispatch(global.actions[name](ITEM))).rejects.toMatchObject({ reason: 'NO_LOGIN' });
+      expect(api[name]).not.toHaveBeenCalled();
     },
   );
 
   it('checkCollectInformation accepts a numeric 0 code', async () => {
     const { app, global } = await setup();
     answer('checkCollectInformation', { code: 0 as unknown as string, message: '', is_collected: 1 });
-    await expect(app.dispatch(global.actions.checkCollectInformation(SESSION))).resolves.toBe(1);
+    await expect(app.dispatch(global.actions.checkCollectInformation(ITEM))).resolves.toBe(1);
   });
 });
 

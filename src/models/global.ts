@@ -3,7 +3,7 @@
 
 import type { CustomerId, ShellUser } from '@/common/bridge';
 import * as bridge from '@/common/bridge';
-import { isOk, isOkLoose, type ServiceResult } from '@/common/request';
+import { expectOk, isOk, messageOf } from '@/common/request';
 import { defineModel, mergeOnly, type RootState } from '@/frame/model';
 import * as api from '@/services/api';
 
@@ -20,19 +20,14 @@ export interface SessionUser {
 
 export type GlobalState = Omit<SessionUser, 'iOS_version'>;
 
+export interface CollectPayload {
+  id: api.Id;
+}
+
 export interface CommentCountParams {
   subject_id: api.Id;
   subject_type: api.Code;
   sort_type?: api.Code;
-}
-
-/** Failure of a service call: the envelope's message, empty for a transport failure. */
-function failure(result: ServiceResult): Error {
-  return new Error(typeof result.message === 'string' ? result.message : '');
-}
-
-function messageOf(result: ServiceResult): string {
-  return typeof result.message === 'string' ? result.message : '';
 }
 
 function count(value: unknown): number {
@@ -68,32 +63,29 @@ export default defineModel({
       return (await put({ type: 'global/getUserInfo' })) as SessionUser;
     },
 
-    async collectMusicInfomation({ payload }: { payload: api.SessionItemParams }, { call }): Promise<string> {
-      const { customer_id, session_id, id } = payload;
-      const result = await call(api.collectMusicInfomation, { customer_id, session_id, id });
-      if (!isOkLoose(result)) throw failure(result);
-      return messageOf(result);
+    async collectMusicInfomation(
+      { payload }: { payload: CollectPayload },
+      { call, session },
+    ): Promise<string> {
+      const ids = await session();
+      return messageOf(expectOk(await call(api.collectMusicInfomation, { ...ids, id: payload.id }), true));
     },
 
     async unCollectMusicInfomation(
-      { payload }: { payload: api.SessionItemParams },
-      { call },
+      { payload }: { payload: CollectPayload },
+      { call, session },
     ): Promise<string> {
-      const { customer_id, session_id, id } = payload;
-      const result = await call(api.unCollectMusicInfomation, { customer_id, session_id, id });
-      if (!isOkLoose(result)) throw failure(result);
-      return messageOf(result);
+      const ids = await session();
+      return messageOf(expectOk(await call(api.unCollectMusicInfomation, { ...ids, id: payload.id }), true));
     },
 
     /** The service's `is_collected` as sent; any true value means collected. */
     async checkCollectInformation(
-      { payload }: { payload: api.SessionItemParams },
-      { call },
+      { payload }: { payload: CollectPayload },
+      { call, session },
     ): Promise<unknown> {
-      const { customer_id, session_id, id } = payload;
-      const result = await call(api.checkCollectInformation, { customer_id, session_id, id });
-      if (!isOkLoose(result)) throw failure(result);
-      return result.is_collected;
+      const ids = await session();
+      return expectOk(await call(api.checkCollectInformation, { ...ids, id: payload.id }), true).is_collected;
     },
 
     /** The number of comments on a subject; every failure counts as 0. */

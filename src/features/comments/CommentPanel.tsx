@@ -8,9 +8,10 @@ import { host, settings } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { whenIdleInTurn } from '@/common/idle';
-import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
+import { showProfileDialog } from '@/common/profileGate';
 import { handleError } from '@/common/utils';
 import DownloadFooter from '@/components/DownloadFooter/DownloadFooter';
+import { useLive } from '@/components/hooks/useLive';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import CommentListItem from '@/features/comments/CommentListItem';
@@ -58,7 +59,6 @@ export interface CommentPanelProps {
 
 export const PLACEHOLDER = '说点什么...';
 const NOT_IN_APP = '请先下载APP～';
-const COMMENT_ENDING = '后才可以发表评论';
 
 export default function CommentPanel({
   subjectId,
@@ -93,6 +93,7 @@ export default function CommentPanel({
   // Guards that must hold between renders (two events in one tick).
   const fetchingRef = useRef(true);
   const sendingRef = useRef(false);
+  const live = useLive();
   const subject = useRef({ subjectId, subjectType });
   subject.current = { subjectId, subjectType };
 
@@ -124,13 +125,8 @@ export default function CommentPanel({
 
   const checkCollect = useCallback(async () => {
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
       const collected = await dispatch(
-        globalModel.actions.checkCollectInformation({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          id: subject.current.subjectId,
-        }),
+        globalModel.actions.checkCollectInformation({ id: subject.current.subjectId }),
       );
       setIsCollected(Boolean(collected));
     } catch (err) {
@@ -176,7 +172,8 @@ export default function CommentPanel({
   }, [state.total_count, state.isFetchingComment]);
 
   const loadMore = async () => {
-    if (fetchingRef.current || !current().hasMore) return;
+    // A comment being written reloads the list itself.
+    if (fetchingRef.current || sendingRef.current || !current().hasMore) return;
     await loadComments();
   };
 
@@ -198,23 +195,7 @@ export default function CommentPanel({
       return;
     }
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const message = await dispatch(
-        commentModel.actions.updatecommentoption({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          id: item.id,
-          opinion_type: 0,
-        }),
-      );
-      toast.success(message, 2);
-      // The list may have changed while the like was on its way: find the row again.
-      const list = current().list;
-      const at = list[index]?.id === item.id ? index : list.findIndex((row) => row.id === item.id);
-      if (at < 0) return;
-      const next = list.slice();
-      next[at] = { ...list[at], up_count: (Number(list[at].up_count) || 0) + 1 };
-      dispatch(commentModel.actions.changeState({ list: next }));
+      toast.success(await dispatch(commentModel.actions.like({ id: item.id, index })), 2);
     } catch (err) {
       handleError(err, bridge);
     }
@@ -250,49 +231,37 @@ export default function CommentPanel({
       return;
     }
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const notice = missingProfileNotice(user, COMMENT_ENDING);
-      if (notice) {
-        finish();
-        showProfileDialog(notice, bridge.goNextAction);
-        return;
-      }
-      const message = await dispatch(
-        commentModel.actions.addComment({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
+      const outcome = await dispatch(
+        commentModel.actions.submit({
           subject_id: subject.current.subjectId,
           subject_type: subject.current.subjectType,
           content: text,
         }),
       );
       finish();
+      // A panel that has left shows nothing of it.
+      if (!live.current) return;
+      if (!outcome.sent) {
+        showProfileDialog(outcome.notice, bridge.goNextAction);
+        return;
+      }
       setContent('');
       setPlaceholder(PLACEHOLDER);
-      // Counted at once; the reload below brings the service's figure.
-      dispatch(
-        commentModel.actions.changeState({ pageindex: 0, list: [], total_count: current().total_count + 1 }),
-      );
-      toast.success(message, 2);
-      void loadComments();
+      toast.success(outcome.message, 2);
       setInputModal(false);
     } catch (err) {
       finish();
-      handleError(err, bridge);
+      if (live.current) handleError(err, bridge);
     }
   };
 
   const onCollect = async () => {
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const ids = { customer_id: user.customer_id, session_id: user.session_id, id: subjectId };
-      const message = await dispatch(
-        isCollected
-          ? globalModel.actions.unCollectMusicInfomation(ids)
-          : globalModel.actions.collectMusicInfomation(ids),
+      const { message, collected } = await dispatch(
+        commentModel.actions.collect({ id: subjectId, collected: isCollected }),
       );
       toast.success(message);
-      await checkCollect();
+      setIsCollected(collected);
     } catch (err) {
       handleError(err, bridge);
     }

@@ -1,7 +1,10 @@
 // The comments of the subject on screen, shared by every page that embeds the
 // comment panel. Cleared at registration and on every change of location.
-import { isOk, type ServiceResult } from '@/common/request';
+import type { SessionIds } from '@/common/bridge';
+import { missingProfileNotice } from '@/common/profileGate';
+import { expectOk, isOk, messageOf } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
+import type { SessionUser } from '@/models/global';
 import * as api from '@/services/api';
 import { type CustomerComment, toCommentRows } from '@/services/records';
 
@@ -36,41 +39,53 @@ function freshState(): CommentState {
   return { ...initialCommentState, list: [] };
 }
 
-export interface Ids {
-  customer_id: string | number;
-  session_id: string;
-}
-
 export interface FetchCommentsPayload {
   subject_id: string | number;
   subject_type: string | number;
   sort_type: number;
 }
 
-export interface AddCommentPayload extends Ids {
+export interface AddCommentPayload {
   subject_id: string | number;
   subject_type: string | number;
   content: string;
 }
 
-export interface CommentOptionPayload extends Ids {
+export interface CommentOptionPayload {
   id: string | number;
   opinion_type: number;
 }
 
-export interface AddReplyPayload extends Ids {
+export interface AddReplyPayload {
   comment_id: string | number;
   content: string;
 }
 
-export interface UpdateCommentPayload extends Ids {
+export interface UpdateCommentPayload {
   id: string | number;
   content: string;
 }
 
-export interface ReplyResult extends Ids {
+export interface ReplyResult extends SessionIds {
   message: string;
 }
+
+export interface LikePayload {
+  id: string | number;
+  /** Where the row was when it was tapped (the list may have changed since). */
+  index: number;
+}
+
+export interface CollectTogglePayload {
+  id: string | number;
+  /** The state the reader saw: true uncollects. */
+  collected: boolean;
+}
+
+/** A comment is written, or the profile misses what a public text needs (the dialog's notice). */
+export type SubmitOutcome = { sent: true; message: string } | { sent: false; notice: string };
+
+const COMMENT_ENDING = '后才可以发表评论';
 
 /** The comments of a list answer; anything that is not a record is dropped. */
 function parseComments(data: unknown): CustomerComment[] {
@@ -80,17 +95,6 @@ function parseComments(data: unknown): CustomerComment[] {
 function parseCount(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-/** The service's message of an answer ("" for a transport failure). */
-function messageOf(result: ServiceResult): string {
-  return typeof result.message === 'string' ? result.message : '';
-}
-
-/** The service's message on success; otherwise an Error carrying it. */
-function expectOk(result: ServiceResult): string {
-  if (!isOk(result)) throw new Error(messageOf(result));
-  return messageOf(result);
 }
 
 /** Counts the clears on location changes, so a page fetched for the page before is dropped. */
@@ -158,30 +162,95 @@ const commentModel = defineModel({
       await put({ type: 'changeState', payload: freshState() });
     },
 
-    async addComment({ payload }: { payload: AddCommentPayload }, { call }): Promise<string> {
-      const { customer_id, session_id, subject_id, subject_type, content } = payload;
-      return expectOk(
-        await call(api.addComment, { customer_id, session_id, subject_id, subject_type, content }),
-      );
+    async addComment({ payload }: { payload: AddCommentPayload }, { call, session }): Promise<string> {
+      const ids = await session();
+      const { subject_id, subject_type, content } = payload;
+      return messageOf(expectOk(await call(api.addComment, { ...ids, subject_id, subject_type, content })));
     },
 
-    async updatecommentoption({ payload }: { payload: CommentOptionPayload }, { call }): Promise<string> {
-      const { customer_id, session_id, id, opinion_type } = payload;
-      return expectOk(await call(api.updatecommentoption, { customer_id, session_id, id, opinion_type }));
+    /**
+     * Writes a comment of a reader whose profile has a nickname and an avatar, then counts it at once
+     * and reloads the list from its first page (which brings the service's figure). A list cleared
+     * meanwhile (another page) is left as it is.
+     */
+    async submit({ payload }: { payload: AddCommentPayload }, { call, put, own }): Promise<SubmitOutcome> {
+      const started = resets;
+      // One lookup gives the profile for the gate and the session for the write.
+      const { customer_id, session_id, ...profile } = (await put({
+        type: 'global/requireReader',
+      })) as SessionUser;
+      const notice = missingProfileNotice(profile, COMMENT_ENDING);
+      if (notice) return { sent: false, notice };
+      const { subject_id, subject_type, content } = payload;
+      const answer = expectOk(
+        await call(api.addComment, { customer_id, session_id, subject_id, subject_type, content }),
+      );
+      if (started === resets) {
+        const { total_count } = own();
+        await put({ type: 'changeState', payload: { pageindex: 0, list: [], total_count: total_count + 1 } });
+        await put({
+          type: 'comment/fetchCustomerComment',
+          payload: { subject_id, subject_type, sort_type: 0 },
+        });
+      }
+      return { sent: true, message: messageOf(answer) };
+    },
+
+    async updatecommentoption(
+      { payload }: { payload: CommentOptionPayload },
+      { call, session },
+    ): Promise<string> {
+      const ids = await session();
+      const { id, opinion_type } = payload;
+      return messageOf(expectOk(await call(api.updatecommentoption, { ...ids, id, opinion_type })));
+    },
+
+    /** A like of a comment: the row (found again by its id) counts one more. */
+    async like({ payload }: { payload: LikePayload }, { call, put, own, session }): Promise<string> {
+      const ids = await session();
+      const answer = expectOk(
+        await call(api.updatecommentoption, { ...ids, id: payload.id, opinion_type: 0 }),
+      );
+      const { list } = own();
+      const { id, index } = payload;
+      const at = list[index]?.id === id ? index : list.findIndex((row) => row.id === id);
+      if (at >= 0) {
+        const next = list.slice();
+        next[at] = { ...list[at], up_count: (Number(list[at].up_count) || 0) + 1 };
+        await put({ type: 'changeState', payload: { list: next } });
+      }
+      return messageOf(answer);
+    },
+
+    /** Collects or uncollects the subject, then asks for its state again; fulfils with both. */
+    async collect(
+      { payload }: { payload: CollectTogglePayload },
+      { put },
+    ): Promise<{ message: string; collected: boolean }> {
+      const item = { id: payload.id };
+      const message = (await put({
+        type: payload.collected ? 'global/unCollectMusicInfomation' : 'global/collectMusicInfomation',
+        payload: item,
+      })) as string;
+      const collected = await put({ type: 'global/checkCollectInformation', payload: item });
+      return { message, collected: Boolean(collected) };
     },
 
     /** A reply to a comment as a whole (no reply_id). */
-    async addCommentReply({ payload }: { payload: AddReplyPayload }, { call }): Promise<ReplyResult> {
-      const { customer_id, session_id, comment_id, content } = payload;
-      const message = expectOk(
-        await call(api.addCommentReply, { customer_id, session_id, comment_id, content }),
-      );
-      return { customer_id, session_id, message };
+    async addCommentReply(
+      { payload }: { payload: AddReplyPayload },
+      { call, session },
+    ): Promise<ReplyResult> {
+      const ids = await session();
+      const { comment_id, content } = payload;
+      const answer = expectOk(await call(api.addCommentReply, { ...ids, comment_id, content }));
+      return { ...ids, message: messageOf(answer) };
     },
 
-    async updateComment({ payload }: { payload: UpdateCommentPayload }, { call }): Promise<string> {
-      const { customer_id, session_id, id, content } = payload;
-      return expectOk(await call(api.updateComment, { customer_id, session_id, id, content }));
+    async updateComment({ payload }: { payload: UpdateCommentPayload }, { call, session }): Promise<string> {
+      const ids = await session();
+      const { id, content } = payload;
+      return messageOf(expectOk(await call(api.updateComment, { ...ids, id, content })));
     },
   },
   subscriptions: {
