@@ -1,7 +1,7 @@
 // Effects that the post pages' models share: the author's profile, follow and like. Each takes the
 // reader's session itself.
-import type { SessionIds } from '@/common/bridge';
-import { expectOk, isOk, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
+import type { CustomerId, SessionIds } from '@/common/bridge';
+import { expectOk, isOk, messageOf, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
 import type { Effect, EffectTools } from '@/frame/model';
 import * as api from '@/services/api';
 import { toUserProfile, type UserProfile } from '@/services/records';
@@ -43,10 +43,32 @@ export function sessionIfAny(
   return sessionOf(payload, tools).catch(() => undefined);
 }
 
-export interface DetailPayload {
+export interface DetailPayload extends MaySession {
   id: string | number;
-  customer_id?: string | number;
-  session_id?: string;
+}
+
+/** A post that loaded; `customer_id` is the reader's when it was read with the session. */
+export interface LoadedDetail<D> {
+  customer_id?: CustomerId;
+  detail: D;
+}
+
+/**
+ * A post page's detail effect around `load` (the post of one request, or undefined when it could not be
+ * loaded): with the reader's session where there is one, and when that fails once more without it.
+ */
+export function postDetailEffect<S, D>(
+  load: (record: api.MusicInfoDetailParams, tools: EffectTools<S>) => Promise<D | undefined>,
+): Effect<S, DetailPayload, LoadedDetail<D> | undefined> {
+  return async ({ payload }, tools) => {
+    const ids = await sessionIfAny(payload, tools);
+    if (ids) {
+      const detail = await load(detailRecord({ id: payload.id, ...ids }), tools).catch(() => undefined);
+      if (detail !== undefined) return { customer_id: ids.customer_id, detail };
+    }
+    const detail = await load(detailRecord({ id: payload.id }), tools);
+    return detail === undefined ? undefined : { detail };
+  };
 }
 
 /** The detail request: the id, with the session only when both ids are given. */
@@ -89,7 +111,7 @@ export function detailFailure(answer: ServiceResult): Error | undefined {
     const code: unknown = answer.code;
     // biome-ignore lint/suspicious/noDoubleEquals: the code may come as a number
     if (code != null && code == NOT_FOUND_CODE) return new PostMissingError(String(answer.message ?? ''));
-    return failure(answer);
+    return new Error(messageOf(answer));
   }
   const hasPost = answer.id !== undefined && answer.id !== null && answer.id !== '';
   const hasContent = answer.title !== undefined || answer.content !== undefined;
@@ -101,30 +123,44 @@ interface WithProfile {
   profile: Partial<UserProfile>;
 }
 
-/** fetchOtherUserProfile, updateFollow and agreeMusicInfo of a post page's model. */
+export interface FollowTogglePayload {
+  follow_user_id: string | number;
+  is_add: number;
+}
+
+/** fetchOtherUserProfile, updateFollow, follow and agreeMusicInfo of a post page's model. */
 export function postPageEffects<S extends WithProfile>() {
-  const fetchOtherUserProfile: Effect<S, ProfilePayload, void> = async ({ payload }, tools) => {
-    const { call, put } = tools;
-    const ids = await sessionIfAny(payload, tools);
-    const answer = await call(api.fetchOtherUserProfile, {
-      ...ids,
-      other_customer_id: payload.other_customer_id,
-    });
+  const profileOf = async (ids: SessionIds | undefined, other: string | number, tools: EffectTools<S>) => {
+    const answer = await tools.call(api.fetchOtherUserProfile, { ...ids, other_customer_id: other });
     if (!isOk(answer)) return;
-    await put({
+    await tools.put({
       type: 'changeState',
       payload: { isFetching: false, profile: toUserProfile(withoutCodeAndMessage(answer)) } as Partial<S>,
     });
   };
+
+  const followWith = async (ids: SessionIds, payload: FollowTogglePayload, tools: EffectTools<S>) => {
+    const { follow_user_id, is_add } = payload;
+    return expectOk(await tools.call(api.updateFollow, { ...ids, follow_user_id, is_add })).message;
+  };
+
+  const fetchOtherUserProfile: Effect<S, ProfilePayload, void> = async ({ payload }, tools) =>
+    profileOf(await sessionIfAny(payload, tools), payload.other_customer_id, tools);
 
   const updateFollow: Effect<S, FollowPayload, SessionIds & { message: string }> = async (
     { payload },
     tools,
   ) => {
     const ids = await sessionOf(payload, tools);
-    const { follow_user_id, is_add } = payload;
-    const answer = expectOk(await tools.call(api.updateFollow, { ...ids, follow_user_id, is_add }));
-    return { ...ids, message: answer.message };
+    return { ...ids, message: await followWith(ids, payload, tools) };
+  };
+
+  /** Follows or unfollows the author, then reads the author's profile again (its follow state). */
+  const follow: Effect<S, FollowTogglePayload, string> = async ({ payload }, tools) => {
+    const ids = await tools.session();
+    const message = await followWith(ids, payload, tools);
+    await profileOf(ids, payload.follow_user_id, tools);
+    return message;
   };
 
   const agreeMusicInfo: Effect<S, LikePayload, string> = async ({ payload }, tools) => {
@@ -135,5 +171,5 @@ export function postPageEffects<S extends WithProfile>() {
     return answer.message;
   };
 
-  return { fetchOtherUserProfile, updateFollow, agreeMusicInfo };
+  return { fetchOtherUserProfile, updateFollow, follow, agreeMusicInfo };
 }

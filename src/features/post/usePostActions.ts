@@ -3,15 +3,13 @@ import { useCallback } from 'react';
 import bridge from '@/common/bridge';
 import { toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
-import type { FollowPayload, LikePayload, ProfilePayload, SessionIds } from '@/features/post/postPage';
+import type { FollowTogglePayload, LikePayload } from '@/features/post/postPage';
 import type { EffectAction } from '@/frame/model';
 import type { Dispatch } from '@/frame/store';
-import globalModel from '@/models/global';
 import { sameId } from '@/services/records';
 
 export interface PostActionCreators {
-  updateFollow(payload: FollowPayload): EffectAction<FollowPayload, SessionIds & { message: string }>;
-  fetchOtherUserProfile(payload: ProfilePayload): EffectAction<ProfilePayload, void>;
+  follow(payload: FollowTogglePayload): EffectAction<FollowTogglePayload, string>;
   agreeMusicInfo(payload: LikePayload): EffectAction<LikePayload, string>;
 }
 
@@ -27,27 +25,8 @@ export function usePostActions(dispatch: Dispatch, actions: PostActionCreators, 
 
   const toggleFocus = useCallback(
     (authorId: string | number, isAdd: number) => {
-      dispatch(globalModel.actions.getUserInfo(false))
-        .then((user) =>
-          dispatch(
-            actions.updateFollow({
-              customer_id: user.customer_id,
-              session_id: user.session_id,
-              follow_user_id: authorId,
-              is_add: isAdd,
-            }),
-          ),
-        )
-        .then((result) => {
-          toast.success(result.message, 2);
-          return dispatch(
-            actions.fetchOtherUserProfile({
-              customer_id: result.customer_id,
-              session_id: result.session_id,
-              other_customer_id: authorId,
-            }),
-          );
-        })
+      dispatch(actions.follow({ follow_user_id: authorId, is_add: isAdd }))
+        .then((message) => toast.success(message, 2))
         .catch((error: unknown) => handleError(error, bridge));
     },
     [dispatch, actions],
@@ -55,12 +34,7 @@ export function usePostActions(dispatch: Dispatch, actions: PostActionCreators, 
 
   const doAgree = useCallback(
     (id: string | number) => {
-      dispatch(globalModel.actions.getUserInfo(false))
-        .then((user) =>
-          dispatch(
-            actions.agreeMusicInfo({ customer_id: user.customer_id, session_id: user.session_id, id }),
-          ),
-        )
+      dispatch(actions.agreeMusicInfo({ id }))
         .then((message) => {
           toast.success(message, 2);
           onLiked();

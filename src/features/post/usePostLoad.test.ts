@@ -9,14 +9,12 @@ const actions: PostLoadActions<{ id: number; create_user_id: number }> = {
   fetchOtherUserProfile: (payload: ProfilePayload) => ({ type: 'post/fetchOtherUserProfile', payload }),
 };
 
-/** A store that knows the viewer and holds post 5 by user 22; it notes each profile request. */
+/** A store that reads post 5 by user 22 for viewer 9; it notes each profile request. */
 function fakeStore() {
   const profiles: unknown[] = [];
   const dispatch = ((action: Action) => {
-    if (action.type === 'global/getUserInfo') return Promise.resolve({ customer_id: 9, session_id: 's' });
     if (action.type === 'post/fetchMusicInfoDetail') {
-      const { customer_id, session_id } = action.payload as Record<string, unknown>;
-      return Promise.resolve({ customer_id, session_id, detail: { id: 5, create_user_id: 22 } });
+      return Promise.resolve({ customer_id: 9, detail: { id: 5, create_user_id: 22 } });
     }
     if (action.type === 'post/fetchOtherUserProfile') profiles.push(action.payload);
     return Promise.resolve();
@@ -49,6 +47,6 @@ describe('usePostLoad and the author’s profile', () => {
     await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(inItsTask).toBe(0);
     expect(profiles).toHaveLength(asked);
-    if (asked) expect(profiles[0]).toEqual({ customer_id: 9, session_id: 's', other_customer_id: 22 });
+    if (asked) expect(profiles[0]).toEqual({ other_customer_id: 22 });
   });
 });

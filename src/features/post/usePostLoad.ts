@@ -1,21 +1,21 @@
-// How a post page loads its post: with the session when there is one (then
-// the author's profile too), otherwise — or when that fails — once more
-// without it. A post that cannot be loaded at all offers a retry; one the service
+// How a post page loads its post: the model's detail effect reads it with the session when there
+// is one (then the author's profile follows), otherwise — or when that fails — once more without
+// it. A post that cannot be loaded at all offers a retry; one the service
 // says does not exist says so. A post of another kind moves to its own route.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { nextTask } from '@/common/idle';
-import { type DetailPayload, isPostMissing, type ProfilePayload } from '@/features/post/postPage';
+import {
+  type DetailPayload,
+  isPostMissing,
+  type LoadedDetail,
+  type ProfilePayload,
+} from '@/features/post/postPage';
 import { pathOfHash } from '@/frame/location';
 import type { EffectAction } from '@/frame/model';
 import type { Dispatch } from '@/frame/store';
-import globalModel from '@/models/global';
 import { type MusicInformation, postRoute } from '@/services/records';
 
-export interface LoadedDetail<D> {
-  customer_id?: string | number;
-  session_id?: string;
-  detail: D;
-}
+export type { LoadedDetail };
 
 export interface PostLoadActions<D> {
   fetchMusicInfoDetail(payload: DetailPayload): EffectAction<DetailPayload, LoadedDetail<D> | undefined>;
@@ -79,39 +79,23 @@ export function usePostLoad<D extends RoutedPost>(
       setLoaded(true);
       callbacks.current.onLoaded(result.detail, withSession);
     };
-    const withoutSession = () =>
-      dispatch(actions.fetchMusicInfoDetail({ id })).then(
-        (result) => done(result, false),
-        (error: unknown) => done(undefined, false, error),
-      );
-    dispatch(globalModel.actions.getUserInfo(false))
-      .then((user) =>
-        dispatch(
-          actions.fetchMusicInfoDetail({ customer_id: user.customer_id, session_id: user.session_id, id }),
-        ),
-      )
-      .then((result) => {
-        if (!result) throw new Error('not loaded');
-        if (!live) return;
-        if (otherRouteOf(result.detail, id)) {
-          done(result, true);
+    dispatch(actions.fetchMusicInfoDetail({ id })).then(
+      (result) => {
+        const viewer = result?.customer_id;
+        if (!result || viewer === undefined || !live || otherRouteOf(result.detail, id)) {
+          done(result, viewer !== undefined);
           return;
         }
-        setViewerId(result.customer_id ?? 0);
+        setViewerId(viewer);
         done(result, true);
         // The author's profile only fills the header's follow state: asked in a task after the post's
         // first render, so that its request does not lengthen it.
         cancelProfile = nextTask(() =>
-          dispatch(
-            actions.fetchOtherUserProfile({
-              customer_id: result.customer_id,
-              session_id: result.session_id,
-              other_customer_id: result.detail.create_user_id ?? '',
-            }),
-          ),
+          dispatch(actions.fetchOtherUserProfile({ other_customer_id: result.detail.create_user_id ?? '' })),
         );
-      })
-      .catch(withoutSession);
+      },
+      (error: unknown) => done(undefined, false, error),
+    );
     return () => {
       live = false;
       cancelProfile();

@@ -1,11 +1,5 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
-import {
-  type DetailPayload,
-  detailFailure,
-  detailRecord,
-  isPostMissing,
-  postPageEffects,
-} from '@/features/post/postPage';
+import { detailFailure, isPostMissing, postDetailEffect, postPageEffects } from '@/features/post/postPage';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import {
@@ -48,15 +42,15 @@ export default defineModel({
   effects: {
     ...postPageEffects<ArticleState>(),
 
-    async fetchMusicInfoDetail({ payload }: { payload: DetailPayload }, { call, put }) {
-      const answer = await call(api.fetchMusicInfoDetail, detailRecord(payload));
+    fetchMusicInfoDetail: postDetailEffect<ArticleState, ArticleDetail>(async (record, { call, put }) => {
+      const answer = await call(api.fetchMusicInfoDetail, record);
       const problem = detailFailure(answer);
       if (isPostMissing(problem)) throw problem;
       if (problem || !isOk(answer)) return undefined;
       const detail = toArticleDetail(answer);
       await put({ type: 'changeState', payload: { isFetching: false, detail } });
-      return { customer_id: payload.customer_id, session_id: payload.session_id, detail };
-    },
+      return detail;
+    }),
 
     async fetchDailyProductDetail({ payload }: { payload: { id: string | number } }, { call, put }) {
       const answer = await call(api.fetchDailyProductDetail, { id: payload.id });

@@ -1,12 +1,6 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
 import { toPlayState } from '@/features/player/playState';
-import {
-  type DetailPayload,
-  detailFailure,
-  detailRecord,
-  isPostMissing,
-  postPageEffects,
-} from '@/features/post/postPage';
+import { detailFailure, isPostMissing, postDetailEffect, postPageEffects } from '@/features/post/postPage';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import {
@@ -98,15 +92,17 @@ export default defineModel({
   effects: {
     ...postPageEffects<QuavinMusicListState>(),
 
-    async fetchMusicInfoDetail({ payload }: { payload: DetailPayload }, { call, put }) {
-      const answer = await call(api.fetchMusicInfoDetail, detailRecord(payload));
-      const problem = detailFailure(answer);
-      if (isPostMissing(problem)) throw problem;
-      if (problem || !isOk(answer)) return undefined;
-      const detail = toPostFields(withoutCodeAndMessage(answer)) as Partial<MusicInformation>;
-      await put({ type: 'changeState', payload: { isFetching: false, detail } });
-      return { customer_id: payload.customer_id, session_id: payload.session_id, detail };
-    },
+    fetchMusicInfoDetail: postDetailEffect<QuavinMusicListState, Partial<MusicInformation>>(
+      async (record, { call, put }) => {
+        const answer = await call(api.fetchMusicInfoDetail, record);
+        const problem = detailFailure(answer);
+        if (isPostMissing(problem)) throw problem;
+        if (problem || !isOk(answer)) return undefined;
+        const detail = toPostFields(withoutCodeAndMessage(answer)) as Partial<MusicInformation>;
+        await put({ type: 'changeState', payload: { isFetching: false, detail } });
+        return detail;
+      },
+    ),
 
     // The catalogue answer is read without looking at its code.
     async fetchHifiAlbum({ payload }: { payload: { id: string; type?: string } }, { call, put }) {

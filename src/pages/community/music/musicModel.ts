@@ -1,12 +1,6 @@
-import { isOk, withoutCodeAndMessage } from '@/common/request';
+import { expectOk, withoutCodeAndMessage } from '@/common/request';
 import { toPlayState } from '@/features/player/playState';
-import {
-  type DetailPayload,
-  detailFailure,
-  detailRecord,
-  failure,
-  postPageEffects,
-} from '@/features/post/postPage';
+import { detailFailure, postDetailEffect, postPageEffects } from '@/features/post/postPage';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import {
@@ -34,14 +28,16 @@ export default defineModel({
   effects: {
     ...postPageEffects<QuavinMusicState>(),
 
-    async fetchMusicInfoDetail({ payload }: { payload: DetailPayload }, { call, put }) {
-      const answer = await call(api.fetchMusicInfoDetail, detailRecord(payload));
-      const problem = detailFailure(answer);
-      if (problem || !isOk(answer)) throw problem ?? failure(answer);
-      const detail = toPostFields(withoutCodeAndMessage(answer)) as Partial<MusicInformation>;
-      await put({ type: 'changeState', payload: { isFetching: false, detail } });
-      return { customer_id: payload.customer_id, session_id: payload.session_id, detail };
-    },
+    fetchMusicInfoDetail: postDetailEffect<QuavinMusicState, Partial<MusicInformation>>(
+      async (record, { call, put }) => {
+        const answer = await call(api.fetchMusicInfoDetail, record);
+        const problem = detailFailure(answer);
+        if (problem) throw problem;
+        const detail = toPostFields(withoutCodeAndMessage(expectOk(answer))) as Partial<MusicInformation>;
+        await put({ type: 'changeState', payload: { isFetching: false, detail } });
+        return detail;
+      },
+    ),
 
     /** A player report: the post's song takes the reported state, any other song leaves it NORMAL. */
     async applyPlayerState({ payload }: { payload: { song_id?: unknown; state?: unknown } }, { put, own }) {
