@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
+import { useLive, useShellHandler } from '@/components/hooks/useLive';
 import type { PlayState } from '@/services/records';
 import { playActionFor } from './playState';
 
@@ -15,10 +16,10 @@ export interface PlayerReport {
   state?: unknown;
 }
 
-/** Registers the player's report handler (guarded by the page's life) and gives the play toggle. */
+/** Takes the player's reports while the page is there and gives the play toggle. */
 export function usePlayerList(onReport: (report: PlayerReport) => void, setLoading: (on: boolean) => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const live = useRef(true);
+  const live = useLive();
   const report = useRef(onReport);
   report.current = onReport;
   const loading = useRef(setLoading);
@@ -28,20 +29,13 @@ export function usePlayerList(onReport: (report: PlayerReport) => void, setLoadi
   const stopLoading = useCallback(() => {
     clearTimeout(timer.current);
     if (live.current) loading.current(false);
-  }, []);
+  }, [live]);
 
-  useEffect(() => {
-    live.current = true;
-    bridge.registerHandler('uploadPlayerStateData', (data) => {
-      if (!live.current) return;
-      stopLoading();
-      report.current(data);
-    });
-    return () => {
-      live.current = false;
-      clearTimeout(timer.current);
-    };
-  }, [stopLoading]);
+  useShellHandler('uploadPlayerStateData', (data) => {
+    stopLoading();
+    report.current(data);
+  });
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   /** Asks the player for its state and applies it. */
   const syncPlayer = useCallback(() => {
@@ -51,23 +45,26 @@ export function usePlayerList(onReport: (report: PlayerReport) => void, setLoadi
       },
       () => undefined,
     );
-  }, []);
+  }, [live]);
 
-  const playToggle = useCallback((songId: string, state: PlayState) => {
-    if (!isApp) {
-      toast.info(NOT_IN_APP, 2);
-      return;
-    }
-    const action = playActionFor(state);
-    if (action === 'PLAY') {
-      loading.current(true);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        if (live.current) loading.current(false);
-      }, START_TIMEOUT);
-    }
-    bridge.playMusicAction({ song_id: songId, action });
-  }, []);
+  const playToggle = useCallback(
+    (songId: string, state: PlayState) => {
+      if (!isApp) {
+        toast.info(NOT_IN_APP, 2);
+        return;
+      }
+      const action = playActionFor(state);
+      if (action === 'PLAY') {
+        loading.current(true);
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          if (live.current) loading.current(false);
+        }, START_TIMEOUT);
+      }
+      bridge.playMusicAction({ song_id: songId, action });
+    },
+    [live],
+  );
 
   return { syncPlayer, playToggle, stopLoading };
 }

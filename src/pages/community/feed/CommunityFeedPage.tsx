@@ -24,7 +24,7 @@ export default function CommunityFeedPage() {
   const { state, dispatch, informationType } = feed;
 
   const write = () => {
-    dispatch(globalModel.actions.getUserInfo(false))
+    dispatch(globalModel.actions.requireReader(false))
       .then((user) => {
         const notice = missingProfileNotice(user, '后才可以发布文章');
         if (notice) {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
 import { ok, stubService } from '@/test/service';
-import quavin from './model';
+import { installShell } from '@/test/shell';
+import quavin, { type QuavinState } from './model';
 
 const posts = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `帖子${from + i}` }));
@@ -134,12 +135,27 @@ describe('quavin banners and likes', () => {
     expect((app.getState().quavin as { banners: unknown[] }).banners).toHaveLength(1);
   });
 
-  it('agreeMusicInfo fulfils with the message or rejects with it', async () => {
-    const service = stubService({ 'musicinformation/like': ok({ message: '点赞成功' }) });
+  it('agreeMusicInfo sends the session, counts the like on its tile, or rejects with the message', async () => {
+    const service = stubService({
+      'musicinformation/list': ok({ data: posts(1, 4) }),
+      'musicinformation/like': ok({ message: '点赞成功' }),
+    });
+    installShell('ios');
+    const { default: global } = await import('@/models/global');
     const app = setup();
-    const like = { customer_id: '21', session_id: 's', id: 3 };
+    app.register(global);
+    await app.dispatch(quavin.actions.fetchMusicInfoList({ information_type: 1, sort_type: 0 }));
+    const like = { id: 3 };
     await expect(app.dispatch(quavin.actions.agreeMusicInfo(like))).resolves.toBe('点赞成功');
+    expect(service.requests('musicinformation/like')[0].body).toEqual({
+      customer_id: '21',
+      session_id: 'sess-21',
+      id: '3',
+    });
+    const likes = () => (app.getState().quavin as QuavinState).list.map((p) => p.likes_count ?? 0);
+    expect(likes()).toEqual([0, 0, 1, 0]);
     service.set('musicinformation/like', { code: '100001', message: '登录已失效' });
     await expect(app.dispatch(quavin.actions.agreeMusicInfo(like))).rejects.toThrow('登录已失效');
+    expect(likes()).toEqual([0, 0, 1, 0]);
   });
 });

@@ -1,4 +1,4 @@
-import { isOk } from '@/common/request';
+import { expectOk, isOk, messageOf } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { type Banner, type MusicInformation, toBanners, toPostRows } from '@/services/records';
@@ -11,8 +11,6 @@ export interface FeedFetchPayload {
 }
 
 export interface LikePayload {
-  customer_id: string | number;
-  session_id: string;
   id: string | number;
 }
 
@@ -88,11 +86,15 @@ export default defineModel({
       return true;
     },
 
-    async agreeMusicInfo({ payload }: { payload: LikePayload }, { call, put }) {
-      const answer = await call(api.agreeMusicInfo, payload);
-      if (!isOk(answer)) throw new Error(answer.message ?? '');
-      await put({ type: 'changeState', payload: { isFetching: false } });
-      return answer.message;
+    /** A like of the reader: the post's tile counts one more. */
+    async agreeMusicInfo({ payload }: { payload: LikePayload }, { call, put, own, session }) {
+      const ids = await session();
+      const answer = expectOk(await call(api.agreeMusicInfo, { ...ids, id: payload.id }));
+      const list = own().list.map((item) =>
+        item.id === payload.id ? { ...item, likes_count: Number(item.likes_count || 0) + 1 } : item,
+      );
+      await put({ type: 'changeState', payload: { isFetching: false, list } });
+      return messageOf(answer);
     },
   },
 });

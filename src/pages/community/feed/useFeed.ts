@@ -4,7 +4,6 @@ import { host } from '@/common/config';
 import { toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import { type MusicInformation, postRoute } from '@/services/records';
 import { defaultPayload, type FeedSetup, type FeedTab, tabFromQuery } from './feeds';
 import quavin from './model';
@@ -27,8 +26,6 @@ export function useFeed({ tabs, initialType, payloadFor = defaultPayload }: Feed
   const typeRef = useRef(informationType);
   const hasMore = useRef(state.hasMore);
   hasMore.current = state.hasMore;
-  const list = useRef(state.list);
-  list.current = state.list;
 
   const load = useCallback(
     (type: number | string) => dispatch(quavin.actions.fetchMusicInfoList(payloadFor(type))),
@@ -102,23 +99,8 @@ export function useFeed({ tabs, initialType, payloadFor = defaultPayload }: Feed
 
   const likePost = useCallback(
     (post: MusicInformation) => {
-      dispatch(globalModel.actions.getUserInfo(false))
-        .then((user) =>
-          dispatch(
-            quavin.actions.agreeMusicInfo({
-              customer_id: user.customer_id,
-              session_id: user.session_id,
-              id: post.id,
-            }),
-          ),
-        )
-        .then((message) => {
-          const next = list.current.map((item) =>
-            item.id === post.id ? { ...item, likes_count: Number(item.likes_count || 0) + 1 } : item,
-          );
-          dispatch(quavin.actions.changeState({ list: next }));
-          toast.success(message ?? '', 2);
-        })
+      dispatch(quavin.actions.agreeMusicInfo({ id: post.id }))
+        .then((message) => toast.success(message, 2))
         .catch((error: unknown) => handleError(error, bridge));
     },
     [dispatch],

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import pictureDefault from '@/assets/icons/picture-default.svg';
 import bridge from '@/common/bridge';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery } from '@/common/utils';
 import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
+import { useLive } from '@/components/hooks/useLive';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import CommentPanel from '@/features/comments/CommentPanel';
 import { commentPanelPictures } from '@/features/comments/panelPictures';
@@ -33,7 +34,7 @@ export default function MusicListPostPage() {
   const id = query.id ?? '';
   // The catalogue: on its way, answered (with or without songs) or failed (offered again).
   const [album, setAlbum] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const live = useRef(true);
+  const live = useLive();
   const [drawer, setDrawer] = useState(false);
   const [selected, setSelected] = useState(0);
   // The count comes with the comment panel's first page: no request of its own.
@@ -69,15 +70,11 @@ export default function MusicListPostPage() {
       stopLoading();
       syncPlayer();
     });
-  }, [dispatch, query.music_id, query.music_type, stopLoading, syncPlayer]);
+  }, [dispatch, live, query.music_id, query.music_type, stopLoading, syncPlayer]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per visit
   useEffect(() => {
-    live.current = true;
     void loadAlbum();
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const onLiked = useCallback(() => setExtraLikes((n) => n + 1), []);
