@@ -463,6 +463,36 @@ describe('CommentPanel: the action bar', () => {
     expect(requests(UNCOLLECT)[0].body).toEqual({ customer_id: '21', session_id: 'sess-21', id: '5' });
   });
 
+  it('a second tap on collect while the first is on its way sends nothing', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const { requests } = await mount({
+      answers: {
+        [LIST]: page([], 0),
+        [IS_COLLECTED]: [ok('', { is_collected: 0 }), ok('', { is_collected: 1 })],
+        [COLLECT]: ok('收藏成功'),
+      },
+    });
+    const fetchNow = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (input, init) => {
+      const response = fetchNow(input, init);
+      if (String(input).endsWith(COLLECT)) await held;
+      return response;
+    });
+    const collect = () => screen.getByRole('button', { name: '收藏' });
+    await waitFor(() => expect(requests(IS_COLLECTED)).toHaveLength(1));
+    fireEvent.click(collect());
+    fireEvent.click(collect());
+    await waitFor(() => expect(requests(COLLECT)).toHaveLength(1));
+    answer();
+    await waitFor(() => expect(collect()).toHaveAttribute('aria-pressed', 'true'));
+    await idle();
+    expect(requests(COLLECT)).toHaveLength(1);
+    expect(requests(IS_COLLECTED)).toHaveLength(2);
+  });
+
   it('goes back, likes and shares through the page', async () => {
     const { shell, onClickLike, onClickShare } = await mount({
       answers: { [LIST]: page([], 0), [IS_COLLECTED]: ok('') },

@@ -11,7 +11,7 @@ import { whenIdleInTurn } from '@/common/idle';
 import { showProfileDialog } from '@/common/profileGate';
 import { handleError } from '@/common/utils';
 import DownloadFooter from '@/components/DownloadFooter/DownloadFooter';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import CommentListItem from '@/features/comments/CommentListItem';
@@ -255,6 +255,8 @@ export default function CommentPanel({
     }
   };
 
+  // A second tap while the first is on its way sends nothing.
+  const collecting = useSingleFlight();
   const onCollect = async () => {
     try {
       const { message, collected } = await dispatch(
@@ -343,7 +345,7 @@ export default function CommentPanel({
               type="button"
               className="qv-comment-bar-btn"
               aria-pressed={isCollected}
-              onClick={() => void onCollect()}
+              onClick={() => collecting(onCollect)}
             >
               <img src={isCollected ? collectFilledIcon : collectIcon} width={22} height={22} alt="" />
               <span>收藏</span>

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import bridge from '@/common/bridge';
 import { toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
+import { useSingleFlight } from '@/components/hooks/useLive';
 import type { FollowTogglePayload, LikePayload } from '@/features/post/postPage';
 import type { EffectAction } from '@/frame/model';
 import type { Dispatch } from '@/frame/store';
@@ -22,26 +23,31 @@ export interface PostActionOptions {
 
 export function usePostActions(dispatch: Dispatch, actions: PostActionCreators, options: PostActionOptions) {
   const { onLiked, onLikeError } = options;
+  // A second tap while the first is on its way sends nothing.
+  const following = useSingleFlight();
+  const liking = useSingleFlight();
 
   const toggleFocus = useCallback(
-    (authorId: string | number, isAdd: number) => {
-      dispatch(actions.follow({ follow_user_id: authorId, is_add: isAdd }))
-        .then((message) => toast.success(message, 2))
-        .catch((error: unknown) => handleError(error, bridge));
-    },
-    [dispatch, actions],
+    (authorId: string | number, isAdd: number) =>
+      following(() =>
+        dispatch(actions.follow({ follow_user_id: authorId, is_add: isAdd }))
+          .then((message) => toast.success(message, 2))
+          .catch((error: unknown) => handleError(error, bridge)),
+      ),
+    [dispatch, actions, following],
   );
 
   const doAgree = useCallback(
-    (id: string | number) => {
-      dispatch(actions.agreeMusicInfo({ id }))
-        .then((message) => {
-          toast.success(message, 2);
-          onLiked();
-        })
-        .catch((error: unknown) => (onLikeError ? onLikeError(error) : handleError(error, bridge)));
-    },
-    [dispatch, actions, onLiked, onLikeError],
+    (id: string | number) =>
+      liking(() =>
+        dispatch(actions.agreeMusicInfo({ id }))
+          .then((message) => {
+            toast.success(message, 2);
+            onLiked();
+          })
+          .catch((error: unknown) => (onLikeError ? onLikeError(error) : handleError(error, bridge))),
+      ),
+    [dispatch, actions, onLiked, onLikeError, liking],
   );
 
   return { toggleFocus, doAgree };

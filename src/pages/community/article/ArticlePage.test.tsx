@@ -105,6 +105,33 @@ describe('ArticlePage follow button', () => {
   });
 });
 
+describe('ArticlePage double taps', () => {
+  it.each([
+    ['+ 关注', 'customer/follow_update'],
+    ['赞4', 'musicinformation/like'],
+  ])('a second tap on "%s" while the first is on its way sends nothing', async (name, path) => {
+    const service = serve(post());
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const fetchNow = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (input, init) => {
+      const response = fetchNow(input, init);
+      if (String(input).endsWith(path)) await held;
+      return response;
+    });
+    await open();
+    const button = await screen.findByRole('button', { name });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(service.requests(path)).toHaveLength(1));
+    answer();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(service.requests(path)).toHaveLength(1);
+  });
+});
+
 describe('ArticlePage comment count', () => {
   it.each([
     ['the service figure of the reload', ok({ data: [], total_count: 5 }), '5'],
