@@ -4,7 +4,7 @@
 import type { CustomerId, ShellUser } from '@/common/bridge';
 import * as bridge from '@/common/bridge';
 import { expectOk, isOk, messageOf } from '@/common/request';
-import { defineModel, mergeOnly, type RootState } from '@/frame/model';
+import { defineModel, type Effect, mergeOnly, type RootState } from '@/frame/model';
 import * as api from '@/services/api';
 
 export type { CustomerId, ShellUser };
@@ -43,6 +43,14 @@ function commentPaging(root: RootState): { pageindex: number; pagesize: number }
   };
 }
 
+/** A collect or uncollect of the reader; fulfils with the service's message. */
+function collectEffect(send: typeof api.collectMusicInfomation): Effect<GlobalState, CollectPayload, string> {
+  return async ({ payload }, { call, session }) => {
+    const ids = await session();
+    return messageOf(expectOk(await call(send, { ...ids, id: payload.id }), true));
+  };
+}
+
 const initialState: GlobalState = { customer_id: '', session_id: '', image_url: '', nick_name: '' };
 
 export default defineModel({
@@ -63,21 +71,9 @@ export default defineModel({
       return (await put({ type: 'global/getUserInfo' })) as SessionUser;
     },
 
-    async collectMusicInfomation(
-      { payload }: { payload: CollectPayload },
-      { call, session },
-    ): Promise<string> {
-      const ids = await session();
-      return messageOf(expectOk(await call(api.collectMusicInfomation, { ...ids, id: payload.id }), true));
-    },
+    collectMusicInfomation: collectEffect(api.collectMusicInfomation),
 
-    async unCollectMusicInfomation(
-      { payload }: { payload: CollectPayload },
-      { call, session },
-    ): Promise<string> {
-      const ids = await session();
-      return messageOf(expectOk(await call(api.unCollectMusicInfomation, { ...ids, id: payload.id }), true));
-    },
+    unCollectMusicInfomation: collectEffect(api.unCollectMusicInfomation),
 
     /** The service's `is_collected` as sent; any true value means collected. */
     async checkCollectInformation(

@@ -206,20 +206,20 @@ const commentModel = defineModel({
     },
 
     /** A like of a comment: the row (found again by its id) counts one more. */
-    async like({ payload }: { payload: LikePayload }, { call, put, own, session }): Promise<string> {
-      const ids = await session();
-      const answer = expectOk(
-        await call(api.updatecommentoption, { ...ids, id: payload.id, opinion_type: 0 }),
-      );
-      const { list } = own();
+    async like({ payload }: { payload: LikePayload }, { put, own }): Promise<string> {
       const { id, index } = payload;
+      const message = (await put({
+        type: 'comment/updatecommentoption',
+        payload: { id, opinion_type: 0 },
+      })) as string;
+      const { list } = own();
       const at = list[index]?.id === id ? index : list.findIndex((row) => row.id === id);
       if (at >= 0) {
         const next = list.slice();
         next[at] = { ...list[at], up_count: (Number(list[at].up_count) || 0) + 1 };
         await put({ type: 'changeState', payload: { list: next } });
       }
-      return messageOf(answer);
+      return message;
     },
 
     /** Collects or uncollects the subject, then asks for its state again; fulfils with both. */
