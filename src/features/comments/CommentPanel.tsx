@@ -106,22 +106,29 @@ export default function CommentPanel({
 
   // The rows are always the model's list: a failed page fetch fulfils with [],
   // which must not wipe the rows already shown.
-  const loadComments = useCallback(async () => {
-    fetchingRef.current = true;
-    setIsFetching(true);
-    try {
-      await dispatch(
+  const fetchPage = useCallback(
+    () =>
+      dispatch(
         commentModel.actions.fetchCustomerComment({
           subject_id: subject.current.subjectId,
           subject_type: subject.current.subjectType,
           sort_type: 0,
         }),
-      );
+      ),
+    [dispatch],
+  );
+
+  /** The first page (and its retry): the panel's own load. */
+  const loadComments = useCallback(async () => {
+    fetchingRef.current = true;
+    setIsFetching(true);
+    try {
+      await fetchPage();
     } finally {
       fetchingRef.current = false;
       setIsFetching(false);
     }
-  }, [dispatch]);
+  }, [fetchPage]);
 
   const checkCollect = useCallback(async () => {
     try {
@@ -174,7 +181,8 @@ export default function CommentPanel({
   const loadMore = async () => {
     // A comment being written reloads the list itself.
     if (fetchingRef.current || sendingRef.current || !current().hasMore) return;
-    await loadComments();
+    // The list shows its own paging.
+    await fetchPage();
   };
 
   const onClickAvatar = (item: CustomerComment) => {
