@@ -253,3 +253,29 @@ test.describe('the first screen', () => {
     await expect(page.getByRole('heading', { name: '入坑三年，晒晒我的木碗桌面' })).toBeVisible();
   });
 });
+
+test.describe('a post whose detail never answers', () => {
+  for (const route of [
+    '#/quavin/article?id=101',
+    '#/quavin/music?id=106',
+    '#/quavin/music_list?id=107&music_id=4001&music_type=1',
+  ]) {
+    test(`${route} shows its retry after one time limit, asking once`, async ({
+      openPage,
+      service,
+      page,
+    }) => {
+      const details: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/musicinformation/detail')) details.push(r.postData() ?? '');
+      });
+      await service.injectFault({ path: 'musicinformation/detail', delay: 20000 });
+      const started = Date.now();
+      await openPage(route);
+      // The test build's time limit is 4 s: the early request's wait is the page's, not one more.
+      await expect(page.getByText('重新加载').first()).toBeVisible({ timeout: 7000 });
+      expect(Date.now() - started).toBeLessThan(6500);
+      expect(details).toHaveLength(1);
+    });
+  }
+});

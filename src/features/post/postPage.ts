@@ -1,7 +1,14 @@
 // Effects that the post pages' models share: the author's profile, follow and like. Each takes the
 // reader's session itself.
 import type { CustomerId, SessionIds } from '@/common/bridge';
-import { expectOk, isOk, messageOf, type ServiceResult, withoutCodeAndMessage } from '@/common/request';
+import {
+  expectOk,
+  isOk,
+  isTimeout,
+  messageOf,
+  type ServiceResult,
+  withoutCodeAndMessage,
+} from '@/common/request';
 import type { Effect, EffectTools } from '@/frame/model';
 import * as api from '@/services/api';
 import { toUserProfile, type UserProfile } from '@/services/records';
@@ -63,7 +70,11 @@ export function postDetailEffect<S, D>(
   return async ({ payload }, tools) => {
     const ids = await sessionIfAny(payload, tools);
     if (ids) {
-      const detail = await load(detailRecord({ id: payload.id, ...ids }), tools).catch(() => undefined);
+      // A read that waited out the whole time limit is not asked again: that would double the wait.
+      const detail = await load(detailRecord({ id: payload.id, ...ids }), tools).catch((error: unknown) => {
+        if (isPostTimedOut(error)) throw error;
+        return undefined;
+      });
       if (detail !== undefined) return { customer_id: ids.customer_id, detail };
     }
     const detail = await load(detailRecord({ id: payload.id }), tools);
@@ -102,11 +113,24 @@ export function isPostMissing(error: unknown): boolean {
   return error instanceof PostMissingError;
 }
 
+/** A detail read that got no answer within the time limit. */
+export class PostTimedOutError extends Error {}
+
+export function isPostTimedOut(error: unknown): boolean {
+  return error instanceof PostTimedOutError;
+}
+
+/** A failure that a second read would not mend: the post is missing, or the service did not answer. */
+export function isFinalDetailFailure(error: unknown): boolean {
+  return isPostMissing(error) || isPostTimedOut(error);
+}
+
 /**
  * The failure of a detail answer: a missing post, or the service's message. `undefined` when the answer
  * holds a post.
  */
 export function detailFailure(answer: ServiceResult): Error | undefined {
+  if (isTimeout(answer)) return new PostTimedOutError('');
   if (!isOk(answer)) {
     const code: unknown = answer.code;
     // biome-ignore lint/suspicious/noDoubleEquals: the code may come as a number

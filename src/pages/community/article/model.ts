@@ -1,5 +1,10 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
-import { detailFailure, isPostMissing, postDetailEffect, postPageEffects } from '@/features/post/postPage';
+import {
+  detailFailure,
+  isFinalDetailFailure,
+  postDetailEffect,
+  postPageEffects,
+} from '@/features/post/postPage';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import {
@@ -45,7 +50,7 @@ export default defineModel({
     fetchMusicInfoDetail: postDetailEffect<ArticleState, ArticleDetail>(async (record, { call, put }) => {
       const answer = await call(api.fetchMusicInfoDetail, record);
       const problem = detailFailure(answer);
-      if (isPostMissing(problem)) throw problem;
+      if (isFinalDetailFailure(problem)) throw problem;
       if (problem || !isOk(answer)) return undefined;
       const detail = toArticleDetail(answer);
       await put({ type: 'changeState', payload: { isFetching: false, detail } });

@@ -1,6 +1,11 @@
 import { isOk, withoutCodeAndMessage } from '@/common/request';
 import { toPlayState } from '@/features/player/playState';
-import { detailFailure, isPostMissing, postDetailEffect, postPageEffects } from '@/features/post/postPage';
+import {
+  detailFailure,
+  isFinalDetailFailure,
+  postDetailEffect,
+  postPageEffects,
+} from '@/features/post/postPage';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
 import {
@@ -96,7 +101,7 @@ export default defineModel({
       async (record, { call, put }) => {
         const answer = await call(api.fetchMusicInfoDetail, record);
         const problem = detailFailure(answer);
-        if (isPostMissing(problem)) throw problem;
+        if (isFinalDetailFailure(problem)) throw problem;
         if (problem || !isOk(answer)) return undefined;
         const detail = toPostFields(withoutCodeAndMessage(answer)) as Partial<MusicInformation>;
         await put({ type: 'changeState', payload: { isFetching: false, detail } });
