@@ -548,7 +548,7 @@ describe('CommentPanel outside the app', () => {
     const footer = screen.getByTestId('download-footer');
     expect(within(footer).getByText('作者')).toBeInTheDocument();
     fireEvent.click(footer);
-    expect(open).toHaveBeenCalledWith(settings.downloadUrl, '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(settings.downloadUrl, '_blank', 'noopener,noreferrer');
 
     fireEvent.click(within(row('评论1')).getByAltText('赞').parentElement as HTMLElement);
     fireEvent.click(within(row('评论1')).getByTestId('comment-avatar'));

@@ -4,12 +4,12 @@
 // The one shared component that reads models: `comment` and `global`.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import bridge from '@/common/bridge';
-import { host, settings } from '@/common/config';
+import { host } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { whenIdleInTurn } from '@/common/idle';
 import { showProfileDialog } from '@/common/profileGate';
-import { handleError } from '@/common/utils';
+import { handleError, openDownloadPage } from '@/common/utils';
 import DownloadFooter from '@/components/DownloadFooter/DownloadFooter';
 import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import LoadingView from '@/components/LoadingView/LoadingView';
@@ -277,10 +277,6 @@ export default function CommentPanel({
     }
   };
 
-  const openDownload = () => {
-    window.open(settings.downloadUrl, '_blank', 'noopener');
-  };
-
   const { list, total_count, hasMore, isFetchingComment, loadFailed } = state;
 
   return (
@@ -341,7 +337,7 @@ export default function CommentPanel({
           <DownloadFooter
             avatar={create_user_image ?? ''}
             name={create_user_name ?? ''}
-            onClickRow={openDownload}
+            onClickRow={openDownloadPage}
           />
         </>
       ) : null}
