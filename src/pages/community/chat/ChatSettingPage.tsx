@@ -9,7 +9,6 @@ import { useConfirmOnce } from '@/components/hooks/useConfirmOnce';
 import { useLive, useLoginOpener, useSingleFlight } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import chatSetting, { type ChatSettingKind } from './settingModel';
 import './chat.css';
 
@@ -32,16 +31,10 @@ export default function ChatSettingPage() {
 
   const loginOpener = useLoginOpener(live);
 
-  const fetchProfile = useCallback(async () => {
-    const user = await dispatch(globalModel.actions.getUserInfo(false));
-    await dispatch(
-      chatSetting.actions.fetchOtherUserProfile({
-        customer_id: user.customer_id,
-        session_id: user.session_id,
-        other_customer_id: otherId,
-      }),
-    );
-  }, [dispatch, otherId]);
+  const fetchProfile = useCallback(
+    () => dispatch(chatSetting.actions.readCard({ other_customer_id: otherId })),
+    [dispatch, otherId],
+  );
 
   /** Reads the card; a read that ran with a session but brought no profile is offered again. */
   const readCard = useCallback(() => {
@@ -74,30 +67,15 @@ export default function ChatSettingPage() {
 
   const toggleFocus = () =>
     guarded(followFlight, async () => {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const { message } = await dispatch(
-        chatSetting.actions.updateFollow({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          follow_user_id: otherId,
-          is_add: profile.is_followed === 1 ? 0 : 1,
-        }),
+      const message = await dispatch(
+        chatSetting.actions.follow({ other_customer_id: otherId, is_add: profile.is_followed === 1 ? 0 : 1 }),
       );
-      if (!live.current) return;
-      toast.success(message || '操作成功', 2);
-      await fetchProfile().catch(() => undefined);
+      if (live.current) toast.success(message || '操作成功', 2);
     });
 
   const sendSetting = async (is_add: 0 | 1, update_type: ChatSettingKind) => {
-    const user = await dispatch(globalModel.actions.getUserInfo(false));
     const { message } = await dispatch(
-      chatSetting.actions.updateBlackList({
-        customer_id: user.customer_id,
-        session_id: user.session_id,
-        other_customer_id: otherId,
-        is_add,
-        update_type,
-      }),
+      chatSetting.actions.updateBlackList({ other_customer_id: otherId, is_add, update_type }),
     );
     if (!live.current) return;
     // The switch and the row turn over once the profile is read again, after the toast; until then

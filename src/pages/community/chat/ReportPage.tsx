@@ -5,10 +5,9 @@ import { dialog, toast } from '@/common/feedback';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import GrowingField from '@/components/GrowingField/GrowingField';
-import { useLive, useLoginOpener } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener, useShellHandler } from '@/components/hooks/useLive';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import report, { OTHER_REASON, REPORT_REASONS, reportContent } from './reportModel';
 import './chat.css';
 
@@ -22,16 +21,15 @@ export default function ReportPage() {
 
   useEffect(() => {
     bridge.setNaviTitle('举报用户');
-    bridge.registerHandler('upLoadImageUrl', (data) => {
-      // The handler stays registered for the web view's life: a late picture after the page left is dropped.
-      if (!live.current) return;
-      const index = Number(data.index);
-      const url = typeof data.url === 'string' ? data.url : '';
-      void dispatch(report.actions.updateImageUrls({ index, url }));
-      setPicking(false);
-    });
     return () => dialog.clear();
-  }, [dispatch, live]);
+  }, []);
+
+  useShellHandler('upLoadImageUrl', (data) => {
+    const index = Number(data.index);
+    const url = typeof data.url === 'string' ? data.url : '';
+    void dispatch(report.actions.updateImageUrls({ index, url }));
+    setPicking(false);
+  });
 
   // A cancelled picker never answers: the overlay ends when the page is shown again or after a while.
   useEffect(() => {
@@ -76,11 +74,8 @@ export default function ReportPage() {
     }
     sending.current = true;
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
       const message = await dispatch(
         report.actions.submitReport({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
           other_customer_id: otherId,
           content: reportContent(complain_type, typed),
         }),

@@ -1,4 +1,4 @@
-import { isOk } from '@/common/request';
+import { expectOk, messageOf } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 
@@ -22,8 +22,6 @@ const state = {
 export type ReportState = typeof state;
 
 export interface ReportPayload {
-  customer_id: api.Id;
-  session_id: string;
   other_customer_id: api.Id;
   content: string;
 }
@@ -56,21 +54,21 @@ export default defineModel({
       return true;
     },
 
-    async submitReport({ payload }: { payload: ReportPayload }, { call, put, own }) {
+    async submitReport({ payload }: { payload: ReportPayload }, { call, put, own, session }) {
+      const ids = await session();
       const { complain_type, image_list } = own();
       // A slot whose picture never arrived is not evidence.
       const pictures = image_list.filter((slot) => slot.url !== '').map((slot) => ({ url: slot.url }));
       const answer = await call(api.submitComplain, {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
+        ...ids,
         other_customer_id: payload.other_customer_id,
         complain_type,
         content: payload.content,
         ...(pictures.length > 0 ? { image_list: JSON.stringify(pictures) } : {}),
       });
-      if (!isOk(answer)) throw new Error(answer.message ?? '');
+      const message = messageOf(expectOk(answer));
       await put({ type: 'resetState' });
-      return answer.message ?? '';
+      return message;
     },
   },
 });

@@ -1,5 +1,5 @@
-import { isOk } from '@/common/request';
-import { failure, postPageEffects } from '@/features/post/postPage';
+import { expectOk, messageOf } from '@/common/request';
+import { postPageEffects } from '@/features/post/postPage';
 import { defineModel, mergeReducer } from '@/frame/model';
 import * as api from '@/services/api';
 import type { UserProfile } from '@/services/records';
@@ -8,8 +8,6 @@ import type { UserProfile } from '@/services/records';
 export type ChatSettingKind = 'disturb' | 'blacklist';
 
 export interface BlackListPayload {
-  customer_id: api.Id;
-  session_id: string;
   other_customer_id: api.Id;
   is_add: 0 | 1;
   update_type: ChatSettingKind;
@@ -37,14 +35,39 @@ export default defineModel({
     fetchOtherUserProfile,
     updateFollow,
 
-    async updateBlackList({ payload }: { payload: BlackListPayload }, { call }) {
-      const answer = await call(api.updateBlackList, payload);
-      if (!isOk(answer)) throw failure(answer);
-      return {
-        message: answer.message ?? '',
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-      };
+    /** The other user's card, read only with the reader's session (rejects without one). */
+    async readCard({ payload }: { payload: { other_customer_id: api.Id } }, { put, session }) {
+      const ids = await session();
+      await put({
+        type: 'chatSetting/fetchOtherUserProfile',
+        payload: { ...ids, other_customer_id: payload.other_customer_id },
+      });
+    },
+
+    /** Follows or unfollows the other user, then reads the card again; fulfils with the message. */
+    async follow(
+      { payload }: { payload: { other_customer_id: api.Id; is_add: 0 | 1 } },
+      { put, session },
+    ): Promise<string> {
+      const ids = await session();
+      const { message } = (await put({
+        type: 'chatSetting/updateFollow',
+        payload: { ...ids, follow_user_id: payload.other_customer_id, is_add: payload.is_add },
+      })) as { message: string };
+      await put({
+        type: 'chatSetting/fetchOtherUserProfile',
+        payload: { ...ids, other_customer_id: payload.other_customer_id },
+      }).catch(() => undefined);
+      return message;
+    },
+
+    async updateBlackList({ payload }: { payload: BlackListPayload }, { call, session }) {
+      const ids = await session();
+      const { other_customer_id, is_add, update_type } = payload;
+      const answer = expectOk(
+        await call(api.updateBlackList, { ...ids, other_customer_id, is_add, update_type }),
+      );
+      return { message: messageOf(answer), ...ids };
     },
   },
 });

@@ -6,7 +6,6 @@ import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton'
 import GrowingField from '@/components/GrowingField/GrowingField';
 import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import { useDispatch } from '@/frame/binding';
-import globalModel from '@/models/global';
 import feedback from './model';
 import './feedback.css';
 
@@ -44,14 +43,7 @@ export default function FeedbackPage() {
     }
     sending.current = true;
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const message = await dispatch(
-        feedback.actions.submitFeedback({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          content,
-        }),
-      );
+      const message = await dispatch(feedback.actions.submitFeedback({ content }));
       if (!live.current) return;
       toast.success(message || '提交成功', 3, () => {
         if (live.current) bridge.goBackAction();

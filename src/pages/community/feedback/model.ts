@@ -1,4 +1,4 @@
-import { isOk } from '@/common/request';
+import { expectOk, messageOf } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 
@@ -6,8 +6,6 @@ import * as api from '@/services/api';
 export const FEEDBACK_COMPLAIN_TYPE = 10;
 
 export interface FeedbackPayload {
-  customer_id: api.Id;
-  session_id: string;
   content: string;
 }
 
@@ -16,15 +14,14 @@ export default defineModel({
   state: { isFetching: false },
   reducers: standardReducers,
   effects: {
-    async submitFeedback({ payload }: { payload: FeedbackPayload }, { call }) {
+    async submitFeedback({ payload }: { payload: FeedbackPayload }, { call, session }) {
+      const ids = await session();
       const answer = await call(api.submitComplain, {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
+        ...ids,
         complain_type: FEEDBACK_COMPLAIN_TYPE,
         content: payload.content,
       });
-      if (!isOk(answer)) throw new Error(answer.message ?? '');
-      return answer.message ?? '';
+      return messageOf(expectOk(answer));
     },
   },
 });

@@ -4,7 +4,6 @@ import { getQuery, handleError } from '@/common/utils';
 import { useLive } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import noticeDetail from './detailModel';
 import './notice.css';
 
@@ -17,14 +16,7 @@ export default function NoticeDetailPage() {
   const load = useCallback(async () => {
     setFailed(false);
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const found = await dispatch(
-        noticeDetail.actions.fetchMyMessageDetail({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          id,
-        }),
-      );
+      const found = await dispatch(noticeDetail.actions.fetchMyMessageDetail({ id }));
       if (!found && live.current) setFailed(true);
     } catch (error) {
       if (!live.current) return;

@@ -8,14 +8,7 @@ import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import { useApp, useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
-import notice, {
-  COMMENT_REFERENCE,
-  type Notice,
-  type NoticeState,
-  noticeDetailRoute,
-  noticeTitle,
-} from './model';
+import notice, { type Notice, type NoticeState, noticeTitle } from './model';
 import './notice.css';
 
 export default function NoticeListPage() {
@@ -37,16 +30,10 @@ export default function NoticeListPage() {
     [live],
   );
 
-  const loadPage = useCallback(async () => {
-    const user = await dispatch(globalModel.actions.getUserInfo(false));
-    await dispatch(
-      notice.actions.fetchMyMessage({
-        customer_id: user.customer_id,
-        session_id: user.session_id,
-        message_type: messageType,
-      }),
-    );
-  }, [dispatch, messageType]);
+  const loadPage = useCallback(
+    () => dispatch(notice.actions.fetchMyMessage({ message_type: messageType })),
+    [dispatch, messageType],
+  );
 
   const loadFirst = () => {
     setBusy(true);
@@ -94,18 +81,8 @@ export default function NoticeListPage() {
       }),
     );
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      await dispatch(
-        notice.actions.fetchMyMessageDetail({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          id: item.id,
-        }),
-      );
-      let route = noticeDetailRoute(item.id);
-      if (Number(item.reference_type) === COMMENT_REFERENCE) {
-        route = (await dispatch(notice.actions.fetchCommentDetail({ id: item.reference_id }))) ?? route;
-      }
+      const { id, reference_type, reference_id } = item;
+      const route = await dispatch(notice.actions.open({ id, reference_type, reference_id }));
       if (live.current) bridge.goNextAction(`${host}#${route}`);
     } catch (error) {
       if (live.current) handleError(error, bridge);

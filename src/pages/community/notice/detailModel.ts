@@ -1,5 +1,4 @@
 import { isOk } from '@/common/request';
-import type { SessionIds } from '@/features/post/postPage';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { isRecord } from '@/services/records';
@@ -19,8 +18,9 @@ export default defineModel({
   fresh: true,
   effects: {
     /** Stores the notice; true when it arrived. */
-    async fetchMyMessageDetail({ payload }: { payload: SessionIds & { id: api.Id } }, { call, put }) {
-      const answer = await call(api.fetchMyMessageDetail, payload);
+    async fetchMyMessageDetail({ payload }: { payload: { id: api.Id } }, { call, put, session }) {
+      const ids = await session();
+      const answer = await call(api.fetchMyMessageDetail, { ...ids, id: payload.id });
       if (!isOk(answer) || !isRecord(answer.data)) return false;
       await put({ type: 'changeState', payload: { detail: toNotice(answer.data), isFetching: false } });
       return true;

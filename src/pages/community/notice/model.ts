@@ -1,6 +1,4 @@
-import { isOk } from '@/common/request';
-import type { SessionIds } from '@/features/post/postPage';
-import { failure } from '@/features/post/postPage';
+import { expectOk, isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { isRecord, recordList, textOf, toCount } from '@/services/records';
@@ -57,9 +55,12 @@ const state = {
 
 export type NoticeState = typeof state;
 
-export interface NoticeListPayload extends SessionIds {
+export interface NoticeListPayload {
   message_type: api.Code;
 }
+
+/** A notice of the list as tapped: where it leads depends on what it refers to. */
+export type OpenPayload = Pick<Notice, 'id' | 'reference_type' | 'reference_id'>;
 
 export default defineModel({
   namespace: 'notice',
@@ -69,9 +70,15 @@ export default defineModel({
   fresh: true,
   effects: {
     /** Appends the next page; a failure changes nothing and gives the list as it is. */
-    async fetchMyMessage({ payload }: { payload: NoticeListPayload }, { call, put, own }) {
+    async fetchMyMessage({ payload }: { payload: NoticeListPayload }, { call, put, own, session }) {
+      const ids = await session();
       const { pageindex, pagesize } = own();
-      const answer = await call(api.fetchMyMessage, { ...payload, pageindex, pagesize });
+      const answer = await call(api.fetchMyMessage, {
+        ...ids,
+        message_type: payload.message_type,
+        pageindex,
+        pagesize,
+      });
       if (!isOk(answer)) return own().list;
       if (own().pageindex !== pageindex) return own().list;
       const page = recordList(answer.data).map(toNotice);
@@ -84,8 +91,9 @@ export default defineModel({
     },
 
     /** Stores the notice as `detail`; resolves in every case. */
-    async fetchMyMessageDetail({ payload }: { payload: SessionIds & { id: api.Id } }, { call, put }) {
-      const answer = await call(api.fetchMyMessageDetail, payload);
+    async fetchMyMessageDetail({ payload }: { payload: { id: api.Id } }, { call, put, session }) {
+      const ids = await session();
+      const answer = await call(api.fetchMyMessageDetail, { ...ids, id: payload.id });
       if (isOk(answer) && isRecord(answer.data)) {
         await put({ type: 'changeState', payload: { detail: toNotice(answer.data) } });
       }
@@ -97,12 +105,28 @@ export default defineModel({
      */
     async fetchCommentDetail({ payload }: { payload: { id: api.Id } }, { call }): Promise<string | null> {
       const answer = await call(api.fetchCommentDetail, { pageindex: 0, pagesize: 10, id: payload.id });
-      if (!isOk(answer) || !isRecord(answer.data)) throw failure(answer);
-      const { subject_id, subject_type } = answer.data as Record<string, unknown>;
+      const { data } = expectOk(answer);
+      if (!isRecord(data)) throw new Error('');
+      const { subject_id, subject_type } = data;
       const type = Number(subject_type ?? 0);
       if (!Number.isFinite(type) || type >= FIRST_NON_POST_SUBJECT) return null;
       if (subject_id === undefined || subject_id === null || subject_id === '') return null;
       return `/quavin/article?id=${encodeURIComponent(String(subject_id))}`;
+    },
+
+    /**
+     * Opens a notice of the list: the notice is read (which marks it read on the service), and a comment
+     * notice leads to its post. Fulfils with the route to go to.
+     */
+    async open({ payload }: { payload: OpenPayload }, { put }): Promise<string> {
+      await put({ type: 'notice/fetchMyMessageDetail', payload: { id: payload.id } });
+      const route = noticeDetailRoute(payload.id);
+      if (Number(payload.reference_type) !== COMMENT_REFERENCE) return route;
+      const post = (await put({
+        type: 'notice/fetchCommentDetail',
+        payload: { id: payload.reference_id },
+      })) as string | null;
+      return post ?? route;
     },
   },
 });
