@@ -5,15 +5,14 @@ import { usePeopleList } from './usePeopleList';
 
 export default function FansPage() {
   const page = usePeopleList(fans, '我的粉丝');
-  const { dispatch, sendFollow } = page;
+  const { sendFollow } = page;
 
   const toggleFollow = (userId: number | string, isFollowed: number) => {
     const is_add = isFollowed === 1 ? 0 : 1;
-    return sendFollow(userId, is_add, async (message) => {
-      // The label changes only once the service agreed.
-      await dispatch(fans.actions.setFollowed({ user_id: userId, is_followed: is_add }));
-      toast.success(message || (is_add === 1 ? '关注成功' : '已取消关注'), 2);
-    });
+    // The label changes only once the service agreed.
+    return sendFollow(userId, is_add, (message) =>
+      toast.success(message || (is_add === 1 ? '关注成功' : '已取消关注'), 2),
+    );
   };
 
   return (

@@ -5,13 +5,10 @@ import { usePeopleList } from './usePeopleList';
 
 export default function FollowPage() {
   const page = usePeopleList(follow, '我的关注');
-  const { dispatch, sendFollow } = page;
+  const { sendFollow } = page;
 
   const doCancelFocus = (userId: number | string) =>
-    sendFollow(userId, 0, async () => {
-      await dispatch(follow.actions.removeUser({ user_id: userId }));
-      toast.success('成功取消关注', 2);
-    });
+    sendFollow(userId, 0, () => toast.success('成功取消关注', 2));
 
   return (
     <PeopleList

@@ -1,7 +1,8 @@
 // The follow and fan lists: one shape, two namespaces.
-import { isOk } from '@/common/request';
+import { expectOk, isOk, messageOf } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
+import { textOf } from '@/services/records';
 
 export interface PersonRow {
   user_id: number | string;
@@ -12,18 +13,9 @@ export interface PersonRow {
   is_followed: number;
 }
 
-export interface SessionPayload {
-  customer_id: api.Id;
-  session_id: string;
-}
-
-export interface UpdateFollowPayload extends SessionPayload {
+export interface UpdateFollowPayload {
   follow_user_id: api.Id;
   is_add: 0 | 1;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function count(value: unknown): number {
@@ -35,11 +27,11 @@ export function toPersonRows(data: unknown): PersonRow[] {
   if (!Array.isArray(data)) return [];
   return data
     .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .filter((item) => text(item.user_id) !== '')
+    .filter((item) => textOf(item.user_id) !== '')
     .map((item) => ({
-      user_id: typeof item.user_id === 'number' ? item.user_id : text(item.user_id),
-      nick_name: text(item.nick_name),
-      image_url: text(item.image_url),
+      user_id: typeof item.user_id === 'number' ? item.user_id : textOf(item.user_id),
+      nick_name: textOf(item.nick_name),
+      image_url: textOf(item.image_url),
       fans_count: count(item.fans_count),
       is_followed: Number(item.is_followed) === 1 ? 1 : 0,
     }));
@@ -71,12 +63,12 @@ export function peopleModel<N extends string>(namespace: N, isFans: boolean) {
        * Rows removed since (an unfollow) move later users up on the service, so the page asked for
        * is the one holding the first user not yet listed, and only users not listed are appended.
        */
-      async fetchFollowList({ payload }: { payload: SessionPayload }, { call, put, own }) {
+      async fetchFollowList(_action: { payload?: false }, { call, put, own, session }) {
+        const ids = await session();
         const { list, pagesize } = own();
         const pageindex = Math.floor(list.length / pagesize);
         const answer = await call(api.fetchFollowList, {
-          customer_id: payload.customer_id,
-          session_id: payload.session_id,
+          ...ids,
           ...(isFans ? { is_fans: 1 } : {}),
           pageindex,
           pagesize,
@@ -116,10 +108,29 @@ export function peopleModel<N extends string>(namespace: N, isFans: boolean) {
         await put({ type: 'changeState', payload: { list } });
       },
 
-      async updateFollow({ payload }: { payload: UpdateFollowPayload }, { call }) {
-        const answer = await call(api.updateFollow, payload);
-        if (!isOk(answer)) throw new Error(answer.message ?? '');
-        return answer.message ?? '';
+      async updateFollow({ payload }: { payload: UpdateFollowPayload }, { call, session }) {
+        const ids = await session();
+        const { follow_user_id, is_add } = payload;
+        return messageOf(expectOk(await call(api.updateFollow, { ...ids, follow_user_id, is_add })));
+      },
+
+      /**
+       * Follows or unfollows the user of a row; once the service agreed, the row shows it (a fan's
+       * label turns over, an unfollowed user leaves the follow list). Fulfils with the message.
+       */
+      async changeFollow(
+        { payload }: { payload: { user_id: api.Id; is_add: 0 | 1 } },
+        { put },
+      ): Promise<string> {
+        const { user_id, is_add } = payload;
+        const message = (await put({
+          type: `${namespace}/updateFollow`,
+          payload: { follow_user_id: user_id, is_add },
+        })) as string;
+        if (isFans)
+          await put({ type: `${namespace}/setFollowed`, payload: { user_id, is_followed: is_add } });
+        else if (is_add === 0) await put({ type: `${namespace}/removeUser`, payload: { user_id } });
+        return message;
       },
     },
   });

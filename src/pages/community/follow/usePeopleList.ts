@@ -1,10 +1,9 @@
 // The follow and fan lists' paging: the first page on entry, the next at the list's end, one load at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import bridge from '@/common/bridge';
+import bridge, { ShellError } from '@/common/bridge';
 import { handleError } from '@/common/utils';
 import { useLoginOpener } from '@/components/hooks/useLive';
 import { useDispatch, useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import type { peopleModel } from './listModel';
 
 type PeopleModel = ReturnType<typeof peopleModel>;
@@ -23,15 +22,12 @@ export function usePeopleList(model: PeopleModel, title: string) {
     busy.current = true;
     setIsFetching(true);
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false)).catch(() => null);
-      if (!live.current) return;
-      setNoSession(user === null);
-      if (user === null) return;
-      await dispatch(
-        model.actions.fetchFollowList({ customer_id: user.customer_id, session_id: user.session_id }),
-      );
-    } catch {
-      // The rows stay; the next scroll asks again.
+      await dispatch(model.actions.fetchFollowList());
+      if (live.current) setNoSession(false);
+    } catch (error) {
+      // No session: nothing was asked (a retry asks for the session again). Otherwise the rows stay
+      // and the next scroll asks again.
+      if (live.current && error instanceof ShellError) setNoSession(true);
     } finally {
       busy.current = false;
       if (live.current) {
@@ -63,21 +59,13 @@ export function usePeopleList(model: PeopleModel, title: string) {
   const pending = useRef(new Set<string>());
   /** Sends a follow change for a row; `agreed` runs with the service's message once it agreed. */
   const sendFollow = useCallback(
-    async (userId: number | string, is_add: 0 | 1, agreed: (message: string) => Promise<unknown>) => {
+    async (userId: number | string, is_add: 0 | 1, agreed: (message: string) => void) => {
       const key = String(userId);
       if (pending.current.has(key)) return;
       pending.current.add(key);
       try {
-        const user = await dispatch(globalModel.actions.getUserInfo(false));
-        const message = await dispatch(
-          model.actions.updateFollow({
-            customer_id: user.customer_id,
-            session_id: user.session_id,
-            follow_user_id: userId,
-            is_add,
-          }),
-        );
-        if (live.current) await agreed(message);
+        const message = await dispatch(model.actions.changeFollow({ user_id: userId, is_add }));
+        if (live.current) agreed(message);
       } catch (error) {
         if (live.current) handleError(error, loginOpener);
       } finally {
