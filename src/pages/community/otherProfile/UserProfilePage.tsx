@@ -14,7 +14,6 @@ import PostRow from '@/components/PostRow/PostRow';
 import ProfileHeader from '@/components/ProfileHeader/ProfileHeader';
 import { usePlayerList } from '@/features/player/usePlayerList';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import { type MusicInformation, postRoute } from '@/services/records';
 import userProfile from './model';
 import './otherProfile.css';
@@ -24,7 +23,6 @@ export default function UserProfilePage() {
   const otherId = useRef(getQuery().other_customer_id ?? '').current;
   const [isFetching, setIsFetching] = useState(true);
   const [isLoading, setIsLoading] = useState(true);
-  const [viewerId, setViewerId] = useState('');
   const busy = useRef(true);
   // The first page was asked for with a session: no page after that is a failure to tell.
   const [tried, setTried] = useState(false);
@@ -40,24 +38,15 @@ export default function UserProfilePage() {
 
   const loginOpener = useLoginOpener(live);
 
-  const session = useCallback(async () => {
-    const user = await dispatch(globalModel.actions.getUserInfo(false));
-    return { customer_id: user.customer_id, session_id: user.session_id, other_customer_id: otherId };
-  }, [dispatch, otherId]);
-
   /** The profile and the first page; also the retry after a first page that did not arrive. */
   const firstLoad = () => {
     busy.current = true;
     setIsFetching(true);
-    session().then(
-      async (ids) => {
-        if (!live.current) return;
-        setViewerId(String(ids.customer_id));
-        setTried(true);
-        void dispatch(userProfile.actions.fetchOtherUserProfile(ids));
-        await dispatch(userProfile.actions.fetchMusicInfoList(ids)).catch(() => undefined);
-        if (!live.current) return;
+    dispatch(userProfile.actions.firstLoad({ other_customer_id: otherId })).then(
+      () => {
         busy.current = false;
+        if (!live.current) return;
+        setTried(true);
         setIsFetching(false);
         setIsLoading(false);
         syncPlayer();
@@ -88,26 +77,22 @@ export default function UserProfilePage() {
     busy.current = true;
     setIsFetching(true);
     try {
-      await dispatch(userProfile.actions.fetchMusicInfoList(await session()));
+      await dispatch(userProfile.actions.fetchMusicInfoList({ other_customer_id: otherId }));
     } catch {
       // The rows stay; the next scroll asks again.
     } finally {
       busy.current = false;
       if (live.current) setIsFetching(false);
     }
-  }, [dispatch, session, state.hasMore, live]);
+  }, [dispatch, otherId, state.hasMore, live]);
 
   const changeFollow = async (is_add: 0 | 1) => {
     if (following.current) return;
     following.current = true;
     try {
-      const ids = await session();
-      const { message } = await dispatch(
-        userProfile.actions.updateFollow({ ...ids, follow_user_id: otherId, is_add }),
-      );
+      const message = await dispatch(userProfile.actions.follow({ other_customer_id: otherId, is_add }));
       if (!live.current) return;
       toast.success(message || (is_add === 1 ? '关注成功' : '已取消关注'), 2);
-      await dispatch(userProfile.actions.fetchOtherUserProfile(ids));
     } catch (error) {
       if (!live.current) return;
       // Unfollow failures show the message only; follow failures may lead to the login.
@@ -133,7 +118,7 @@ export default function UserProfilePage() {
 
   const open = (post: MusicInformation) => bridge.goNextAction(`${host}${postRoute(post)}`);
   const followed = state.profile.is_followed === 1;
-  const own = viewerId !== '' && viewerId === otherId;
+  const own = state.reader_id !== '' && String(state.reader_id) === otherId;
   const firstFailed = tried && !isFetching && state.pageindex === 0;
 
   return (

@@ -1,7 +1,8 @@
+import type { SessionIds } from '@/common/bridge';
 import { isOk } from '@/common/request';
 import { applyPlayerState } from '@/features/player/playState';
 import { postPageEffects } from '@/features/post/postPage';
-import { defineModel, standardReducers } from '@/frame/model';
+import { defineModel, type EffectTools, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, type UserProfile } from '@/services/records';
 import { PAGE_SIZE } from './early';
@@ -14,17 +15,42 @@ const state = {
   pagesize: PAGE_SIZE,
   isFocus: false,
   profile: {} as Partial<UserProfile>,
+  /** The reader's own id, once the session is known (the own page shows no follow button). */
+  reader_id: '' as api.Id,
 };
 
 export type UserProfileState = typeof state;
 
 export interface UserPostsPayload {
-  customer_id: api.Id;
-  session_id: string;
   other_customer_id: api.Id;
 }
 
 const { fetchOtherUserProfile, updateFollow } = postPageEffects<UserProfileState>();
+
+/** Appends the user's next posts and gives the whole list; a failure gives [] and changes nothing. */
+async function nextPosts(
+  ids: SessionIds,
+  other_customer_id: api.Id,
+  { call, put, own }: EffectTools<UserProfileState>,
+): Promise<MusicInformation[]> {
+  const { pageindex, pagesize } = own();
+  const answer = await call(api.fetchMusicInfoList, {
+    ...ids,
+    other_customer_id,
+    pageindex,
+    pagesize,
+  });
+  if (!isOk(answer)) return [];
+  // A second answer for the same page (two quick loads) is not appended twice.
+  if (own().pageindex !== pageindex) return own().list;
+  const data = toPostRows(answer.data).map((post) => ({ ...post, state: 'NORMAL' as const }));
+  const list = [...own().list, ...data];
+  await put({
+    type: 'changeState',
+    payload: { list, pageindex: pageindex + 1, hasMore: data.length === pagesize, isFetching: false },
+  });
+  return list;
+}
 
 export default defineModel({
   namespace: 'userProfile',
@@ -36,26 +62,35 @@ export default defineModel({
     fetchOtherUserProfile,
     updateFollow,
 
-    /** Appends the user's next posts and gives the whole list; a failure gives [] and changes nothing. */
-    async fetchMusicInfoList({ payload }: { payload: UserPostsPayload }, { call, put, own }) {
-      const { pageindex, pagesize } = own();
-      const answer = await call(api.fetchMusicInfoList, {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        other_customer_id: payload.other_customer_id,
-        pageindex,
-        pagesize,
-      });
-      if (!isOk(answer)) return [] as MusicInformation[];
-      // A second answer for the same page (two quick loads) is not appended twice.
-      if (own().pageindex !== pageindex) return own().list;
-      const data = toPostRows(answer.data).map((post) => ({ ...post, state: 'NORMAL' as const }));
-      const list = [...own().list, ...data];
-      await put({
-        type: 'changeState',
-        payload: { list, pageindex: pageindex + 1, hasMore: data.length === pagesize, isFetching: false },
-      });
-      return list;
+    /**
+     * The reader's session, then the profile and the first page of posts; rejects without a session
+     * (nothing is asked then).
+     */
+    async firstLoad({ payload }: { payload: UserPostsPayload }, tools): Promise<MusicInformation[]> {
+      const ids = await tools.session();
+      const { other_customer_id } = payload;
+      await tools.put({ type: 'changeState', payload: { reader_id: ids.customer_id } });
+      void tools.put({ type: 'userProfile/fetchOtherUserProfile', payload: { ...ids, other_customer_id } });
+      return nextPosts(ids, other_customer_id, tools).catch(() => []);
+    },
+
+    async fetchMusicInfoList({ payload }: { payload: UserPostsPayload }, tools) {
+      return nextPosts(await tools.session(), payload.other_customer_id, tools);
+    },
+
+    /** Follows or unfollows the user, then reads the profile again; fulfils with the message. */
+    async follow(
+      { payload }: { payload: { other_customer_id: api.Id; is_add: 0 | 1 } },
+      { put, session },
+    ): Promise<string> {
+      const ids = await session();
+      const { other_customer_id, is_add } = payload;
+      const { message } = (await put({
+        type: 'userProfile/updateFollow',
+        payload: { ...ids, follow_user_id: other_customer_id, is_add },
+      })) as { message: string };
+      await put({ type: 'userProfile/fetchOtherUserProfile', payload: { ...ids, other_customer_id } });
+      return message;
     },
 
     /** Applies a player report to the list. */
