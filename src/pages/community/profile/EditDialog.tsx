@@ -1,19 +1,19 @@
 // The edit dialog of the own profile: avatar, nickname and signature. A tap outside closes it.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import bridge from '@/common/bridge';
 import { dialog, toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import GrowingField from '@/components/GrowingField/GrowingField';
-import { useLive, useLoginOpener } from '@/components/hooks/useLive';
+import { useLive, useLoginOpener, useShellHandler } from '@/components/hooks/useLive';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import profileModel from './model';
 
 export interface EditDialogProps {
   onClose: () => void;
-  onSaved: () => void;
+  /** After a save; `arrived` tells whether the profile was read again. */
+  onSaved: (arrived: boolean) => void;
 }
 
 export default function EditDialog({ onClose, onSaved }: EditDialogProps) {
@@ -22,13 +22,10 @@ export default function EditDialog({ onClose, onSaved }: EditDialogProps) {
   const loginOpener = useLoginOpener(live);
   const saving = useRef(false);
 
-  useEffect(() => {
-    bridge.registerHandler('upLoadImageUrl', (data) => {
-      if (!live.current) return;
-      const url = typeof data.url === 'string' ? data.url : '';
-      if (url !== '') dispatch(profileModel.actions.changeState({ image_url: url }));
-    });
-  }, [dispatch, live]);
+  useShellHandler('upLoadImageUrl', (data) => {
+    const url = typeof data.url === 'string' ? data.url : '';
+    if (url !== '') dispatch(profileModel.actions.changeState({ image_url: url }));
+  });
 
   const pickAvatar = () =>
     bridge.showImageSelctView({
@@ -49,14 +46,11 @@ export default function EditDialog({ onClose, onSaved }: EditDialogProps) {
     }
     saving.current = true;
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const { message } = await dispatch(
-        profileModel.actions.eidtProfile({ customer_id: user.customer_id, session_id: user.session_id }),
-      );
+      const { message, arrived } = await dispatch(profileModel.actions.saveProfile());
       if (!live.current) return;
       toast.success(message || '修改成功', 2);
       onClose();
-      onSaved();
+      onSaved(arrived);
     } catch (error) {
       // The dialog stays open with what was typed.
       if (live.current) handleError(error, loginOpener);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import commentIcon from '@/assets/icons/comment.svg';
 import likeIcon from '@/assets/icons/like.svg';
-import bridge from '@/common/bridge';
+import bridge, { ShellError } from '@/common/bridge';
 import { host } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
 import { getDateDiff, handleError } from '@/common/utils';
@@ -19,7 +19,6 @@ import ProfileHeader from '@/components/ProfileHeader/ProfileHeader';
 import TabsRow from '@/components/TabsRow/TabsRow';
 import { usePlayerList } from '@/features/player/usePlayerList';
 import { useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import { type MusicInformation, postRoute } from '@/services/records';
 import deleteIcon from './delete.svg';
 import EditDialog from './EditDialog';
@@ -33,11 +32,13 @@ export default function MyProfilePage() {
   const tabRef = useRef(MINE);
   const [isFetching, setIsFetching] = useState(true);
   const [isLoading, setIsLoading] = useState(true);
-  const [customerId, setCustomerId] = useState<string | number>(0);
   const [editing, setEditing] = useState(false);
   const busy = useRef(new Set<number>());
   // Tabs whose load ran with a session: an empty first page after that is a failure to tell.
-  const [tried, setTried] = useState<readonly number[]>([]);
+  const [triedTabs, setTried] = useState<readonly number[]>([]);
+  const tried = (index: number) => {
+    if (live.current) setTried((list) => (list.includes(index) ? list : [...list, index]));
+  };
   const [profileFailed, setProfileFailed] = useState(false);
   const acting = useRef(new Set<string>());
   const live = useLive();
@@ -52,18 +53,15 @@ export default function MyProfilePage() {
 
   const loginOpener = useLoginOpener(live);
 
-  const session = useCallback(async () => {
-    const user = await dispatch(globalModel.actions.getUserInfo(false));
-    return { customer_id: user.customer_id, session_id: user.session_id };
-  }, [dispatch]);
-
-  const readProfile = useCallback(
-    async (ids: { customer_id: string | number; session_id: string }) => {
-      const arrived = await dispatch(profileModel.actions.fetchCustomerProfile(ids));
-      if (live.current) setProfileFailed(!arrived);
-    },
-    [dispatch, live],
-  );
+  const readProfile = useCallback(() => {
+    dispatch(profileModel.actions.fetchCustomerProfile()).then(
+      (arrived) => {
+        if (live.current) setProfileFailed(!arrived);
+      },
+      // No session: nothing was asked.
+      () => undefined,
+    );
+  }, [dispatch, live]);
 
   /** Reads the profile again and loads the tab's next page; one load per tab at a time. */
   const load = useCallback(
@@ -71,16 +69,14 @@ export default function MyProfilePage() {
       if (busy.current.has(index)) return;
       busy.current.add(index);
       if (tabRef.current === index) setIsFetching(true);
+      if (withProfile) readProfile();
       try {
-        const ids = await session();
-        if (!live.current) return;
-        setCustomerId(ids.customer_id);
-        if (withProfile) void readProfile(ids);
-        setTried((list) => (list.includes(index) ? list : [...list, index]));
-        await dispatch(profileModel.actions.loadTab({ ...ids, content_index: index }));
+        await dispatch(profileModel.actions.loadTab({ content_index: index }));
         if (live.current) syncPlayer();
-      } catch {
-        // No session or a failed page: the rows stay; the next scroll or tab choice asks again.
+        tried(index);
+      } catch (error) {
+        // No session: nothing was asked. A failed page: the rows stay; the next scroll or tab choice asks again.
+        if (!(error instanceof ShellError)) tried(index);
       } finally {
         busy.current.delete(index);
         if (live.current && tabRef.current === index) {
@@ -89,7 +85,7 @@ export default function MyProfilePage() {
         }
       }
     },
-    [dispatch, session, syncPlayer, live, readProfile],
+    [dispatch, syncPlayer, live, readProfile],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
@@ -115,12 +111,9 @@ export default function MyProfilePage() {
   const hasMore = slot?.hasMore ?? true;
 
   // The tab's first page did not arrive (a failure, not an empty list): a retry in its place.
-  const tabFailed = !isFetching && tried.includes(tab) && (slot?.pageindex ?? 0) === 0;
+  const tabFailed = !isFetching && triedTabs.includes(tab) && (slot?.pageindex ?? 0) === 0;
   const retry = () => {
-    if (profileFailed)
-      session()
-        .then(readProfile)
-        .catch(() => undefined);
+    if (profileFailed) readProfile();
     if (tabFailed) void load(tab, false);
   };
 
@@ -151,13 +144,11 @@ export default function MyProfilePage() {
       onConfirm: () => {
         if (!live.current) return;
         void once(`delete-${post.id}`, async () => {
-          const message = await dispatch(
-            profileModel.actions.deleteMusicInfo({ ...(await session()), id: post.id }),
-          );
-          if (!live.current) return;
           // By id, in the tab the post was deleted from, whatever tab shows now.
-          await dispatch(profileModel.actions.updateSlot({ content_index: index, remove: post.id }));
-          toast.success(message || '删除成功', 2);
+          const message = await dispatch(
+            profileModel.actions.deletePost({ id: post.id, content_index: index }),
+          );
+          if (live.current) toast.success(message || '删除成功', 2);
         });
       },
     });
@@ -166,12 +157,8 @@ export default function MyProfilePage() {
   const like = (post: MusicInformation) => {
     const index = tabRef.current;
     void once(`like-${post.id}`, async () => {
-      const message = await dispatch(
-        profileModel.actions.agreeMusicInfo({ ...(await session()), id: post.id }),
-      );
-      if (!live.current) return;
-      await dispatch(profileModel.actions.updateSlot({ content_index: index, liked: post.id }));
-      toast.success(message || '点赞成功', 2);
+      const message = await dispatch(profileModel.actions.likePost({ id: post.id, content_index: index }));
+      if (live.current) toast.success(message || '点赞成功', 2);
     });
   };
 
@@ -249,7 +236,7 @@ export default function MyProfilePage() {
     <div className="pf">
       <ProfileHeader
         profile={state.profile}
-        customerId={customerId}
+        customerId={state.reader_id}
         likeLabel="获赞"
         onEdit={() => {
           const { nick_name = '', signature_info = '', image_url = '' } = state.profile;
@@ -292,11 +279,7 @@ export default function MyProfilePage() {
             setEditing(false);
             dispatch(profileModel.actions.changeState({ nick_name: '', signature_info: '', image_url: '' }));
           }}
-          onSaved={() => {
-            session()
-              .then(readProfile)
-              .catch(() => undefined);
-          }}
+          onSaved={(arrived) => setProfileFailed(!arrived)}
         />
       ) : null}
       {isLoading ? <LoadingView /> : null}

@@ -1,6 +1,5 @@
-import { isOk, isOkLoose, withoutCodeAndMessage } from '@/common/request';
+import { expectOk, isOk, messageOf, withoutCodeAndMessage } from '@/common/request';
 import { applyPlayerState } from '@/features/player/playState';
-import { failure } from '@/features/post/postPage';
 import { defineModel, mergeReducer } from '@/frame/model';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, toUserProfile, type UserProfile } from '@/services/records';
@@ -32,13 +31,19 @@ const initial = () => ({
   nick_name: '',
   image_url: '',
   signature_info: '',
+  /** The reader's own id, once the session is known. */
+  reader_id: 0 as api.Id,
 });
 
 export type ProfileState = ReturnType<typeof initial>;
 
-export interface SessionPayload {
-  customer_id: api.Id;
-  session_id: string;
+export interface TabPayload {
+  content_index: number;
+}
+
+/** A post of a tab's row: the slot it was tapped in, whatever tab shows when the answer comes. */
+export interface RowPayload extends TabPayload {
+  id: api.Id;
 }
 
 /** The top-level `list` and `hasMore`: those of tab 1 or 2 as loaded last (tab 0 leaves them). */
@@ -64,27 +69,35 @@ export default defineModel({
       profile: {},
       contentList: [freshSlot(), freshSlot(), freshSlot()],
       list: [],
+      reader_id: 0,
     }),
   },
   effects: {
     /** Gives whether the profile arrived, so the page can offer a retry. */
-    async fetchCustomerProfile({ payload }: { payload: SessionPayload }, { call, put }) {
-      const answer = await call(api.fetchCustomerProfile, payload);
+    async fetchCustomerProfile(_action: { payload?: false }, { call, put, session }) {
+      const answer = await call(api.fetchCustomerProfile, await session());
       if (!isOk(answer)) return false;
       await put({ type: 'changeState', payload: { profile: toUserProfile(withoutCodeAndMessage(answer)) } });
       return true;
     },
 
-    async eidtProfile({ payload }: { payload: SessionPayload }, { call, own }) {
+    async eidtProfile(_action: { payload?: false }, { call, own, session }) {
+      const ids = await session();
       const { nick_name, signature_info, image_url } = own();
-      const answer = await call(api.eidtProfile, { ...payload, nick_name, signature_info, image_url });
+      const answer = await call(api.eidtProfile, { ...ids, nick_name, signature_info, image_url });
       // The service's success code is compared loosely here (a numeric 0 passes too).
-      if (!isOkLoose(answer)) throw failure(answer);
-      return { ...payload, message: answer.message ?? '' };
+      return { ...ids, message: messageOf(expectOk(answer, true)) };
+    },
+
+    /** Saves the dialog's fields, then reads the profile again; gives the message and whether it arrived. */
+    async saveProfile(_action: { payload?: false }, { put }) {
+      const { message } = (await put({ type: 'profile/eidtProfile' })) as { message: string };
+      const arrived = (await put({ type: 'profile/fetchCustomerProfile' }).catch(() => false)) as boolean;
+      return { message, arrived };
     },
 
     /** The next page of a tab; tabs 1 and 2 give [] on failure, tab 0 rejects. */
-    async loadTab({ payload }: { payload: SessionPayload & { content_index: number } }, { call, put, own }) {
+    async loadTab({ payload }: { payload: TabPayload }, { call, put, own, session }) {
       const index = payload.content_index;
       const { pagesize, contentList } = own();
       const slot = contentList[index];
@@ -93,7 +106,8 @@ export default defineModel({
       const running = inFlight.get(slot);
       if (running) return running;
       const load = (async () => {
-        const ids = { customer_id: payload.customer_id, session_id: payload.session_id };
+        const ids = await session();
+        await put({ type: 'changeState', payload: { reader_id: ids.customer_id } });
         const answer =
           index === COLLECTION
             ? await call(api.fetchCollectInformationList, { ...ids, pageindex: slot.pageindex, pagesize })
@@ -104,7 +118,7 @@ export default defineModel({
                 ...(index === FOCUS ? { is_all_follows: 1 } : {}),
               });
         if (!isOk(answer)) {
-          if (index === COLLECTION) throw failure(answer);
+          if (index === COLLECTION) expectOk(answer);
           return [] as MusicInformation[];
         }
         const latest = own().contentList;
@@ -135,27 +149,45 @@ export default defineModel({
     },
 
     /** Tab 1 or 2 by `content_index`. */
-    async fetchMusicInfoList({ payload }: { payload: SessionPayload & { content_index: number } }, { put }) {
+    async fetchMusicInfoList({ payload }: { payload: TabPayload }, { put }) {
       return (await put({ type: 'profile/loadTab', payload })) as MusicInformation[];
     },
 
-    async fetchCollectInformationList({ payload }: { payload: SessionPayload }, { put }) {
+    async fetchCollectInformationList(_action: { payload?: false }, { put }) {
       return (await put({
         type: 'profile/loadTab',
-        payload: { ...payload, content_index: COLLECTION },
+        payload: { content_index: COLLECTION },
       })) as MusicInformation[];
     },
 
-    async deleteMusicInfo({ payload }: { payload: SessionPayload & { id: api.Id } }, { call }) {
-      const answer = await call(api.deleteMusicInfo, payload);
-      if (!isOk(answer)) throw failure(answer);
-      return answer.message ?? '';
+    async deleteMusicInfo({ payload }: { payload: { id: api.Id } }, { call, session }) {
+      const ids = await session();
+      return messageOf(expectOk(await call(api.deleteMusicInfo, { ...ids, id: payload.id })));
     },
 
-    async agreeMusicInfo({ payload }: { payload: SessionPayload & { id: api.Id } }, { call }) {
-      const answer = await call(api.agreeMusicInfo, payload);
-      if (!isOk(answer)) throw failure(answer);
-      return answer.message ?? '';
+    async agreeMusicInfo({ payload }: { payload: { id: api.Id } }, { call, session }) {
+      const ids = await session();
+      return messageOf(expectOk(await call(api.agreeMusicInfo, { ...ids, id: payload.id })));
+    },
+
+    /** Deletes an own post, then takes it out of the tab it was deleted from; gives the message. */
+    async deletePost({ payload }: { payload: RowPayload }, { put }) {
+      const message = (await put({ type: 'profile/deleteMusicInfo', payload: { id: payload.id } })) as string;
+      await put({
+        type: 'profile/updateSlot',
+        payload: { content_index: payload.content_index, remove: payload.id },
+      });
+      return message;
+    },
+
+    /** Likes a post, then counts the like in the tab it was tapped in; gives the message. */
+    async likePost({ payload }: { payload: RowPayload }, { put }) {
+      const message = (await put({ type: 'profile/agreeMusicInfo', payload: { id: payload.id } })) as string;
+      await put({
+        type: 'profile/updateSlot',
+        payload: { content_index: payload.content_index, liked: payload.id },
+      });
+      return message;
     },
 
     /** Changes the posts of one tab's slot, wherever the user is now. */
