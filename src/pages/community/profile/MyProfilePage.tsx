@@ -35,13 +35,16 @@ export default function MyProfilePage() {
   const [editing, setEditing] = useState(false);
   const busy = useRef(new Set<number>());
   // Tabs whose load ran with a session: an empty first page after that is a failure to tell.
+  const live = useLive();
   const [triedTabs, setTried] = useState<readonly number[]>([]);
-  const tried = (index: number) => {
-    if (live.current) setTried((list) => (list.includes(index) ? list : [...list, index]));
-  };
+  const tried = useCallback(
+    (index: number) => {
+      if (live.current) setTried((list) => (list.includes(index) ? list : [...list, index]));
+    },
+    [live],
+  );
   const [profileFailed, setProfileFailed] = useState(false);
   const acting = useRef(new Set<string>());
-  const live = useLive();
   const confirmOnce = useConfirmOnce();
   useBarColour(380);
 
@@ -85,7 +88,7 @@ export default function MyProfilePage() {
         }
       }
     },
-    [dispatch, syncPlayer, live, readProfile],
+    [dispatch, syncPlayer, live, readProfile, tried],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; leaving empties the page
