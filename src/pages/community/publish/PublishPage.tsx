@@ -7,12 +7,10 @@ import { dialog, toast } from '@/common/feedback';
 import storage from '@/common/storage';
 import { getQuery, handleError } from '@/common/utils';
 import GrowingField from '@/components/GrowingField/GrowingField';
-import { useLive } from '@/components/hooks/useLive';
+import { useLive, useShellHandler } from '@/components/hooks/useLive';
 import { useApp, useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import { isRecord, type PostSection, toPostType } from '@/services/records';
 import publish, {
-  buildPostRecord,
   DRAFT_KEY,
   type Draft,
   draftLabel,
@@ -93,41 +91,10 @@ export default function PublishPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor starts once, on mount
   useEffect(() => {
     bridge.setNaviTitle(isEdit ? '编辑内容' : '发布内容');
-    bridge.registerHandler('upLoadImageUrl', (data) => {
-      if (!live.current || !isRecord(data)) return;
-      const url = typeof data.url === 'string' ? data.url : '';
-      const list = current().list;
-      const slot = slotOf(data.index, isMusicType(typeRef.current) ? 0 : list.length);
-      if (!url || slot === null) return;
-      if (slot === 0) change({ music_image_url: url });
-      else change({ list: list.map((s, i) => (i === slot - 1 ? { ...s, image_url: url } : s)) });
-    });
-    bridge.registerHandler('upLoadSongData', (data) => {
-      if (!live.current || !isRecord(data)) return;
-      const musicType = Number(data.music_type) || 0;
-      setInformationType(songPostType(musicType));
-      change({
-        music_id: (data.music_id as string | number | undefined) ?? '',
-        music_name: typeof data.music_name === 'string' ? data.music_name : '',
-        music_type: musicType,
-        music_image_url: typeof data.image_url === 'string' ? data.image_url : '',
-        music_artist_name: typeof data.artist_name === 'string' ? data.artist_name : '',
-      });
-    });
-
     const routeType = typeRef.current;
     if (isEdit) {
       if (!isMusicType(routeType)) change({ list: [emptySection()] });
-      dispatch(globalModel.actions.getUserInfo(false))
-        .then((user) =>
-          dispatch(
-            publish.actions.fetchMusicInfoDetail({
-              customer_id: user.customer_id,
-              session_id: user.session_id,
-              id: editId,
-            }),
-          ),
-        )
+      dispatch(publish.actions.fetchMusicInfoDetail({ id: editId }))
         .then((post) => {
           // The post's own kind holds (a song-list post stays one).
           if (live.current && post && post.information_type >= 0) {
@@ -170,6 +137,29 @@ export default function PublishPage() {
     };
   }, []);
 
+  useShellHandler('upLoadImageUrl', (data) => {
+    if (!isRecord(data)) return;
+    const url = typeof data.url === 'string' ? data.url : '';
+    const list = current().list;
+    const slot = slotOf(data.index, isMusicType(typeRef.current) ? 0 : list.length);
+    if (!url || slot === null) return;
+    if (slot === 0) change({ music_image_url: url });
+    else change({ list: list.map((s, i) => (i === slot - 1 ? { ...s, image_url: url } : s)) });
+  });
+
+  useShellHandler('upLoadSongData', (data) => {
+    if (!isRecord(data)) return;
+    const musicType = Number(data.music_type) || 0;
+    setInformationType(songPostType(musicType));
+    change({
+      music_id: (data.music_id as string | number | undefined) ?? '',
+      music_name: typeof data.music_name === 'string' ? data.music_name : '',
+      music_type: musicType,
+      music_image_url: typeof data.image_url === 'string' ? data.image_url : '',
+      music_artist_name: typeof data.artist_name === 'string' ? data.artist_name : '',
+    });
+  });
+
   const music = isMusicType(informationType);
 
   const openPicker = (slot: number, mode: number) => {
@@ -203,13 +193,10 @@ export default function PublishPage() {
     }
     sending.current = true;
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const record = buildPostRecord(current(), typeRef.current, user, isEdit ? editId : undefined);
       const message = await dispatch(
-        isEdit ? publish.actions.updateMusicInfo(record) : publish.actions.publishMusicInfo(record),
+        publish.actions.submit({ information_type: typeRef.current, ...(isEdit ? { id: editId } : {}) }),
       );
       if (!live.current) return;
-      dispatch(publish.actions.resetState());
       toast.success(message, 2, () => {
         if (live.current) bridge.goBackAction({ isBackReload: true });
       });

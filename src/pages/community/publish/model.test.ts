@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '@/frame/store';
+import { storeWithReader } from '@/test/readerStore';
 import { fail, ok, stubService } from '@/test/service';
+import { TEST_USER } from '@/test/shell';
 import publish, {
   buildPostRecord,
   draftLabel,
@@ -16,9 +17,8 @@ afterEach(() => vi.unstubAllGlobals());
 const user = { customer_id: '21', session_id: 'sess-21', image_url: '/a21.svg', nick_name: '阿哲' };
 const base: PublishState = { ...publish.state, list: [] };
 
-function setup() {
-  const app = createAppStore();
-  app.register(publish);
+async function setup(user?: Record<string, unknown> | null) {
+  const { app } = await storeWithReader([publish], user);
   return { app, state: () => app.getState().publish as PublishState };
 }
 
@@ -148,8 +148,8 @@ describe('edit mode', () => {
     ['JSON that is not a list', 1, '{"a":1}', [{ title: '', content: '{"a":1}', image_url: '' }]],
   ])('%s reads as sections without breaking', async (_n, type, content, list) => {
     stubService({ 'musicinformation/detail': ok({ id: 112, information_type: type, title: 'T', content }) });
-    const { app, state } = setup();
-    await app.dispatch(publish.actions.fetchMusicInfoDetail({ customer_id: '21', session_id: 's', id: 112 }));
+    const { app, state } = await setup();
+    await app.dispatch(publish.actions.fetchMusicInfoDetail({ id: 112 }));
     expect(state().list).toEqual(list);
   });
 
@@ -167,10 +167,8 @@ describe('edit mode', () => {
         ...fields,
       }),
     });
-    const { app, state } = setup();
-    const post = await app.dispatch(
-      publish.actions.fetchMusicInfoDetail({ customer_id: '21', session_id: 's', id: 108 }),
-    );
+    const { app, state } = await setup();
+    const post = await app.dispatch(publish.actions.fetchMusicInfoDetail({ id: 108 }));
     expect(post).toEqual({ information_type: 3 });
     expect(state()).toMatchObject({ music_type: musicType, content: '一\n二', list: [] });
     expect(buildPostRecord({ ...state(), music_image_url: '/c' }, 3, user).information_type).toBe(3);
@@ -178,10 +176,54 @@ describe('edit mode', () => {
 
   it('a failed fetch writes nothing and gives null', async () => {
     stubService({ 'musicinformation/detail': fail('不存在') });
-    const { app, state } = setup();
-    expect(
-      await app.dispatch(publish.actions.fetchMusicInfoDetail({ customer_id: '21', session_id: 's', id: 1 })),
-    ).toBeNull();
+    const { app, state } = await setup();
+    expect(await app.dispatch(publish.actions.fetchMusicInfoDetail({ id: 1 }))).toBeNull();
     expect(state()).toEqual(publish.state);
+  });
+});
+
+describe('publish/submit', () => {
+  const PUBLISH = 'musicinformation/create';
+  const UPDATE = 'musicinformation/update';
+  const written = {
+    title: ' 新帖 ',
+    music_image_url: '/c.svg',
+    list: [{ title: 'a', content: '一', image_url: '' }],
+  };
+
+  it.each([
+    ['a new post', undefined, PUBLISH, {}],
+    ['an edited post', 112, UPDATE, { id: '112' }],
+  ])("%s goes out once in the reader's name, and the editor empties", async (_n, id, path, extra) => {
+    const service = stubService({ [path]: ok({ message: '发布成功' }) });
+    const { app, state } = await setup();
+    await app.dispatch(publish.actions.changeState(written));
+    await expect(
+      app.dispatch(publish.actions.submit({ information_type: 1, ...(id === undefined ? {} : { id }) })),
+    ).resolves.toBe('发布成功');
+    expect(service.sent.map((s) => s.path)).toEqual([path]);
+    expect(service.sent[0].body).toMatchObject({
+      title: '新帖',
+      information_type: '1',
+      customer_id: TEST_USER.customer_id,
+      session_id: TEST_USER.session_id,
+      create_user_image: TEST_USER.image_url,
+      create_user_name: TEST_USER.nick_name,
+      ...extra,
+    });
+    expect(state()).toEqual(publish.state);
+  });
+
+  it.each([
+    ['a refusal', { [PUBLISH]: fail('标题含敏感词') }, undefined, '标题含敏感词', 1],
+    ['no session', {}, null, '请先登录', 0],
+  ] as const)('%s rejects and keeps the editor as it is', async (_n, answers, user, message, sent) => {
+    const service = stubService(answers);
+    const { app, state } = await setup(user);
+    await app.dispatch(publish.actions.changeState(written));
+    const before = state();
+    await expect(app.dispatch(publish.actions.submit({ information_type: 1 }))).rejects.toThrow(message);
+    expect(service.sent).toHaveLength(sent);
+    expect(state()).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
-import { isOk } from '@/common/request';
-import { failure, type SessionIds } from '@/features/post/postPage';
+import type { SessionIds } from '@/common/bridge';
+import { expectOk, isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
+import type { SessionUser } from '@/models/global';
 import * as api from '@/services/api';
 import { isRecord, type PostSection, parseSections, textOf, toPostType } from '@/services/records';
 
@@ -139,11 +140,13 @@ export function draftLabel(type: number): string {
   return DRAFT_LABELS[type] ?? KIND_LABELS[type] ?? '';
 }
 
-export interface PostUser {
-  customer_id: api.Id;
-  session_id: string;
-  image_url: string;
-  nick_name: string;
+/** The author of a post as the record names them: the session and the profile's nickname and avatar. */
+export type PostUser = SessionIds & Pick<SessionUser, 'image_url' | 'nick_name'>;
+
+export interface SubmitPayload {
+  information_type: number;
+  /** The post being edited; a new post without. */
+  id?: api.Id;
 }
 
 /** The record sent to the service; line breaks become "<br/>" on this copy only. */
@@ -191,17 +194,30 @@ export default defineModel({
   fresh: true,
   effects: {
     async publishMusicInfo({ payload }: { payload: api.PostRecord }, { call, put }) {
-      const answer = await call(api.publishMusicInfo, payload);
-      if (!isOk(answer)) throw failure(answer);
+      const answer = expectOk(await call(api.publishMusicInfo, payload));
       await put({ type: 'changeState', payload: { isFetching: false } });
       return textOf(answer.message);
     },
 
     async updateMusicInfo({ payload }: { payload: api.PostRecord }, { call, put }) {
-      const answer = await call(api.updateMusicInfo, payload);
-      if (!isOk(answer)) throw failure(answer);
+      const answer = expectOk(await call(api.updateMusicInfo, payload));
       await put({ type: 'changeState', payload: { isFetching: false } });
       return textOf(answer.message);
+    },
+
+    /**
+     * Publishes the editor's post (or saves the edited one) in the reader's name, then empties the
+     * editor; fulfils with the service's message.
+     */
+    async submit({ payload }: { payload: SubmitPayload }, { put, own }): Promise<string> {
+      const user = (await put({ type: 'global/requireReader' })) as SessionUser;
+      const record = buildPostRecord(own(), payload.information_type, user, payload.id);
+      const message = (await put({
+        type: payload.id === undefined ? 'publish/publishMusicInfo' : 'publish/updateMusicInfo',
+        payload: record,
+      })) as string;
+      await put({ type: 'resetState' });
+      return message;
     },
 
     /**
@@ -209,11 +225,11 @@ export default defineModel({
      * a song-list post keeps its song type. Gives the post's own type, or null when it did not load.
      */
     async fetchMusicInfoDetail(
-      { payload }: { payload: SessionIds & { id: api.Id } },
-      { call, put },
+      { payload }: { payload: { id: api.Id } },
+      { call, put, session },
     ): Promise<EditedPost | null> {
-      const { customer_id, session_id, id } = payload;
-      const answer = await call(api.fetchMusicInfoDetail, { customer_id, session_id, id });
+      const ids = await session();
+      const answer = await call(api.fetchMusicInfoDetail, { ...ids, id: payload.id });
       if (!isOk(answer)) return null;
       const type = toPostType(answer.information_type);
       const music = isMusicType(type);
