@@ -4,7 +4,7 @@ import bridge from '@/common/bridge';
 import { settings } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
-import { missingProfileNotice, showProfileDialog } from '@/common/profileGate';
+import { showProfileDialog } from '@/common/profileGate';
 import { getQuery, handleError } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
@@ -13,9 +13,8 @@ import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
 import { useApp, useModel } from '@/frame/binding';
-import globalModel from '@/models/global';
 import { type CommentReply, sameId } from '@/services/records';
-import commentDetail, { type CommentDetailState } from './model';
+import commentDetail, { type CommentDetailState, MAX_LENGTH } from './model';
 import '@/features/comments/CommentPanel.css';
 import './CommentDetailPage.css';
 import CommentBar from '@/features/comments/CommentBar';
@@ -23,16 +22,7 @@ import CommentBar from '@/features/comments/CommentBar';
 const WriteSheet = lazy(() => import('@/features/comments/CommentWriteSheet'));
 
 export const PLACEHOLDER = '说点什么...';
-export const MAX_LENGTH = 500;
 const NOT_IN_APP = '请先下载APP～';
-
-interface Viewer {
-  customer_id: string;
-  nick_name: string;
-  image_url: string;
-}
-
-const noViewer: Viewer = { customer_id: '', nick_name: '', image_url: '' };
 
 /** "回复" + the reply's author + ":" — the start of a reply to a reply. */
 export function replyPrefix(reply: Pick<CommentReply, 'create_user_name'>): string {
@@ -53,7 +43,6 @@ export default function CommentDetailPage() {
   const [inputModal, setInputModal] = useState(false);
   const [sheetUsed, setSheetUsed] = useState(false);
   if (inputModal && !sheetUsed) setSheetUsed(true);
-  const [viewer, setViewer] = useState<Viewer>(noViewer);
 
   const fetching = useRef(true);
   const sending = useRef(false);
@@ -63,21 +52,6 @@ export default function CommentDetailPage() {
     (): CommentDetailState =>
       (app.getState()[commentDetail.namespace] as CommentDetailState | undefined) ?? commentDetail.state,
     [app],
-  );
-
-  const fetchProfile = useCallback(
-    (user: { customer_id: string | number; session_id: string }) => {
-      const author = current().originComment.customer_id;
-      if (author === undefined) return Promise.resolve();
-      return dispatch(
-        commentDetail.actions.fetchOtherUserProfile({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          other_customer_id: author,
-        }),
-      );
-    },
-    [dispatch, current],
   );
 
   const loadFirst = useCallback(async () => {
@@ -98,20 +72,9 @@ export default function CommentDetailPage() {
       titled.current = true;
       bridge.setNaviTitle(`${result.originComment.reply_count ?? 0}条回复`);
     }
-    dispatch(globalModel.actions.getUserInfo(false)).then(
-      (user) => {
-        if (!live.current) return;
-        setViewer({
-          customer_id: String(user.customer_id ?? ''),
-          nick_name: user.nick_name ?? '',
-          image_url: user.image_url ?? '',
-        });
-        void fetchProfile(user);
-      },
-      // No session: a reader who only reads.
-      () => {},
-    );
-  }, [dispatch, id, live, fetchProfile]);
+    // No session: a reader who only reads.
+    dispatch(commentDetail.actions.fetchReader()).catch(() => {});
+  }, [dispatch, id, live]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the thread is read once, on mount
   useEffect(() => {
@@ -164,22 +127,11 @@ export default function CommentDetailPage() {
   };
 
   const toggleFollow = async () => {
-    const author = state.originComment.customer_id;
-    if (author === undefined) return;
+    if (state.originComment.customer_id === undefined) return;
     const isAdd = Number(state.profile.is_followed) === 1 ? 0 : 1;
     try {
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      const result = await dispatch(
-        commentDetail.actions.updateFollow({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
-          follow_user_id: author,
-          is_add: isAdd,
-        }),
-      );
-      if (!live.current) return;
-      toast.success(result.message, 2);
-      await fetchProfile(result);
+      const message = await dispatch(commentDetail.actions.follow({ is_add: isAdd }));
+      if (live.current) toast.success(message, 2);
     } catch (error) {
       if (live.current) handleError(error, bridge);
     }
@@ -196,53 +148,36 @@ export default function CommentDetailPage() {
       sending.current = false;
       if (live.current) setIsLoading(false);
     };
-    const text = commentContent.trim();
     try {
-      // The session is asked for at send time: a reader logged out since the page opened gets the login path.
-      const user = await dispatch(globalModel.actions.getUserInfo(false));
-      if (!live.current) return finish();
-      const notice = missingProfileNotice(user, '', '请先设置用户');
-      if (notice) {
-        finish();
-        showProfileDialog(notice, (link) => {
-          if (live.current) bridge.goNextAction(link);
-        });
-        return;
-      }
-      if (!text) {
-        finish();
-        toast.fail('评论不能为空~');
-        return;
-      }
-      const content = `${prefix}${text}`;
-      if (content.length > MAX_LENGTH) {
-        finish();
-        toast.fail(`评论不能超过${MAX_LENGTH}字~`);
-        return;
-      }
-      const result = await dispatch(
-        commentDetail.actions.addCommentReply({
-          customer_id: user.customer_id,
-          session_id: user.session_id,
+      const outcome = await dispatch(
+        commentDetail.actions.write({
           comment_id: id,
           ...(selected ? { reply_id: selected.id } : {}),
-          content,
+          prefix,
+          text: commentContent,
         }),
       );
       if (!live.current) return finish();
+      if (!outcome.sent) {
+        finish();
+        if ('notice' in outcome)
+          showProfileDialog(outcome.notice, (link) => {
+            if (live.current) bridge.goNextAction(link);
+          });
+        else toast.fail(outcome.refused === 'empty' ? '评论不能为空~' : `评论不能超过${MAX_LENGTH}字~`);
+        return;
+      }
       setCommentContent('');
       setPlaceholder(PLACEHOLDER);
       setSelected(null);
-      toast.success(result.message, 2, () => {
+      toast.success(outcome.message, 2, () => {
         if (!live.current) return finish();
         fetching.current = true;
         setIsFetching(true);
-        dispatch(commentDetail.actions.reloadCommentDetail({ id }))
+        dispatch(commentDetail.actions.reloadThread({ id }))
           .then(
             () => {
-              if (!live.current) return;
-              setInputModal(false);
-              void fetchProfile(result);
+              if (live.current) setInputModal(false);
             },
             // The thread shown stays; the reply is saved.
             (error: unknown) => {
@@ -262,9 +197,7 @@ export default function CommentDetailPage() {
 
   const head = state.originComment;
   const showFollow =
-    viewer.customer_id !== '' &&
-    head.customer_id !== undefined &&
-    !sameId(viewer.customer_id, head.customer_id);
+    state.reader_id !== '' && head.customer_id !== undefined && !sameId(state.reader_id, head.customer_id);
   const followed = Number(state.profile.is_followed) === 1;
 
   if (failed) {

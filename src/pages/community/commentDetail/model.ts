@@ -1,12 +1,8 @@
-import { isOk, withoutCodeAndMessage } from '@/common/request';
-import {
-  type FollowPayload,
-  failure,
-  type ProfilePayload,
-  type SessionIds,
-  sessionOf,
-} from '@/features/post/postPage';
-import { defineModel, standardReducers } from '@/frame/model';
+import type { SessionIds } from '@/common/bridge';
+import { missingProfileNotice } from '@/common/profileGate';
+import { expectOk, isOk, messageOf, withoutCodeAndMessage } from '@/common/request';
+import { defineModel, type EffectTools, standardReducers } from '@/frame/model';
+import type { SessionUser } from '@/models/global';
 import * as api from '@/services/api';
 import {
   type CommentReply,
@@ -24,6 +20,9 @@ export type HeadComment = Partial<CustomerComment>;
 /** A page of replies (the early start asks for the first one with it too). */
 export const PAGE_SIZE = 10;
 
+/** The longest reply sent, its prefix included. */
+export const MAX_LENGTH = 500;
+
 const state = {
   isFetching: false,
   list: [] as CommentReply[],
@@ -32,6 +31,8 @@ const state = {
   hasMore: true,
   originComment: {} as HeadComment,
   profile: {} as Partial<UserProfile>,
+  /** The reader's own id, once the session is known (the author sees no follow button). */
+  reader_id: '' as api.Id,
 };
 
 export type CommentDetailState = typeof state;
@@ -41,10 +42,53 @@ export interface ThreadPage {
   originComment: HeadComment;
 }
 
-export interface ReplyPayload extends SessionIds {
+export interface ReplyPayload {
   comment_id: api.Id;
   reply_id?: api.Id;
   content: string;
+}
+
+export interface WritePayload {
+  comment_id: api.Id;
+  /** The reply a reply answers; none for a reply to the comment. */
+  reply_id?: api.Id;
+  /** "回复<name>:" before a reply to a reply, else empty. */
+  prefix: string;
+  /** What the reader typed. */
+  text: string;
+}
+
+/**
+ * A reply is sent; or the profile misses what a public text needs (the dialog's notice); or the text is
+ * empty, or too long with its prefix.
+ */
+export type WriteOutcome =
+  | { sent: true; message: string }
+  | { sent: false; notice: string }
+  | { sent: false; refused: 'empty' | 'long' };
+
+type Tools = EffectTools<CommentDetailState>;
+
+async function sendReply(ids: SessionIds, payload: ReplyPayload, { call }: Tools) {
+  const record: api.AddCommentReplyParams = {
+    ...ids,
+    comment_id: payload.comment_id,
+    content: payload.content,
+  };
+  if (payload.reply_id !== undefined) record.reply_id = payload.reply_id;
+  return { ...ids, message: messageOf(expectOk(await call(api.addCommentReply, record))) };
+}
+
+/** The head comment's author as this reader sees them (the follow state); nothing without an author. */
+async function readAuthor(ids: SessionIds, { call, put, own }: Tools): Promise<void> {
+  const other_customer_id = own().originComment.customer_id;
+  if (other_customer_id === undefined) return;
+  const answer = await call(api.fetchOtherUserProfile, { ...ids, other_customer_id });
+  if (!isOk(answer)) return;
+  await put({
+    type: 'changeState',
+    payload: { isFetching: false, profile: toUserProfile(withoutCodeAndMessage(answer)) },
+  });
 }
 
 function toReply(r: Record<string, unknown>): CommentReply {
@@ -114,7 +158,7 @@ export default defineModel({
       const { pagesize } = own();
       const answer = await call(api.fetchCommentDetail, { pageindex: 0, pagesize, id: payload.id });
       const thread = isOk(answer) ? toThread(answer.data) : null;
-      if (!thread) throw isOk(answer) ? new Error('') : failure(answer);
+      if (!thread) throw new Error(isOk(answer) ? '' : messageOf(answer));
       await put({
         type: 'changeState',
         payload: {
@@ -128,39 +172,69 @@ export default defineModel({
       return { list: thread.replies, originComment: thread.head };
     },
 
-    async fetchOtherUserProfile({ payload }: { payload: ProfilePayload }, { call, put }): Promise<void> {
-      const answer = await call(api.fetchOtherUserProfile, payload);
-      if (!isOk(answer)) return;
-      await put({
-        type: 'changeState',
-        payload: { isFetching: false, profile: toUserProfile(withoutCodeAndMessage(answer)) },
-      });
+    /** The thread again from its first page, and the author's follow state with it (when there is a session). */
+    async reloadThread({ payload }: { payload: { id: api.Id } }, tools) {
+      const thread = await tools.put({ type: 'commentDetail/reloadCommentDetail', payload });
+      await tools
+        .session()
+        .then((ids) => readAuthor(ids, tools))
+        .catch(() => undefined);
+      return thread;
     },
 
-    async updateFollow({ payload }: { payload: FollowPayload }, tools) {
-      const ids = await sessionOf(payload, tools);
+    /** The reader (noted, so the author sees no follow button) and the author's follow state; rejects without a session. */
+    async fetchReader(_action: { payload?: false }, tools) {
+      const ids = await tools.session();
+      await tools.put({ type: 'changeState', payload: { reader_id: ids.customer_id } });
+      await readAuthor(ids, tools);
+    },
+
+    async fetchOtherUserProfile(_action: { payload?: false }, tools): Promise<void> {
+      await readAuthor(await tools.session(), tools);
+    },
+
+    async updateFollow({ payload }: { payload: { follow_user_id: api.Id; is_add: number } }, tools) {
+      const ids = await tools.session();
       const { follow_user_id, is_add } = payload;
-      const answer = await tools.call(api.updateFollow, { ...ids, follow_user_id, is_add });
-      if (!isOk(answer)) throw failure(answer);
+      const answer = expectOk(await tools.call(api.updateFollow, { ...ids, follow_user_id, is_add }));
       await tools.put({ type: 'changeState', payload: { isFetching: false } });
       return { ...ids, message: textOf(answer.message) };
     },
 
-    async addCommentReply({ payload }: { payload: ReplyPayload }, { call }) {
-      const record: api.AddCommentReplyParams = {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        comment_id: payload.comment_id,
-        content: payload.content,
-      };
-      if (payload.reply_id !== undefined) record.reply_id = payload.reply_id;
-      const answer = await call(api.addCommentReply, record);
-      if (!isOk(answer)) throw failure(answer);
-      return {
-        customer_id: payload.customer_id,
-        session_id: payload.session_id,
-        message: textOf(answer.message),
-      };
+    /** Follows or unfollows the head comment's author, then reads their follow state again. */
+    async follow({ payload }: { payload: { is_add: 0 | 1 } }, tools): Promise<string> {
+      const follow_user_id = tools.own().originComment.customer_id;
+      if (follow_user_id === undefined) return '';
+      const { message, ...ids } = (await tools.put({
+        type: 'commentDetail/updateFollow',
+        payload: { follow_user_id, is_add: payload.is_add },
+      })) as SessionIds & { message: string };
+      await readAuthor(ids, tools);
+      return message;
+    },
+
+    async addCommentReply({ payload }: { payload: ReplyPayload }, tools) {
+      return sendReply(await tools.session(), payload, tools);
+    },
+
+    /**
+     * Writes a reply of a reader whose profile has a nickname and an avatar. The session is asked for at
+     * send time: a reader logged out since the page opened gets the login path.
+     */
+    async write({ payload }: { payload: WritePayload }, tools): Promise<WriteOutcome> {
+      const { customer_id, session_id, ...profile } = (await tools.put({
+        type: 'global/requireReader',
+      })) as SessionUser;
+      const notice = missingProfileNotice(profile, '', '请先设置用户');
+      if (notice) return { sent: false, notice };
+      const text = payload.text.trim();
+      if (!text) return { sent: false, refused: 'empty' };
+      const content = `${payload.prefix}${text}`;
+      if (content.length > MAX_LENGTH) return { sent: false, refused: 'long' };
+      const { comment_id, reply_id } = payload;
+      const reply = { comment_id, content, ...(reply_id === undefined ? {} : { reply_id }) };
+      const { message } = await sendReply({ customer_id, session_id }, reply, tools);
+      return { sent: true, message };
     },
   },
 });
