@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import pictureDefault from '@/assets/icons/picture-default.svg';
 import readIcon from '@/assets/icons/read.svg';
 import bridge from '@/common/bridge';
@@ -20,13 +20,12 @@ export default function AskPage() {
   const live = useLive();
   const [isFetching, setIsFetching] = useState(true);
   const [isLoading, setIsLoading] = useState(true);
-  const busy = useRef(true);
+  const nextPage = () =>
+    dispatch(ask.actions.fetchMusicInfoList({ information_type: ASK_TYPE, sort_type: 0 }));
 
   const load = async () => {
-    busy.current = true;
     setIsFetching(true);
-    await dispatch(ask.actions.fetchMusicInfoList({ information_type: ASK_TYPE, sort_type: 0 }));
-    busy.current = false;
+    await nextPage();
     if (!live.current) return;
     setIsFetching(false);
     setIsLoading(false);
@@ -43,10 +42,8 @@ export default function AskPage() {
     };
   }, []);
 
-  const loadMore = async () => {
-    if (busy.current || !state.hasMore) return;
-    await load();
-  };
+  // The list owns the paging: it asks for the next page only once the first one is in and while there are more.
+  const loadMore = nextPage;
 
   const open = (id: number) =>
     bridge.goNextAction(`${host}#/quavin/article?id=${encodeURIComponent(String(id))}`);
