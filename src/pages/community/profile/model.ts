@@ -1,6 +1,6 @@
 import { expectOk, isOk, messageOf, withoutCodeAndMessage } from '@/common/request';
 import { applyPlayerState } from '@/features/player/playState';
-import { defineModel, mergeReducer } from '@/frame/model';
+import { defineModel, mergeReducer, type Put } from '@/frame/model';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, toUserProfile, type UserProfile } from '@/services/records';
 
@@ -49,6 +49,18 @@ export interface RowPayload extends TabPayload {
 /** The top-level `list` and `hasMore`: those of tab 1 or 2 as loaded last (tab 0 leaves them). */
 function mirrorOf(index: number, slot: TabSlot): { list?: MusicInformation[]; hasMore?: boolean } {
   return index === MINE || index === FOCUS ? { list: slot.list, hasMore: slot.hasMore } : {};
+}
+
+/** A write on the post of a row, then its row's change in the slot it was tapped in; gives the message. */
+async function rowWrite(
+  put: Put<ProfileState>,
+  write: `profile/${string}`,
+  { id, content_index }: RowPayload,
+  change: 'remove' | 'liked',
+): Promise<string> {
+  const message = (await put({ type: write, payload: { id } })) as string;
+  await put({ type: 'profile/updateSlot', payload: { content_index, [change]: id } });
+  return message;
 }
 
 /** The load of a slot under way; two quick taps share it instead of appending the page twice. */
@@ -172,22 +184,12 @@ export default defineModel({
 
     /** Deletes an own post, then takes it out of the tab it was deleted from; gives the message. */
     async deletePost({ payload }: { payload: RowPayload }, { put }) {
-      const message = (await put({ type: 'profile/deleteMusicInfo', payload: { id: payload.id } })) as string;
-      await put({
-        type: 'profile/updateSlot',
-        payload: { content_index: payload.content_index, remove: payload.id },
-      });
-      return message;
+      return rowWrite(put, 'profile/deleteMusicInfo', payload, 'remove');
     },
 
     /** Likes a post, then counts the like in the tab it was tapped in; gives the message. */
     async likePost({ payload }: { payload: RowPayload }, { put }) {
-      const message = (await put({ type: 'profile/agreeMusicInfo', payload: { id: payload.id } })) as string;
-      await put({
-        type: 'profile/updateSlot',
-        payload: { content_index: payload.content_index, liked: payload.id },
-      });
-      return message;
+      return rowWrite(put, 'profile/agreeMusicInfo', payload, 'liked');
     },
 
     /** Changes the posts of one tab's slot, wherever the user is now. */
