@@ -31,13 +31,13 @@ export interface LoginOpener {
   goLoginVC(): void;
 }
 
-/** Failure toast for 2 seconds; a missing login opens the login screen afterwards. */
 /** The service's message of a failure, or the standard text when it sent none (a transport failure). */
 export function failureText(error: unknown): string {
   const message = (error as Partial<Error> | null | undefined)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : TRANSPORT_FAILURE_TEXT;
 }
 
+/** Failure toast for 2 seconds; a missing login opens the login screen afterwards. */
 export function handleError(error: unknown, bridge: LoginOpener): void {
   const err = (error ?? {}) as Partial<ReasonedError>;
   const message = failureText(err);

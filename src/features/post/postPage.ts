@@ -15,42 +15,25 @@ import { toUserProfile, type UserProfile } from '@/services/records';
 
 export type { SessionIds };
 
-/** A payload may still name the session while its callers move to the effect's own. */
-type MaySession = Partial<SessionIds>;
-
-export interface ProfilePayload extends MaySession {
+export interface ProfilePayload {
   other_customer_id: string | number;
 }
 
-export interface FollowPayload extends MaySession {
+export interface FollowPayload {
   follow_user_id: string | number;
   is_add: number;
 }
 
-export interface LikePayload extends MaySession {
+export interface LikePayload {
   id: string | number;
 }
 
-/** The session a payload names, else the reader's (rejects as the session lookup does). */
-export function sessionOf(
-  payload: MaySession,
-  tools: Pick<EffectTools<unknown>, 'session'>,
-): Promise<SessionIds> {
-  const { customer_id, session_id } = payload;
-  if (customer_id !== undefined && customer_id !== '' && session_id)
-    return Promise.resolve({ customer_id, session_id });
-  return tools.session();
-}
-
 /** The reader's session where there is one; a public read goes out without it. */
-export function sessionIfAny(
-  payload: MaySession,
-  tools: Pick<EffectTools<unknown>, 'session'>,
-): Promise<SessionIds | undefined> {
-  return sessionOf(payload, tools).catch(() => undefined);
+export function sessionIfAny(tools: Pick<EffectTools<unknown>, 'session'>): Promise<SessionIds | undefined> {
+  return tools.session().catch(() => undefined);
 }
 
-export interface DetailPayload extends MaySession {
+export interface DetailPayload {
   id: string | number;
 }
 
@@ -68,7 +51,7 @@ export function postDetailEffect<S, D>(
   load: (record: api.MusicInfoDetailParams, tools: EffectTools<S>) => Promise<D | undefined>,
 ): Effect<S, DetailPayload, LoadedDetail<D> | undefined> {
   return async ({ payload }, tools) => {
-    const ids = await sessionIfAny(payload, tools);
+    const ids = await sessionIfAny(tools);
     if (ids) {
       // A read that waited out the whole time limit is not asked again: that would double the wait.
       const detail = await load(detailRecord({ id: payload.id, ...ids }), tools).catch((error: unknown) => {
@@ -83,22 +66,17 @@ export function postDetailEffect<S, D>(
 }
 
 /** The detail request: the id, with the session only when both ids are given. */
-export function detailRecord({ id, customer_id, session_id }: DetailPayload): api.MusicInfoDetailParams {
+export function detailRecord({
+  id,
+  customer_id,
+  session_id,
+}: DetailPayload & Partial<SessionIds>): api.MusicInfoDetailParams {
   const record: api.MusicInfoDetailParams = { id };
   if (customer_id !== undefined && customer_id !== '' && session_id) {
     record.customer_id = customer_id;
     record.session_id = session_id;
   }
   return record;
-}
-
-export function failure(answer: ServiceResult): Error {
-  try {
-    expectOk(answer);
-  } catch (error) {
-    return error as Error;
-  }
-  return new Error('');
 }
 
 /** The service's code for a record that does not exist. */
@@ -169,13 +147,13 @@ export function postPageEffects<S extends WithProfile>() {
   };
 
   const fetchOtherUserProfile: Effect<S, ProfilePayload, void> = async ({ payload }, tools) =>
-    profileOf(await sessionIfAny(payload, tools), payload.other_customer_id, tools);
+    profileOf(await sessionIfAny(tools), payload.other_customer_id, tools);
 
   const updateFollow: Effect<S, FollowPayload, SessionIds & { message: string }> = async (
     { payload },
     tools,
   ) => {
-    const ids = await sessionOf(payload, tools);
+    const ids = await tools.session();
     return { ...ids, message: await followWith(ids, payload, tools) };
   };
 
@@ -189,7 +167,7 @@ export function postPageEffects<S extends WithProfile>() {
 
   const agreeMusicInfo: Effect<S, LikePayload, string> = async ({ payload }, tools) => {
     const { call, put } = tools;
-    const ids = await sessionOf(payload, tools);
+    const ids = await tools.session();
     const answer = expectOk(await call(api.agreeMusicInfo, { ...ids, id: payload.id }));
     await put({ type: 'changeState', payload: { isFetching: false } as Partial<S> });
     return answer.message;

@@ -1,5 +1,6 @@
 // Radio comments as the service sends them, read at the edge, and the one
 // list step both radio pages apply to a comment page before use.
+import { isRecord, textOf } from '@/services/records';
 
 /** One listener comment of a radio ("musicradio/radio_comment_list"). */
 export interface RadioComment {
@@ -21,14 +22,6 @@ export interface Radio {
   image_url: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function idOf(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
@@ -40,7 +33,7 @@ function count(value: unknown): number {
 
 /** A song id that counts: not empty, not 0. */
 export function songIdOf(value: unknown): string {
-  const id = text(value).trim();
+  const id = textOf(value).trim();
   return id === '' || id === '0' ? '' : id;
 }
 
@@ -49,12 +42,12 @@ export function parseRadioComments(data: unknown): RadioComment[] {
   return data.filter(isRecord).map((c) => ({
     id: idOf(c.id),
     create_user_id: idOf(c.create_user_id),
-    create_user_image: text(c.create_user_image),
-    content: text(c.content),
+    create_user_image: textOf(c.create_user_image),
+    content: textOf(c.content),
     likes_count: count(c.likes_count),
     music_id: songIdOf(c.music_id),
-    music_name: text(c.music_name),
-    music_artist_name: text(c.music_artist_name),
+    music_name: textOf(c.music_name),
+    music_artist_name: textOf(c.music_artist_name),
   }));
 }
 
@@ -62,7 +55,7 @@ export function parseRadios(data: unknown): Radio[] {
   if (!Array.isArray(data)) return [];
   return data
     .filter(isRecord)
-    .map((r) => ({ ...r, id: idOf(r.id), title: text(r.title), image_url: text(r.image_url) }));
+    .map((r) => ({ ...r, id: idOf(r.id), title: textOf(r.title), image_url: textOf(r.image_url) }));
 }
 
 /** The list step before use: the service's order is kept (a copy, never the answer itself). */

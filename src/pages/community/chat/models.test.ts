@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/frame/store';
-import { storeWithReader } from '@/test/readerStore';
+import { storeWithReader } from '@/test/reader';
 import { fail, ok, stubService } from '@/test/service';
 import report, { type ReportState, reportContent } from './reportModel';
 import chatSetting, { type ChatSettingState } from './settingModel';

@@ -111,7 +111,7 @@ describe('CommentDetailPage', { timeout: 15_000 }, () => {
     await screen.findByText('回复内容5011');
     expect(screen.queryByRole('toolbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '下载 QUAVIN APP' }));
-    expect(open_).toHaveBeenCalledWith(expect.stringContaining('download'), '_blank', 'noopener');
+    expect(open_).toHaveBeenCalledWith(expect.stringContaining('download'), '_blank', 'noopener,noreferrer');
   });
 
   it('a failed first fetch ends the overlay in the retry block, which loads the thread again', async () => {

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import bridge from '@/common/bridge';
-import { settings } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { showProfileDialog } from '@/common/profileGate';
-import { getQuery, handleError } from '@/common/utils';
+import { getQuery, handleError, openDownloadPage } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import { useLive } from '@/components/hooks/useLive';
@@ -291,7 +290,7 @@ export default function CommentDetailPage() {
           <FixedFooterButton
             btnText="下载 QUAVIN APP"
             btnClassName="btn-download"
-            onClickBtn={() => window.open(settings.downloadUrl, '_blank', 'noopener')}
+            onClickBtn={openDownloadPage}
           />
         </>
       ) : (

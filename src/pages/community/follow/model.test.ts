@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { storeWithReader } from '@/test/readerStore';
+import { storeWithReader } from '@/test/reader';
 import { fail, ok, stubService } from '@/test/service';
 import fans from './fansModel';
 import follow from './followModel';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { storeWithReader } from '@/test/readerStore';
+import { storeWithReader } from '@/test/reader';
 import { type Answer, fail, ok, stubService } from '@/test/service';
 import userProfile, { type UserProfileState } from './model';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import bridge, { type ShellErrorReason } from '@/common/bridge';
 import { host, settings } from '@/common/config';
 import { dialog, toast } from '@/common/feedback';
-import { getQuery, handleError, openDownloadPage } from '@/common/utils';
+import { failureText, getQuery, handleError, openDownloadPage } from '@/common/utils';
 import { useLive, useShellHandler, useSingleFlight } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
@@ -21,11 +21,6 @@ const cardLook = (type: number) => (type === 1 ? 'b' : type === 3 ? 'c' : 'a');
 function reasonOf(error: unknown): ShellErrorReason | undefined {
   const reason = (error as { reason?: unknown } | null)?.reason;
   return reason === 'NO_LOGIN' || reason === 'NO_IN_APP' ? reason : undefined;
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 export default function SignInPage() {
@@ -69,14 +64,14 @@ export default function SignInPage() {
         if (reason === 'NO_LOGIN') {
           dialog.confirm({
             title: '提示',
-            content: messageOf(error),
+            content: failureText(error),
             confirmText: '确认',
             onConfirm: () => bridge.goLoginVC(),
           });
         } else if (reason === 'NO_IN_APP') {
           dialog.confirm({
             title: '提示',
-            content: messageOf(error),
+            content: failureText(error),
             confirmText: '确认',
             // Outside the app the reader is offered the app itself.
             onConfirm: openDownloadPage,
