@@ -32,12 +32,6 @@ function loadDialog(): Promise<DialogModule['default']> {
   return dialogKit;
 }
 
-/** Loads the kit ahead of its first use (no effect on what is shown). */
-export function preloadFeedback(): void {
-  void loadToast();
-  void loadDialog();
-}
-
 function show(icon: ToastIcon, content: string, seconds: number, onClose?: () => void): void {
   const options = { icon, content, duration: seconds * 1000, maskClickable: true, afterClose: onClose };
   if (toastLoaded) {
