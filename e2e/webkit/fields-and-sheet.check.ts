@@ -1,22 +1,10 @@
 // WebKit checks: the post editor's fields grow with their text, and the comment write sheet is ready
 // soon after load and takes the focus inside the tap.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Session } from './webdriver';
-import { startWebKit, type WebKitRun } from './webkit';
+import { describe, it } from 'node:test';
+import { webKitPage } from './webkit';
 
-let run: WebKitRun;
-let page: Session;
-
-before(async () => {
-  run = await startWebKit();
-  page = await run.driver.open('app');
-});
-
-after(async () => {
-  await page?.quit().catch(() => {});
-  await run?.close();
-});
+const { run, page } = webKitPage('app');
 
 interface FieldSize {
   label: string;
@@ -54,7 +42,7 @@ async function lengthenPost112() {
     { title: TITLE, content: LINES.join('<br/>'), image_url: '/static/img/pic-112-1.svg' },
     { title: '听感', content: '声场比之前的入耳式开阔太多，古典乐终于有了空间感。'.repeat(4), image_url: '' },
   ];
-  const body = await run.service('musicinformation/update', {
+  const body = await run().service('musicinformation/update', {
     customer_id: '21',
     session_id: 'dev-session-21',
     id: '112',
@@ -66,11 +54,11 @@ async function lengthenPost112() {
 
 describe('post editor', () => {
   it('a long title and a six-line section show all their text', async () => {
-    await run.openRoute(page, '#/customer/publish?information_type=1', 'app');
-    const title = await page.find('.pub textarea[aria-label="标题"]');
-    await page.type(title, TITLE);
-    await page.type(await page.find('.pub textarea[aria-label="第1段内容"]'), LINES.join(ENTER));
-    const fields = await page.execute<FieldSize[]>(`return ${FIELD_SIZES};`);
+    await run().openRoute(page(), '#/customer/publish?information_type=1', 'app');
+    const title = await page().find('.pub textarea[aria-label="标题"]');
+    await page().type(title, TITLE);
+    await page().type(await page().find('.pub textarea[aria-label="第1段内容"]'), LINES.join(ENTER));
+    const fields = await page().execute<FieldSize[]>(`return ${FIELD_SIZES};`);
     assert.equal(fields.find((f) => f.label === '标题')?.value, TITLE);
     assert.equal(fields.find((f) => f.label === '第1段内容')?.value, LINES.join('\n'));
     assertNothingHidden(fields);
@@ -78,8 +66,8 @@ describe('post editor', () => {
 
   it('edit mode shows the post’s long texts whole', async () => {
     await lengthenPost112();
-    await run.openRoute(page, '#/customer/publish?information_type=1&id=112&isEdit=1', 'app');
-    const fields = await page.waitFor<FieldSize[]>(
+    await run().openRoute(page(), '#/customer/publish?information_type=1&id=112&isEdit=1', 'app');
+    const fields = await page().waitFor<FieldSize[]>(
       `const f = ${FIELD_SIZES}; return f.length === 5 && f[0].value ? f : null;`,
       'the post in the editor',
     );
@@ -91,9 +79,9 @@ describe('post editor', () => {
 
 describe('comment write sheet', () => {
   it('its code is there soon after load, and a tap opens it with the focus on its text', async () => {
-    await run.openRoute(page, '#/quavin/article?id=101', 'app');
+    await run().openRoute(page(), '#/quavin/article?id=101', 'app');
     // Focus changes, each marked whether it came inside the tap's click.
-    await page.execute(`
+    await page().execute(`
       window.__focusLog = [];
       let inTap = false;
       window.addEventListener('click', () => { inTap = true; }, true);
@@ -101,7 +89,7 @@ describe('comment write sheet', () => {
       document.addEventListener('focusin', (e) => {
         window.__focusLog.push({ tag: e.target.tagName, inTap, sheet: !!e.target.closest('.qv-comment-sheet') });
       });`);
-    const arrived = await page.waitFor<number>(
+    const arrived = await page().waitFor<number>(
       `const nav = performance.getEntriesByType('navigation')[0];
        const sheet = performance.getEntriesByType('resource').find((e) => /CommentWriteSheet-/.test(e.name));
        return nav && nav.loadEventEnd > 0 && sheet ? sheet.responseEnd - nav.loadEventEnd : null;`,
@@ -110,8 +98,8 @@ describe('comment write sheet', () => {
     );
     assert.ok(arrived < 500, `the write sheet's code came ${Math.round(arrived)} ms after load`);
 
-    await page.click(await page.find('.qv-comment-bar-input'));
-    const focus = await page.waitFor<{ active: boolean; log: Array<{ inTap: boolean; sheet: boolean }> }>(
+    await page().click(await page().find('.qv-comment-bar-input'));
+    const focus = await page().waitFor<{ active: boolean; log: Array<{ inTap: boolean; sheet: boolean }> }>(
       `const text = document.querySelector('.qv-comment-sheet textarea');
        return text ? { active: document.activeElement === text, log: window.__focusLog } : null;`,
       'the write sheet',

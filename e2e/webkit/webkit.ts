@@ -6,6 +6,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { delimiter, join } from 'node:path';
+import { after, before } from 'node:test';
 import type { BootPreset } from '../../dev/shell/boot';
 import { type Mode, USER_AGENTS } from '../chromium';
 import { APP_BASE, type Harness, listen, proxy, startHarness } from '../harness';
@@ -278,4 +279,26 @@ export async function startWebKit(): Promise<WebKitRun> {
     await close();
     throw error;
   }
+}
+
+/**
+ * A check file's run and its one page in `mode`, started before the file's tests and ended after them.
+ * The getters are read inside the tests.
+ */
+export function webKitPage(mode: Mode): { run: () => WebKitRun; page: () => Session } {
+  let run: WebKitRun | undefined;
+  let page: Session | undefined;
+  before(async () => {
+    run = await startWebKit();
+    page = await run.driver.open(mode);
+  });
+  after(async () => {
+    await page?.quit().catch(() => {});
+    await run?.close();
+  });
+  const need = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the WebKit run did not start');
+    return value;
+  };
+  return { run: () => need(run), page: () => need(page) };
 }
