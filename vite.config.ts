@@ -24,7 +24,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const BASE_FRAME =
   /^\0vite\/preload-helper|[\\/]src[\\/](frame[\\/](location|model)|app[\\/](early|earlyRoutes|routes))\.ts$/;
 const KIT =
-  /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/;
+  /[\\/]src[\\/](components[\\/](FallbackImage|LoadFailed|EmptyPage|PagedList|LoadFooter|ScrollTabs)[\\/]|components[\\/]hooks[\\/]useLive\.ts$|assets[\\/]icons[\\/](empty|picture-default|avatar-default|like|share|comment|read|plus|back|logo)\.svg)/;
 
 const ROUTE_OWN = routeOwnChunks(root);
 
