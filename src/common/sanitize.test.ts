@@ -24,6 +24,28 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toContain(kept);
   });
 
+  it.each([
+    [
+      'a removed javascript: address',
+      '<p>看<a href="javascript:alert(1)">这<b>里</b></a>吧</p>',
+      '<p>看这<b>里</b>吧</p>',
+    ],
+    ['a removed data: address', '<a href="data:text/html,x" title="t">链接</a>', '链接'],
+    ['an anchor without an address', '<a name="top">顶部</a>', '顶部'],
+  ])('unwraps a link left without an address: %s', (_name, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out);
+  });
+
+  it.each([
+    ['a picture without alt gets an empty one', '<img src="/a.svg">', 'alt=""'],
+    ['a described picture keeps its alt', '<img src="/a.svg" alt="耳机">', 'alt="耳机"'],
+    ['an empty alt stays empty', '<img src="/a.svg" alt="">', 'alt=""'],
+  ])('%s', (_name, html, alt) => {
+    const out = sanitizeHtml(html);
+    expect(out).toContain(alt);
+    expect(out.match(/alt=/g)).toHaveLength(1);
+  });
+
   it('opens kept links safely and loads pictures lazily', () => {
     const out = sanitizeHtml('<a href="https://a.test">a</a><img src="/a.svg">');
     expect(out).toContain('rel="noopener noreferrer"');
