@@ -101,6 +101,11 @@ describe('GoodsListPage', { timeout: 15_000 }, () => {
       '已售罄',
     ]);
     expect(rows.map((r) => within(r).queryByTestId('goods-progress') !== null)).toEqual([true, true, false]);
+    // the bar adds nothing to the sold line for a screen reader, and names nothing without a role
+    for (const bar of screen.getAllByTestId('goods-progress')) {
+      expect(bar).toHaveAttribute('aria-hidden', 'true');
+      expect(bar).not.toHaveAttribute('aria-label');
+    }
     expect(within(rows[0]).getByTestId('countdown').textContent).toMatch(/^125天23时59分5\d秒$/);
     expect(within(rows[2]).getByTestId('countdown').textContent).toMatch(/^0[23]天/);
     // The first two pictures are of the first screen.

@@ -63,7 +63,8 @@ function GoodsRow({ item, index, finished, eager, onEnd }: RowProps) {
             <ProgressBar
               className="goods-row-bar"
               percent={soldPercent(item)}
-              aria-label="已售进度"
+              // the sold line beside it says the same to a screen reader
+              aria-hidden
               data-testid="goods-progress"
             />
           ) : (

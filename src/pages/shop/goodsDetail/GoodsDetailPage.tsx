@@ -277,6 +277,8 @@ export default function GoodsDetailPage() {
                 <ProgressBar
                   className={bar.soldOut ? 'gd-stock-bar sold-out' : 'gd-stock-bar'}
                   percent={bar.percent}
+                  // the counts beside it say the same to a screen reader
+                  aria-hidden
                   data-testid="stock-bar"
                 />
               ) : null}
