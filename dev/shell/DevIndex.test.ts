@@ -9,8 +9,8 @@ const page: RouteDef['page'] = () => Promise.resolve({ default: () => null });
 describe('the development index', () => {
   it('links every route in the app and in a browser, with example queries for those that need an id', () => {
     const routes: RouteDef[] = [
-      { path: '/quavin/article', page, models: [] },
-      { path: '/quavin/feed', page, models: [] },
+      { path: '/quavin/article', title: '帖子详情', page, models: [] },
+      { path: '/quavin/feed', title: '乐屿圈', page, models: [] },
     ];
     render(createElement(DevIndex, { path: '', routes }));
     const hrefs = screen.getAllByRole('link').map((a) => a.getAttribute('href'));

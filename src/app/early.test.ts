@@ -4,6 +4,7 @@ import type { RouteDef } from './router';
 
 const route = (path: string, early?: () => Promise<unknown>): RouteDef => ({
   path,
+  title: '',
   page: async () => ({ default: () => null }),
   models: [],
   early,

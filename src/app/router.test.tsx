@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FrameProvider, useModel } from '@/frame/binding';
 import { defineModel, mergeOnly, standardReducers } from '@/frame/model';
@@ -41,6 +42,7 @@ function setup() {
   const routes: RouteDef[] = [
     {
       path: '/feed',
+      title: 'feed',
       page: async () => {
         loads.feedPage++;
         return { default: FeedPage };
@@ -55,6 +57,7 @@ function setup() {
     },
     {
       path: '/other',
+      title: 'other',
       page: async () => ({ default: OtherPage }),
       models: [async () => ({ default: shared })],
     },
@@ -117,6 +120,7 @@ describe('router', () => {
     const loader = createRouteLoader(app, [
       {
         path: '/flaky',
+        title: 'flaky',
         page: async () => {
           if (fail) throw new Error('chunk failed');
           return { default: () => <p>flaky page</p> };
@@ -150,6 +154,7 @@ describe('router', () => {
         [
           {
             path: '/flaky',
+            title: 'flaky',
             page: async () => {
               imports.count++;
               throw chunkError();
@@ -238,6 +243,7 @@ describe('router', () => {
     const loader = createRouteLoader(app, [
       {
         path: '/post',
+        title: 'post',
         page: async () => {
           order.push('page');
           return { default: () => <p>post page</p> };
@@ -290,7 +296,12 @@ describe('router', () => {
     const app = createAppStore();
     boom.broken = true;
     const loader = createRouteLoader(app, [
-      { path: '/boom', page: async () => ({ default: Boom }), models: [async () => ({ default: record })] },
+      {
+        path: '/boom',
+        title: 'boom',
+        page: async () => ({ default: Boom }),
+        models: [async () => ({ default: record })],
+      },
     ]);
     window.location.hash = '#/boom';
     render(
@@ -304,5 +315,63 @@ describe('router', () => {
     boom.broken = false;
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('fine 空')).toBeInTheDocument();
+  });
+});
+
+// A page that names itself on mount, as a page's setNaviTitle does, and draws its own heading.
+function NamedPage() {
+  useEffect(() => {
+    document.title = '页面自己的标题';
+  }, []);
+  return <h1>帖子标题</h1>;
+}
+const PlainPage = () => <p>plain</p>;
+
+describe('the route title and heading', () => {
+  function mount() {
+    const routes: RouteDef[] = [
+      { path: '/plain', title: '乐屿圈', page: async () => ({ default: PlainPage }), models: [] },
+      { path: '/named', title: '帖子详情', page: async () => ({ default: NamedPage }), models: [] },
+    ];
+    render(
+      <FrameProvider app={createAppStore()}>
+        <Router loader={createRouteLoader(createAppStore(), routes)} />
+      </FrameProvider>,
+    );
+  }
+  const headings = () => screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent);
+
+  beforeEach(() => {
+    document.title = 'QUAVIN 让耳机更好听';
+  });
+
+  it('sets the route title on entering and draws it as the hidden heading inside main', async () => {
+    window.location.hash = '#/plain';
+    mount();
+    expect(document.title).toBe('乐屿圈');
+    expect(await screen.findByText('plain')).toBeInTheDocument();
+    const main = screen.getByRole('main');
+    expect(main).toContainElement(screen.getByText('plain'));
+    expect(headings()).toEqual(['乐屿圈']);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveClass('qv-visually-hidden');
+  });
+
+  it.each([
+    ['on the first visit', ['#/named']],
+    ['on a later visit of a loaded route', ['#/named', '#/plain', '#/named']],
+  ])('keeps the title a page sets on mount, %s', async (_name, hashes) => {
+    mount();
+    for (const hash of hashes) await go(hash);
+    expect(await screen.findByText('帖子标题')).toBeInTheDocument();
+    expect(document.title).toBe('页面自己的标题');
+  });
+
+  it('gives a route without its own title call its title again when it is entered', async () => {
+    mount();
+    await go('#/named');
+    await screen.findByText('帖子标题');
+    await go('#/plain');
+    expect(await screen.findByText('plain')).toBeInTheDocument();
+    expect(document.title).toBe('乐屿圈');
   });
 });

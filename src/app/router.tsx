@@ -1,4 +1,4 @@
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { nextTask } from '@/common/idle';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useApp } from '@/frame/binding';
@@ -19,6 +19,12 @@ declare global {
 export interface RouteDef {
   /** Hash path without "#" and without the query, e.g. "/quavin/article". */
   path: string;
+  /**
+   * The document's title as the route is entered (a page that names itself through setNaviTitle, from
+   * the record too, replaces it), and the route's level-one heading, visually hidden, while the page
+   * draws none of its own.
+   */
+  title: string;
   page: () => Promise<{ default: ComponentType }>;
   models: Array<() => Promise<{ default: AnyModel }>>;
   /**
@@ -74,13 +80,24 @@ export function createRouteLoader(app: AppStore, routes: RouteDef[], recovery?: 
 
 export type RouteLoader = ReturnType<typeof createRouteLoader>;
 
-function useHash(): string {
-  const [hash, setHash] = useState(() => window.location.hash);
+/** The location hash; onEnter runs as it changes, before anything is drawn for the new one. */
+function useHash(onEnter: (hash: string) => void): string {
+  const [hash, setHash] = useState(() => {
+    onEnter(window.location.hash);
+    return window.location.hash;
+  });
+  const current = useRef(hash);
   useEffect(() => {
-    const onChange = () => setHash(window.location.hash);
+    const onChange = () => {
+      // a repeated event for the hash already entered enters nothing
+      if (window.location.hash === current.current) return;
+      current.current = window.location.hash;
+      onEnter(current.current);
+      setHash(current.current);
+    };
     window.addEventListener('hashchange', onChange);
     return () => window.removeEventListener('hashchange', onChange);
-  }, []);
+  }, [onEnter]);
   return hash;
 }
 
@@ -92,7 +109,15 @@ interface RouterProps {
 
 export function Router({ loader, fallback: Fallback }: RouterProps) {
   const app = useApp();
-  const hash = useHash();
+  // Set before the page's own effects run, so that the title a page sets on mount stays.
+  const enter = useCallback(
+    (entered: string) => {
+      const title = loader.match(pathOfHash(entered))?.title;
+      if (title) document.title = title;
+    },
+    [loader],
+  );
+  const hash = useHash(enter);
   // A retry after a page broke mounts it anew, as a new visit.
   const [renewals, setRenewals] = useState(0);
   const path = pathOfHash(hash);
@@ -130,26 +155,35 @@ export function Router({ loader, fallback: Fallback }: RouterProps) {
     };
   }, [route, Page, loader, path, attempt]);
 
-  if (!route) return Fallback ? <Fallback path={path} /> : <NotFoundPage />;
-  if (Page) {
-    return (
-      <RouteErrorBoundary
-        key={hash}
-        onRetry={() => {
-          app.renew();
-          setRenewals((n) => n + 1);
-        }}
-      >
-        <Page key={renewals} />
-      </RouteErrorBoundary>
-    );
+  function content() {
+    if (!route) return Fallback ? <Fallback path={path} /> : <NotFoundPage />;
+    if (Page) {
+      return (
+        <RouteErrorBoundary
+          key={hash}
+          onRetry={() => {
+            app.renew();
+            setRenewals((n) => n + 1);
+          }}
+        >
+          <Page key={renewals} />
+        </RouteErrorBoundary>
+      );
+    }
+    if (failed === path) {
+      return (
+        <button type="button" className="route-retry" onClick={() => setAttempt((a) => a + 1)}>
+          页面加载失败，点击重试
+        </button>
+      );
+    }
+    return <LoadingView />;
   }
-  if (failed === path) {
-    return (
-      <button type="button" className="route-retry" onClick={() => setAttempt((a) => a + 1)}>
-        页面加载失败，点击重试
-      </button>
-    );
-  }
-  return <LoadingView />;
+
+  return (
+    <main>
+      {route ? <h1 className="qv-visually-hidden route-heading">{route.title}</h1> : null}
+      {content()}
+    </main>
+  );
 }

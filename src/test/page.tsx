@@ -14,6 +14,8 @@ export interface MountOptions {
   user?: Record<string, unknown> | null;
   /** The route's early requests, as the route table names them. */
   early?: () => Promise<unknown>;
+  /** The route's title, as the route table names it (mounted through the router). */
+  title?: string;
 }
 
 export async function mountPage(options: MountOptions) {
@@ -48,14 +50,15 @@ async function renderPage({ hash, page, models }: MountOptions) {
 }
 
 /** Mounts the router on one route, so that a change of the hash makes a second visit as in the app. */
-export async function mountRoute({ mode, hash, page, models, early, user = TEST_USER }: MountOptions) {
+export async function mountRoute(options: MountOptions) {
+  const { mode, hash, page, models, early, user = TEST_USER, title = '' } = options;
   const shell = installShell(mode, user);
   window.location.hash = hash;
   const { createAppStore } = await import('@/frame/store');
   const { FrameProvider } = await import('@/frame/binding');
   const { createRouteLoader, Router, pathOfHash } = await import('@/app/router');
   const app = createAppStore();
-  const loader = createRouteLoader(app, [{ path: pathOfHash(hash), page, models, early }]);
+  const loader = createRouteLoader(app, [{ path: pathOfHash(hash), title, page, models, early }]);
   const view = render(
     <FrameProvider app={app}>
       <Router loader={loader} />
@@ -80,5 +83,6 @@ export async function mountTableRoute(mode: ShellMode, hash: string, user?: Reco
   const { pathOfHash } = await import('@/frame/location');
   const route = routes.find((r) => r.path === pathOfHash(hash));
   if (!route) throw new Error(`no route for ${hash}`);
-  return mountRoute({ mode, hash, page: route.page, models: route.models, early: route.early, user });
+  const { title, page, models, early } = route;
+  return mountRoute({ mode, hash, title, page, models, early, user });
 }

@@ -285,6 +285,7 @@ describe('ArticlePage on its second visit', () => {
     const loader = createRouteLoader(app, [
       {
         path: '/quavin/article',
+        title: '帖子详情',
         page: () => import('./ArticlePage'),
         models: [
           () => import('./model'),
