@@ -130,7 +130,16 @@ test.describe('burn-in inside the simulated shell', () => {
       all.map((row) => getComputedStyle(row.querySelector('.baoji-rank-time') as Element).color),
     );
     expect(colours.slice(0, 3).every((c) => c === colours[0])).toBe(true);
-    expect(colours[0]).toBe('rgb(229, 57, 53)');
+    // the theme's red, as the browser resolves it (a missing token would give the text's own colour)
+    const [red, text] = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--qv-price)';
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [colour, getComputedStyle(document.body).color];
+    });
+    expect(red).not.toBe(text);
+    expect(colours[0]).toBe(red);
     expect(colours.slice(3).every((c) => c !== colours[0])).toBe(true);
     expect(await day.textContent()).toContain('2小时2分');
     await screenshot(page, 'baoji-ranking-app');
