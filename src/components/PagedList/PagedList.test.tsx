@@ -136,10 +136,22 @@ describe('PagedList batches', () => {
     expect(rowsIn(document)).toBe(20);
   });
 
-  it('renders every row once all are fetched, and asks for nothing more', () => {
-    const { loadMore } = setup({ items: numbers(25), hasMore: false });
-    expect(rowsIn(document)).toBe(25);
+  it('draws a list fetched whole in batches too, with the end text once every row is drawn', () => {
+    // One answer of 5,000 rows: a screen and a batch ahead first, the rest as the reader scrolls.
+    const { loadMore } = setup({ items: numbers(5000), hasMore: false });
+    expect(rowsIn(document)).toBe(10);
+    expect(screen.queryByText('数据已加载完毕')).not.toBeInTheDocument();
     scrollToRemaining(0);
+    expect(rowsIn(document)).toBe(20);
+    expect(loadMore).not.toHaveBeenCalled();
+  });
+
+  it('shows the end text of a list fetched whole once its last batch is drawn', () => {
+    const { loadMore } = setup({ items: numbers(25), hasMore: false });
+    expect(screen.queryByText('数据已加载完毕')).not.toBeInTheDocument();
+    scrollToRemaining(0);
+    scrollToRemaining(0);
+    expect(rowsIn(document)).toBe(25);
     expect(loadMore).not.toHaveBeenCalled();
     expect(screen.getByText('数据已加载完毕')).toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
-// The paged list of the list pages: rows rendered in batches, the next page asked for near the end
+// The paged list of the list pages: rows rendered in batches (a screen ahead of the scroll, however
+// many the answers held), the next page asked for near the end
 // of the scroll, and the load footer. The list owns the paging: it is busy while the page's
 // loadMore runs, asks nothing more meanwhile, and after a failed page asks again on a later scroll
 // (never in a loop). The page owns the data, its first load and whether more pages follow.
@@ -83,8 +84,9 @@ export default function PagedList<T>({
   const [paging, setPaging] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
 
-  // Once all pages are fetched every row is shown.
-  const rendered = hasMore ? Math.min(limit, items.length) : items.length;
+  // Rows come in batches even once every page is here, so a long answer draws only what the
+  // screen needs and the rest as the reader scrolls.
+  const rendered = Math.min(limit, items.length);
 
   // armed: the next page may be asked for (once per growth of items, or again after a load settled).
   // pending: the next render checks whether a short list needs more (after mount or growth).
@@ -191,7 +193,11 @@ export default function PagedList<T>({
         <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>
       ))}
       {showFooter && (
-        <LoadFooter isLoading={isLoading || paging} hasMore={hasMore} isEmpty={items.length === 0} />
+        <LoadFooter
+          isLoading={isLoading || paging}
+          hasMore={hasMore || rendered < items.length}
+          isEmpty={items.length === 0}
+        />
       )}
     </div>
   );

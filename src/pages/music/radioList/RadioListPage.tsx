@@ -51,12 +51,16 @@ function Card({
   tick,
   eager,
   onOpen,
+  onShown,
 }: {
   item: RadioCard;
   tick: number;
   eager: boolean;
   onOpen: () => void;
+  onShown: (item: RadioCard) => void;
 }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per drawn radio
+  useEffect(() => onShown(item), [item.id]);
   const rows = [item.sub_list, item.sub_list2].filter((row): row is CardBubble[] => Boolean(row?.length));
   return (
     <div className="rl-card" data-testid="radio-card">
@@ -118,6 +122,18 @@ export default function RadioListPage() {
     [dispatch],
   );
 
+  // A radio's bubbles are asked for once its card is drawn, so a long answer asks only for what is seen.
+  const asked = useRef(new Set<string>());
+  const showBubbles = useCallback(
+    (item: RadioCard) => {
+      const id = String(item.id);
+      if (asked.current.has(id)) return;
+      asked.current.add(id);
+      loadBubbles([item]);
+    },
+    [loadBubbles],
+  );
+
   const retryBubbles = () => {
     const again = bubblesFailed.current;
     bubblesFailed.current = [];
@@ -129,15 +145,14 @@ export default function RadioListPage() {
     if (busy.current) return false;
     busy.current = true;
     try {
-      const { data } = await dispatch(radio.actions.fetchRadioList());
-      if (live.current) loadBubbles(data);
+      await dispatch(radio.actions.fetchRadioList());
       return true;
     } catch {
       return false;
     } finally {
       busy.current = false;
     }
-  }, [dispatch, loadBubbles]);
+  }, [dispatch]);
 
   const loadFirst = useCallback(() => {
     setFirstLoad('loading');
@@ -184,7 +199,7 @@ export default function RadioListPage() {
         items={list}
         rowKey={(item) => item.id}
         renderRow={(item, index) => (
-          <Card item={item} tick={tick} eager={index < 2} onOpen={() => open(item)} />
+          <Card item={item} tick={tick} eager={index < 2} onOpen={() => open(item)} onShown={showBubbles} />
         )}
         loadMore={loadMore}
         hasMore={hasMore}

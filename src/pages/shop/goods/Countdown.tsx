@@ -1,4 +1,5 @@
-// A live countdown to an end time, recomputed once a second from the clock.
+// A live countdown to an end time, recomputed once a second from the clock. Every countdown on the
+// page follows one shared clock, so a long list costs one interval, not one per row.
 import { useEffect, useRef, useState } from 'react';
 import { parseServiceTime } from '@/common/serviceTime';
 
@@ -34,6 +35,26 @@ export function countdownParts(remainder: number): CountdownParts {
   };
 }
 
+type Tick = (now: number) => void;
+const ticks = new Set<Tick>();
+let clock: ReturnType<typeof setInterval> | undefined;
+
+/** Calls `tick` once a second with the time, until the returned function ends it. */
+export function everySecond(tick: Tick): () => void {
+  ticks.add(tick);
+  clock ??= setInterval(() => {
+    const now = Date.now();
+    for (const each of [...ticks]) each(now);
+  }, 1000);
+  return () => {
+    ticks.delete(tick);
+    if (ticks.size === 0 && clock !== undefined) {
+      clearInterval(clock);
+      clock = undefined;
+    }
+  };
+}
+
 export interface CountdownProps {
   /** "YYYY-MM-DD HH:mm:ss". */
   endTime: string | undefined;
@@ -51,15 +72,15 @@ export default function Countdown({ endTime, onEnd, className }: CountdownProps)
     const end = parseEndTime(endTime);
     setLeft(remainingSeconds(end, Date.now()));
     // An end time already past still reports its end on the first tick.
-    const timer = setInterval(() => {
-      const next = remainingSeconds(end, Date.now());
+    const stop = everySecond((now) => {
+      const next = remainingSeconds(end, now);
       setLeft(next);
       if (next === 0) {
-        clearInterval(timer);
+        stop();
         ended.current?.();
       }
-    }, 1000);
-    return () => clearInterval(timer);
+    });
+    return stop;
   }, [endTime]);
 
   if (left === 0) {

@@ -153,7 +153,7 @@ describe('GoodsListPage', { timeout: 15_000 }, () => {
     expect(shell.calls).toEqual([]);
   });
 
-  it('stops every countdown when it leaves', async () => {
+  it('runs every countdown on one clock, which stops when it leaves', async () => {
     stubService({ 'shop/daily_productlist': ok({ data: goods() }) });
     const started = new Set<unknown>();
     const set = window.setInterval.bind(window);
@@ -168,8 +168,8 @@ describe('GoodsListPage', { timeout: 15_000 }, () => {
       clear(id);
     }) as typeof window.clearInterval);
     const { unmount } = await open();
-    await screen.findAllByTestId('goods-row');
-    expect(started.size).toBeGreaterThanOrEqual(3);
+    expect((await screen.findAllByTestId('countdown')).length).toBeGreaterThanOrEqual(3);
+    expect(started.size).toBe(1);
     unmount();
     expect(started.size).toBe(0);
   });

@@ -8,6 +8,7 @@ import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
+import PagedList from '@/components/PagedList/PagedList';
 import { useModel } from '@/frame/binding';
 import type { DailyProduct } from '@/services/records';
 import Countdown from './Countdown';
@@ -36,7 +37,7 @@ function openMiniProgram(item: DailyProduct) {
 function GoodsRow({ item, index, finished, eager, onEnd }: RowProps) {
   const end = useCallback(() => onEnd(index), [onEnd, index]);
   return (
-    <li className="goods-row" data-testid="goods-row">
+    <div className="goods-row" data-testid="goods-row">
       <button
         type="button"
         className="goods-row-pic"
@@ -73,7 +74,7 @@ function GoodsRow({ item, index, finished, eager, onEnd }: RowProps) {
           <span className="goods-row-total">{item.total_count}</span>
         </div>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -92,17 +93,22 @@ export default function GoodsListPage() {
   if (state.list.length === 0) return first.loading ? <LoadingView /> : <EmptyPage />;
 
   return (
-    <ul className="goods-list">
-      {state.list.map((item, index) => (
+    <PagedList
+      className="goods-list"
+      items={state.list}
+      rowKey={(item) => item.id}
+      renderRow={(item, index) => (
         <GoodsRow
-          key={item.id}
           item={item}
           index={index}
           eager={index < 2}
           finished={finish_indexs.includes(index)}
           onEnd={onEnd}
         />
-      ))}
-    </ul>
+      )}
+      hasMore={false}
+      batchSize={5}
+      showFooter={false}
+    />
   );
 }
