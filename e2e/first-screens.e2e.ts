@@ -56,3 +56,31 @@ test.describe('a 5,000-item answer', () => {
     });
   }
 });
+
+test.describe('nothing on the first screen moves', () => {
+  for (const { route, slow, shows } of [
+    // The explanation cards come last: the guides below them must not be pushed down.
+    {
+      route: '#/baoji/home',
+      slow: { path: 'musicinformation/list', params: { information_type: '6' }, delay: 900 },
+      shows: '煲机攻略',
+    },
+    { route: '#/quavin/article?id=101', slow: null, shows: '入坑三年，晒晒我的木碗桌面' },
+  ]) {
+    test(`on ${route} while its answers and pictures arrive`, async ({ page, openPage, service }) => {
+      if (slow) await service.injectFault(slow);
+      // Pictures arrive late, after the text they sit above.
+      await page.route(/\/static\//, async (picture) => {
+        await new Promise((done) => setTimeout(done, 600));
+        await picture.continue();
+      });
+      await page.addInitScript(observers);
+      await openPage(route);
+      await expect(page.getByText(shows).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await settle(page);
+      const { shift } = await seenOn(page);
+      expect(shift).toBeLessThanOrEqual(0.01);
+    });
+  }
+});

@@ -34,8 +34,9 @@ describe('BaojiHomePage', { timeout: 20_000 }, () => {
     expect(service.sent.map((s) => s.body.information_type)).toEqual(['6', '5']);
     expect(service.sent.every((s) => s.body.customer_id === '7')).toBe(true);
     expect(await screen.findByRole('button', { name: '说明一' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '说明二' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '攻略一' })).toBeInTheDocument();
+    // The other cards come with the carousel, after the first paint.
+    expect(await screen.findByRole('button', { name: '说明二' })).toBeInTheDocument();
   });
 
   it.each<[ShellMode, string]>([

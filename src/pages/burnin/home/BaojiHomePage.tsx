@@ -1,7 +1,7 @@
-import Swiper from 'antd-mobile/es/components/swiper';
 import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LateCarousel from '@/components/LateCarousel/LateCarousel';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import PictureTileGrid from '@/components/PictureTileGrid/PictureTileGrid';
@@ -9,6 +9,9 @@ import { useModel } from '@/frame/binding';
 import { type MusicInformation, OFFICIAL_CUSTOMER_ID, POST_TYPE } from '@/services/records';
 import baoji from './model';
 import './BaojiHomePage.css';
+
+/** A card's width in percent of the strip: the next one peeks in. */
+const SLIDE_SIZE = 92;
 
 function openPost(post: Pick<MusicInformation, 'id'>) {
   bridge.goNextAction(`${host}#/quavin/article?id=${encodeURIComponent(String(post.id))}`);
@@ -38,25 +41,33 @@ export default function BaojiHomePage() {
         ) : null}
         <div className="baoji-home-strip" data-testid="explanation-strip">
           {banners.length > 0 ? (
-            <Swiper indicator={false} slideSize={92} stuckAtBoundary>
-              {banners.map((post, index) => (
-                <Swiper.Item key={post.id}>
-                  <button
-                    type="button"
-                    className="baoji-home-card"
-                    onClick={() => openPost(post)}
-                    aria-label={post.title}
-                  >
-                    <FallbackImage
-                      className="baoji-home-card-img"
-                      src={post.music_image_url}
-                      alt=""
-                      priority={index < 2}
-                    />
-                  </button>
-                </Swiper.Item>
+            <LateCarousel
+              indicator={false}
+              slideSize={SLIDE_SIZE}
+              stuckAtBoundary
+              keys={banners.map((post) => post.id)}
+              slides={banners.map((post, index) => (
+                <button
+                  key={post.id}
+                  type="button"
+                  className="baoji-home-card"
+                  onClick={() => openPost(post)}
+                  aria-label={post.title}
+                >
+                  <FallbackImage
+                    className="baoji-home-card-img"
+                    src={post.music_image_url}
+                    alt=""
+                    priority={index < 2}
+                  />
+                </button>
               ))}
-            </Swiper>
+            />
+          ) : cards.loading ? (
+            // The strip keeps a card's height while the cards are on their way, so the guides below stay put.
+            <div style={{ width: `${SLIDE_SIZE}%` }} aria-hidden="true">
+              <div className="baoji-home-card" />
+            </div>
           ) : null}
         </div>
       </section>

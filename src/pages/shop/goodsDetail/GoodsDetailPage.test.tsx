@@ -93,11 +93,18 @@ describe('GoodsDetailPage detail tab', { timeout: 15_000 }, () => {
     expect(screen.getByText('限量抢购,剩5件')).toHaveClass('highlight');
     expect(screen.getByText('5/30')).toBeInTheDocument();
     // Only the first banner picture is of the first screen.
-    const banners = [...document.querySelectorAll('img.gd-banner-img')];
-    expect(banners.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
-      ['eager', 'high'],
-      ['lazy', null],
-    ]);
+    const banners = () =>
+      [...document.querySelectorAll('img.gd-banner-img')].map((img) => [
+        img.getAttribute('loading'),
+        img.getAttribute('fetchpriority'),
+      ]);
+    // The carousel with the other pictures comes after the first paint.
+    await waitFor(() =>
+      expect(banners()).toEqual([
+        ['eager', 'high'],
+        ['lazy', null],
+      ]),
+    );
     const pro = screen.getByRole('button', { name: '250Ω 专业版' });
     fireEvent.click(pro);
     expect(pro).toHaveAttribute('aria-pressed', 'true');

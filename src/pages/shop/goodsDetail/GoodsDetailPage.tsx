@@ -1,5 +1,4 @@
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
-import Swiper from 'antd-mobile/es/components/swiper';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import bridge, { type ShellRecord } from '@/common/bridge';
 import { host, host_online } from '@/common/config';
@@ -9,6 +8,7 @@ import { getQuery, handleError, openDownloadPage } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import FixedFooterButton from '@/components/FixedFooterButton/FixedFooterButton';
 import { useLive, useShellHandler } from '@/components/hooks/useLive';
+import LateCarousel from '@/components/LateCarousel/LateCarousel';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import SideFloatBar from '@/components/SideFloatBar/SideFloatBar';
@@ -230,21 +230,23 @@ export default function GoodsDetailPage() {
 
       <section className="gd-pane" hidden={activeIndex !== 0} data-testid="detail-pane">
         {banner_images.length > 0 ? (
-          <Swiper className="gd-banner" autoplay={false} loop={banner_images.length > 1}>
-            {banner_images.map((src, index) => (
-              <Swiper.Item key={`${index}-${src}`}>
-                <FallbackImage
-                  key={src}
-                  className="gd-banner-img"
-                  src={src}
-                  alt=""
-                  width={390}
-                  height={390}
-                  priority={index === 0}
-                />
-              </Swiper.Item>
+          <LateCarousel
+            className="gd-banner"
+            autoplay={false}
+            loop={banner_images.length > 1}
+            keys={banner_images.map((src, index) => `${index}-${src}`)}
+            slides={banner_images.map((src, index) => (
+              <FallbackImage
+                key={src}
+                className="gd-banner-img"
+                src={src}
+                alt=""
+                width={390}
+                height={390}
+                priority={index === 0}
+              />
             ))}
-          </Swiper>
+          />
         ) : null}
 
         {first.failure !== null && !loaded ? (
