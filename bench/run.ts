@@ -1,13 +1,14 @@
 // npm run bench: the first screens of the routes on a phone-like setting, side by side with static
-// limit pages of the same first screen (no script), and a feed scrolled ten pages.
-//   --runs N          cold loads per page (default 5)
-//   --write-limits    write bench/limit/*.html anew from the app's rendered first screens
+// limit pages of the same first screen (written by hand, no script), as production serves them: the
+// pages, the API and the pictures on one origin. Three rows per route: HTTP/2 over TLS (as hosts and
+// CDNs serve), HTTP/1.1 (six connections), and a second visit over HTTP/2 with all code cached.
+// Then a feed scrolled ten pages.
+//   --runs N          loads per page and row (default 5)
 //   --only NAME       one route of the list below
-//   --h2              serve HTTP/2 over TLS, as hosts and CDNs do (default HTTP/1.1: six connections)
 //   --trace           one more load of each route: its requests in time order and the largest paint's element
+//                     (over HTTP/2; with --h1 over HTTP/1.1)
 //   --profile         with --trace: where the main thread spent its time (self time by file and function)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startService } from '../dev/service/server';
@@ -23,7 +24,20 @@ export const BENCH_ROUTES: Array<[name: string, route: string]> = [
   ['article', '#/quavin/article?id=101'],
   ['music', '#/quavin/music?id=106'],
   ['music_list', '#/quavin/music_list?id=107&music_id=4001&music_type=1'],
+  ['burnin_home', '#/baoji/home'],
+  ['radio_list', '#/radio/list'],
+  ['goods_detail', '#/goodstuffs/detail?id=501'],
+  ['sign', '#/customer/sign'],
+  ['user', '#/customer/user?other_customer_id=22'],
+  ['news_list', '#/read/collection'],
 ];
+
+/** The rows of each route, with the largest paint's limit (ratio to the limit page) each must keep. */
+const ROWS = [
+  { name: 'h2', what: 'HTTP/2, cold', lcpLimit: 1.5 },
+  { name: 'h1', what: 'HTTP/1.1, cold', lcpLimit: 2 },
+  { name: 'again', what: 'HTTP/2, second visit', lcpLimit: 1.3 },
+] as const;
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -33,7 +47,6 @@ const option = (name: string) => {
 };
 const RUNS = Number(option('--runs') ?? 5);
 const ONLY = option('--only');
-const H2 = flag('--h2');
 const DIST = join(ROOT, 'dist-bench');
 const LIMITS = join(ROOT, 'bench/limit');
 const VIEW_HEIGHT = 844;
@@ -72,7 +85,7 @@ interface Sample {
 }
 
 async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, bootScript: string) {
-  const context = await browser.newContext({ ...contextOptions('app'), ignoreHTTPSErrors: H2 });
+  const context = await browser.newContext({ ...contextOptions('app'), ignoreHTTPSErrors: true });
   await context.addInitScript({ content: shellInitScript(bootScript, {}) });
   await context.addInitScript({ content: OBSERVE });
   return context;
@@ -94,7 +107,14 @@ async function loadAndRead(page: Page, url: string): Promise<Observed> {
   return page.evaluate(() => (window as unknown as { __bench: Observed }).__bench);
 }
 
-async function measure(context: BrowserContext, url: string): Promise<Sample> {
+/** One load; with `warm`, after a first load in the same context, so that its code is cached. */
+async function measure(context: BrowserContext, url: string, warm = false): Promise<Sample> {
+  if (warm) {
+    const first = await context.newPage();
+    await first.goto(url, { waitUntil: 'load' });
+    await settle(first);
+    await first.close();
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
@@ -175,30 +195,6 @@ async function firstScreen(page: Page): Promise<{ texts: string[]; pictures: str
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(800);
-}
-
-/** A static copy of the page's first screen: its markup and styles inlined, no script. */
-async function snapshot(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const css: string[] = [];
-    for (const sheet of [...document.styleSheets]) {
-      try {
-        css.push([...sheet.cssRules].map((r) => r.cssText).join('\n'));
-      } catch {
-        // a sheet of another origin
-      }
-    }
-    const body = document.body.cloneNode(true) as HTMLElement;
-    for (const s of body.querySelectorAll('script')) s.remove();
-    for (const img of body.querySelectorAll('img')) {
-      img.setAttribute(
-        'src',
-        new URL(img.getAttribute('src') ?? '', location.href).href.replace(location.origin, ''),
-      );
-      img.removeAttribute('loading');
-    }
-    return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>limit</title><style>${css.join('\n')}</style></head>${body.outerHTML}</html>\n`;
-  });
 }
 
 interface CpuProfile {
@@ -337,49 +333,35 @@ async function scrollFeed(context: BrowserContext, origin: string, serviceUrl: s
 }
 
 async function main() {
-  // The service on an origin of its own, as in production: its requests do not wait for one of
-  // the six connections that the page's files hold.
-  let service = await startService({ port: 0 });
-  const servicePort = Number(new URL(service.url).port);
+  // The API on the pages' origin, as .env.production lays it out (the test build's settings do too):
+  // the bench host proxies /api and /static to the stand-in.
+  const service = await startService({ port: 0 });
   console.log('building the bench build (dist-bench)…');
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench'], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, VITE_HOST_API: `${new URL(service.url).origin}/api` },
   });
-  let host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
+  const upstream = new URL(service.url);
+  const hosts = {
+    h2: await startBenchHost(DIST, LIMITS, upstream, { h2: true }),
+    h1: await startBenchHost(DIST, LIMITS, upstream),
+  };
   const bootScript = await bundleShell();
   const browser = await chromium.launch(launchOptions());
   const routes = BENCH_ROUTES.filter(([name]) => !ONLY || name === ONLY);
   let failed = false;
   try {
-    if (flag('--write-limits')) {
-      mkdirSync(LIMITS, { recursive: true });
-      for (const [name, route] of routes) {
-        const context = await newContext(browser, bootScript);
-        const page = await context.newPage();
-        await page.goto(`${host.origin}${APP_BASE}${route}`, { waitUntil: 'load' });
-        await settle(page);
-        writeFileSync(join(LIMITS, `${name}.html`), await snapshot(page));
-        await context.close();
-        console.log(`wrote bench/limit/${name}.html`);
-      }
-      // The stand-in counts every visit (views): the check starts again from the seed, as a
-      // later run does, so that it sees the counts the pages were written with.
-      await host.close();
-      await service.close();
-      service = await startService({ port: servicePort });
-      host = await startBenchHost(DIST, LIMITS, new URL(service.url), { h2: H2 });
-    }
-
     // The limit pages must still show what the app shows.
     for (const [name, route] of routes) {
+      const origin = hosts.h2.origin;
+      // From the seed, as the pages were written: the stand-in counts every visit (views).
+      service.reset();
       const context = await newContext(browser, bootScript);
       const app = await context.newPage();
-      await app.goto(`${host.origin}${APP_BASE}${route}`, { waitUntil: 'load' });
+      await app.goto(`${origin}${APP_BASE}${route}`, { waitUntil: 'load' });
       await settle(app);
       const limit = await context.newPage();
-      await limit.goto(`${host.origin}/limit/${name}.html`, { waitUntil: 'load' });
+      await limit.goto(`${origin}/limit/${name}.html`, { waitUntil: 'load' });
       await settle(limit);
       const [a, l] = [await firstScreen(app), await firstScreen(limit)];
       await context.close();
@@ -397,14 +379,15 @@ async function main() {
       }
     }
     console.log(
-      failed ? 'limit pages: DRIFTED (npm run bench -- --write-limits)' : 'limit pages match the app',
+      failed ? 'limit pages: DRIFTED (mend bench/limit/<route>.html)' : 'limit pages match the app',
     );
 
     if (flag('--trace')) {
+      const origin = flag('--h1') ? hosts.h1.origin : hosts.h2.origin;
       for (const [name, route] of routes) {
         for (const [what, url] of [
-          ['app', `${host.origin}${APP_BASE}${route}`],
-          ['limit', `${host.origin}/limit/${name}.html`],
+          ['app', `${origin}${APP_BASE}${route}`],
+          ['limit', `${origin}/limit/${name}.html`],
         ]) {
           console.log(`\n${name} (${what})`);
           const context = await newContext(browser, bootScript);
@@ -414,45 +397,53 @@ async function main() {
       }
     }
 
-    console.log(`\nserved over ${H2 ? 'HTTP/2 (TLS)' : 'HTTP/1.1'}`);
     console.log(
-      `\n${'route'.padEnd(12)}${'FCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'LCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'TBT'.padStart(8)}${'CLS'.padStart(7)}${'JS'.padStart(10)}${'req'.padStart(5)}`,
+      `\n${'route'.padEnd(13)}${'row'.padEnd(7)}${'FCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'LCP'.padStart(9)}${'limit'.padStart(9)}${'ratio'.padStart(7)}${'TBT'.padStart(8)}${'CLS'.padStart(7)}${'JS'.padStart(10)}${'req'.padStart(5)}`,
     );
     // The largest paints' spread (lowest to highest of the loads): a limit page varies more than its
     // app page, since the CPU bounds it and the bytes on the wire bound the app.
     const spreads: string[] = [];
     for (const [name, route] of routes) {
-      const app: Sample[] = [];
-      const limit: Sample[] = [];
-      // Each load in a context of its own: nothing cached by one load helps the next.
-      const cold = async (url: string) => {
-        const context = await newContext(browser, bootScript);
-        const sample = await measure(context, url);
-        await context.close();
-        return sample;
-      };
-      for (let i = 0; i < RUNS; i++) {
-        app.push(await cold(`${host.origin}${APP_BASE}${route}`));
-        limit.push(await cold(`${host.origin}/limit/${name}.html`));
+      for (const row of ROWS) {
+        const origin = row.name === 'h1' ? hosts.h1.origin : hosts.h2.origin;
+        const app: Sample[] = [];
+        const limit: Sample[] = [];
+        // Each load in a context of its own: a cold load gets nothing cached by another, a second
+        // visit only what its own first visit cached.
+        const load = async (url: string) => {
+          const context = await newContext(browser, bootScript);
+          const sample = await measure(context, url, row.name === 'again');
+          await context.close();
+          return sample;
+        };
+        for (let i = 0; i < RUNS; i++) {
+          app.push(await load(`${origin}${APP_BASE}${route}`));
+          limit.push(await load(`${origin}/limit/${name}.html`));
+        }
+        const [a, l] = [medianSample(app), medianSample(limit)];
+        const fcpRatio = a.fcp / l.fcp;
+        const lcpRatio = a.lcp / l.lcp;
+        if (lcpRatio > row.lcpLimit || fcpRatio > 1.5 || a.tbt > 100 || a.cls > 0.1) failed = true;
+        console.log(
+          `${name.padEnd(13)}${row.name.padEnd(7)}${ms(a.fcp).padStart(9)}${ms(l.fcp).padStart(9)}${fcpRatio.toFixed(2).padStart(7)}${ms(a.lcp).padStart(9)}${ms(l.lcp).padStart(9)}${lcpRatio.toFixed(2).padStart(7)}${ms(a.tbt).padStart(8)}${a.cls.toFixed(3).padStart(7)}${kb(a.jsBytes).padStart(10)}${String(a.requests).padStart(5)}`,
+        );
+        spreads.push(
+          `${name.padEnd(13)}${row.name.padEnd(7)}${spread(app).padStart(14)}${spread(limit).padStart(14)}`,
+        );
       }
-      const [a, l] = [medianSample(app), medianSample(limit)];
-      const fcpRatio = a.fcp / l.fcp;
-      const lcpRatio = a.lcp / l.lcp;
-      if (lcpRatio > 2 || fcpRatio > 1.5 || a.tbt > 100 || a.cls > 0.1) failed = true;
-      console.log(
-        `${name.padEnd(12)}${ms(a.fcp).padStart(9)}${ms(l.fcp).padStart(9)}${fcpRatio.toFixed(2).padStart(7)}${ms(a.lcp).padStart(9)}${ms(l.lcp).padStart(9)}${lcpRatio.toFixed(2).padStart(7)}${ms(a.tbt).padStart(8)}${a.cls.toFixed(3).padStart(7)}${kb(a.jsBytes).padStart(10)}${String(a.requests).padStart(5)}`,
-      );
-      spreads.push(`${name.padEnd(12)}${spread(app).padStart(14)}${spread(limit).padStart(14)}`);
     }
-    console.log('limits: LCP ratio <= 2 (goal 1.5), FCP ratio <= 1.5, TBT <= 100 ms, CLS <= 0.1');
     console.log(
-      `\nLCP, lowest to highest\n${'route'.padEnd(12)}${'app'.padStart(14)}${'limit'.padStart(14)}`,
+      `rows: ${ROWS.map((r) => `${r.name} ${r.what}`).join('; ')}\n` +
+        `limits: LCP ratio <= ${ROWS.map((r) => `${r.lcpLimit} (${r.name})`).join(', ')}; FCP ratio <= 1.5, TBT <= 100 ms, CLS <= 0.1`,
+    );
+    console.log(
+      `\nLCP, lowest to highest\n${'route'.padEnd(13)}${'row'.padEnd(7)}${'app'.padStart(14)}${'limit'.padStart(14)}`,
     );
     for (const line of spreads) console.log(line);
 
     if (!ONLY || ONLY === 'feed') {
       const context = await newContext(browser, bootScript);
-      const scroll = await scrollFeed(context, host.origin, service.url);
+      const scroll = await scrollFeed(context, hosts.h2.origin, service.url);
       await context.close();
       const slow = scroll.rows.filter((r) => !(r.ms <= 300) || r.longest > 50).length;
       if (slow > 0) failed = true;
@@ -465,7 +456,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await host.close();
+    await hosts.h2.close();
+    await hosts.h1.close();
     await service.close();
   }
   process.exitCode = failed ? 1 : 0;
