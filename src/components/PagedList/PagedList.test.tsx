@@ -146,6 +146,20 @@ describe('PagedList batches', () => {
     expect(loadMore).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a short last page is drawn whole', 12, 12],
+    ['a 5,000-row page draws one batch', 5010, 20],
+  ])('a page the reader scrolled to: %s', async (_name, total, drawn) => {
+    const { loadMore, answer, update } = setup({ items: numbers(10) });
+    scrollToRemaining(0);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // The reader has scrolled back up meanwhile: the rows come all the same.
+    view.scrollY = 0;
+    update({ items: numbers(total), hasMore: false });
+    await answer();
+    expect(rowsIn(document)).toBe(drawn);
+  });
+
   it('shows the end text of a list fetched whole once its last batch is drawn', () => {
     const { loadMore } = setup({ items: numbers(25), hasMore: false });
     expect(screen.queryByText('数据已加载完毕')).not.toBeInTheDocument();

@@ -90,10 +90,22 @@ export default function PagedList<T>({
 
   // armed: the next page may be asked for (once per growth of items, or again after a load settled).
   // pending: the next render checks whether a short list needs more (after mount or growth).
-  const track = useRef({ armed: true, pending: true, length: items.length, inFlight: false, live: true });
+  // asked: a next page was asked for since the list last changed.
+  const track = useRef({
+    armed: true,
+    pending: true,
+    asked: false,
+    length: items.length,
+    inFlight: false,
+    live: true,
+  });
 
   if (items.length !== track.current.length) {
     const grew = items.length > track.current.length;
+    // A page the reader scrolled to: its first batch is drawn at once (every row before it was).
+    if (grew && track.current.asked && limit < items.length)
+      setLimit(Math.max(limit, (Math.floor(track.current.length / step) + 1) * step));
+    track.current.asked = false;
     track.current.length = items.length;
     track.current.armed = true;
     track.current.pending = true;
@@ -105,6 +117,7 @@ export default function PagedList<T>({
     const state = track.current;
     state.armed = false;
     state.inFlight = true;
+    state.asked = true;
     setPaging(true);
     let running: Promise<unknown>;
     try {
