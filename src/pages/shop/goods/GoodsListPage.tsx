@@ -107,7 +107,6 @@ export default function GoodsListPage() {
         />
       )}
       hasMore={false}
-      batchSize={5}
       showFooter={false}
     />
   );
