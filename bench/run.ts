@@ -85,7 +85,7 @@ interface Sample {
 }
 
 async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, bootScript: string) {
-  const context = await browser.newContext({ ...contextOptions('app'), ignoreHTTPSErrors: true });
+  const context = await browser.newContext(contextOptions('app'));
   await context.addInitScript({ content: shellInitScript(bootScript, {}) });
   await context.addInitScript({ content: OBSERVE });
   return context;
@@ -347,7 +347,12 @@ async function main() {
     h1: await startBenchHost(DIST, LIMITS, upstream),
   };
   const bootScript = await bundleShell();
-  const browser = await chromium.launch(launchOptions());
+  const launch = launchOptions();
+  // The HTTP/2 host's certificate is trusted, so that a second visit finds its code in the cache.
+  const browser = await chromium.launch({
+    ...launch,
+    args: [...(launch.args ?? []), `--ignore-certificate-errors-spki-list=${hosts.h2.spki}`],
+  });
   const routes = BENCH_ROUTES.filter(([name]) => !ONLY || name === ONLY);
   let failed = false;
   try {

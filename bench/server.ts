@@ -4,6 +4,7 @@
 // over TLS (a certificate made for the run), as hosts and CDNs do, instead of HTTP/1.1, whose six
 // connections per host make thirty small files wait in turn.
 import { execFileSync } from 'node:child_process';
+import { createHash, createPublicKey } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
@@ -67,8 +68,12 @@ function inside(root: string, rel: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
-/** A key and a self-signed certificate for 127.0.0.1, made with openssl for this run. */
-function certificate(): { key: Buffer; cert: Buffer } {
+/**
+ * A key and a self-signed certificate for 127.0.0.1, made with openssl for this run, and the hash of
+ * its public key: a browser told to trust that key treats the host as a valid one (Chromium keeps
+ * nothing in its cache from a host whose certificate errors it only ignores).
+ */
+function certificate(): { key: Buffer; cert: Buffer; spki: string } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
   try {
     execFileSync(
@@ -92,7 +97,12 @@ function certificate(): { key: Buffer; cert: Buffer } {
       ],
       { stdio: 'ignore' },
     );
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+    const publicKey = createPublicKey(readFileSync(join(dir, 'key.pem'))).export({
+      type: 'spki',
+      format: 'der',
+    });
+    const spki = createHash('sha256').update(publicKey).digest('base64');
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')), spki };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -139,13 +149,16 @@ export async function startBenchHost(
     }
     send(req, res, file, rel.startsWith('assets/'));
   };
-  const server = options.h2
-    ? createSecureServer({ ...certificate(), allowHTTP1: true }, handle)
+  const tls = options.h2 ? certificate() : undefined;
+  const server = tls
+    ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
     : createServer(handle);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const origin = `${options.h2 ? 'https' : 'http'}://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,
+    /** With h2: the certificate's public key hash, for --ignore-certificate-errors-spki-list. */
+    spki: tls?.spki,
     close: () =>
       new Promise<void>((done) => {
         if ('closeAllConnections' in server) server.closeAllConnections();
