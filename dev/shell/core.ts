@@ -649,6 +649,8 @@ export function createShell(options: ShellOptions = {}): Shell {
       if (!next) throw new Error(`no seeded user ${String(userId)}`);
       user = next;
       notify('user');
+      // A native login screen covers the web view; when it closes the page becomes visible again.
+      win.document.dispatchEvent(new Event('visibilitychange'));
       return next;
     },
     logout() {

@@ -32,6 +32,15 @@ describe('ProfileHeader', () => {
     expect(container.querySelector('.qv-ph-sign')?.textContent).toBe(sign);
   });
 
+  it('counters of a profile that has not arrived show a dash, not 0', () => {
+    const { container } = render(<ProfileHeader profile={{}} customerId={22} likeLabel="获赞" />);
+    expect([...container.querySelectorAll('.qv-ph-count')].map((c) => c.textContent)).toEqual([
+      '-',
+      '-',
+      '-',
+    ]);
+  });
+
   it('the counters show the profile and only the linked ones are buttons', () => {
     const onFollows = vi.fn();
     const onFans = vi.fn();

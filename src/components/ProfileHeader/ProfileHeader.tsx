@@ -18,10 +18,11 @@ export interface ProfileHeaderProps {
   onFans?: () => void;
 }
 
-function Counter({ value, label, onClick }: { value: number; label: string; onClick?: () => void }) {
+function Counter({ value, label, onClick }: { value?: number; label: string; onClick?: () => void }) {
+  // A count not loaded is no count: a dash, never a made-up 0.
   const body = (
     <>
-      <span className="qv-ph-count">{value}</span>
+      <span className="qv-ph-count">{value ?? '-'}</span>
       <span className="qv-ph-label">{label}</span>
     </>
   );
@@ -76,9 +77,9 @@ export default function ProfileHeader({
         <div className="qv-ph-who">{who}</div>
       )}
       <div className="qv-ph-counters">
-        <Counter value={profile.follow_count ?? 0} label="关注" onClick={onFollows} />
-        <Counter value={profile.fans_count ?? 0} label="粉丝" onClick={onFans} />
-        <Counter value={profile.like_count ?? 0} label={likeLabel} />
+        <Counter value={profile.follow_count} label="关注" onClick={onFollows} />
+        <Counter value={profile.fans_count} label="粉丝" onClick={onFans} />
+        <Counter value={profile.like_count} label={likeLabel} />
       </div>
       <div className="qv-ph-sign">{`个人签名:${profile.signature_info || '暂无'}`}</div>
     </div>

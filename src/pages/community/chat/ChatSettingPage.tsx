@@ -11,12 +11,13 @@ import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useModel } from '@/frame/binding';
 import chatSetting, { type ChatSettingKind } from './settingModel';
 import './chat.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
 export function reportLink(otherId: string): string {
   return `${host}#/chat/report?other_customer_id=${encodeURIComponent(otherId)}`;
 }
 
-export default function ChatSettingPage() {
+function ChatSettingContent() {
   const { state, dispatch } = useModel(chatSetting);
   const live = useLive();
   const confirmOnce = useConfirmOnce();
@@ -166,5 +167,13 @@ export default function ChatSettingPage() {
         </button>
       </div>
     </div>
+  );
+}
+
+export default function ChatSettingPage() {
+  return (
+    <ReaderGate>
+      <ChatSettingContent />
+    </ReaderGate>
   );
 }

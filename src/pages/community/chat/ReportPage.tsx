@@ -10,8 +10,9 @@ import LoadingView from '@/components/LoadingView/LoadingView';
 import { useModel } from '@/frame/binding';
 import report, { OTHER_REASON, REPORT_REASONS, reportContent } from './reportModel';
 import './chat.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
-export default function ReportPage() {
+function ReportContent() {
   const { state, dispatch } = useModel(report);
   const live = useLive();
   const loginOpener = useLoginOpener(live);
@@ -139,5 +140,13 @@ export default function ReportPage() {
       </button>
       {picking ? <LoadingView /> : null}
     </div>
+  );
+}
+
+export default function ReportPage() {
+  return (
+    <ReaderGate>
+      <ReportContent />
+    </ReaderGate>
   );
 }

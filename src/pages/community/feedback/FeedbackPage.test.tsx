@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
+import { findGate } from '@/test/gate';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
@@ -81,13 +82,12 @@ describe('FeedbackPage', { timeout: 15_000 }, () => {
     expect(service.requests('customer/add_complain')).toHaveLength(2);
   });
 
-  it('outside the shell the submit ends in the failure toast "请先下载APP"', async () => {
+  it('outside the shell the gate stands instead of a form that cannot be sent', async () => {
     const service = stubService({});
     await open('browser');
-    const feedback = await recordFeedback();
-    type('意见');
-    submit();
-    await waitFor(() => expect(feedback.texts('fail')).toEqual(['请先下载APP']));
+    await findGate('NO_IN_APP');
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
     expect(service.sent).toHaveLength(0);
   });
 

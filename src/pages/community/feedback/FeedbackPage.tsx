@@ -8,6 +8,7 @@ import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import { useDispatch } from '@/frame/binding';
 import feedback from './model';
 import './feedback.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
 const PLACEHOLDER = '在这里留下您对「QUAVIN」的宝贵意见或者建议，一起帮助Ta变得更好';
 
@@ -21,7 +22,7 @@ function fixBody(on: boolean): void {
   }
 }
 
-export default function FeedbackPage() {
+function FeedbackContent() {
   const dispatch = useDispatch();
   const [text, setText] = useState('');
   const live = useLive();
@@ -71,5 +72,13 @@ export default function FeedbackPage() {
       />
       <FixedFooterButton btnText="提交" onClickBtn={() => void submitFeedBack()} />
     </div>
+  );
+}
+
+export default function FeedbackPage() {
+  return (
+    <ReaderGate>
+      <FeedbackContent />
+    </ReaderGate>
   );
 }

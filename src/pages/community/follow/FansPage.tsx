@@ -1,9 +1,10 @@
 import { toast } from '@/common/feedback';
+import ReaderGate from '@/features/session/ReaderGate';
 import fans from './fansModel';
 import PeopleList from './PeopleList';
 import { usePeopleList } from './usePeopleList';
 
-export default function FansPage() {
+function FansContent() {
   const page = usePeopleList(fans, '我的粉丝');
   const { sendFollow } = page;
 
@@ -29,5 +30,13 @@ export default function FansPage() {
         </button>
       )}
     />
+  );
+}
+
+export default function FansPage() {
+  return (
+    <ReaderGate>
+      <FansContent />
+    </ReaderGate>
   );
 }

@@ -1,9 +1,10 @@
 import { toast } from '@/common/feedback';
+import ReaderGate from '@/features/session/ReaderGate';
 import follow from './followModel';
 import PeopleList from './PeopleList';
 import { usePeopleList } from './usePeopleList';
 
-export default function FollowPage() {
+function FollowContent() {
   const page = usePeopleList(follow, '我的关注');
   const { sendFollow } = page;
 
@@ -20,5 +21,13 @@ export default function FollowPage() {
         </button>
       )}
     />
+  );
+}
+
+export default function FollowPage() {
+  return (
+    <ReaderGate>
+      <FollowContent />
+    </ReaderGate>
   );
 }

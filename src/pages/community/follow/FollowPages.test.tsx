@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
+import { findGate } from '@/test/gate';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
@@ -85,11 +86,11 @@ describe('FollowPage', { timeout: 15_000 }, () => {
     expect(screen.getByText('用户31')).toBeInTheDocument();
   });
 
-  it('without a session the overlay ends and a retry shows, with no request sent', async () => {
+  it('logged out the gate offers the login, with no request sent and no retry', async () => {
     const service = stubService({});
     await open('follow', null);
-    expect(await screen.findByText('请先登录后查看')).toBeInTheDocument();
-    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await findGate('NO_LOGIN');
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     expect(service.sent).toHaveLength(0);
   });
 

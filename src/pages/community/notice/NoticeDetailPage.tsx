@@ -6,8 +6,9 @@ import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useModel } from '@/frame/binding';
 import noticeDetail from './detailModel';
 import './notice.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
-export default function NoticeDetailPage() {
+function NoticeDetailContent() {
   const { state, dispatch } = useModel(noticeDetail);
   const [id] = useState(() => getQuery().id ?? '');
   const live = useLive();
@@ -40,5 +41,13 @@ export default function NoticeDetailPage() {
       <p className="notice-detail-time">{detail.created_time ?? ''}</p>
       <p className="notice-detail-content">{detail.message_content ?? ''}</p>
     </article>
+  );
+}
+
+export default function NoticeDetailPage() {
+  return (
+    <ReaderGate>
+      <NoticeDetailContent />
+    </ReaderGate>
   );
 }

@@ -10,8 +10,9 @@ import PagedList from '@/components/PagedList/PagedList';
 import { useApp, useModel } from '@/frame/binding';
 import notice, { type Notice, type NoticeState, noticeTitle } from './model';
 import './notice.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
-export default function NoticeListPage() {
+function NoticeListContent() {
   const app = useApp();
   const { state, dispatch } = useModel(notice);
   const [failed, setFailed] = useState(false);
@@ -118,5 +119,13 @@ export default function NoticeListPage() {
       {!isFetching && !failed && state.list.length === 0 ? <EmptyPage /> : null}
       {isLoading ? <LoadingView /> : null}
     </div>
+  );
+}
+
+export default function NoticeListPage() {
+  return (
+    <ReaderGate>
+      <NoticeListContent />
+    </ReaderGate>
   );
 }

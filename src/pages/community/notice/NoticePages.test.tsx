@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
 import { recordFeedback } from '@/test/feedback';
+import { findGate } from '@/test/gate';
 import { mountPage, mountRoute } from '@/test/page';
 import { reachEnd, withTallPage } from '@/test/scroll';
 import { type Answer, fail, ok, stubService } from '@/test/service';
@@ -154,12 +155,12 @@ describe('NoticeListPage', { timeout: 15_000 }, () => {
     expect(service.requests('customer/message_list')).toHaveLength(2);
   });
 
-  it('without a session: the failure toast "请先登录", then the empty state, no overlay and no request', async () => {
+  it('without a session: the gate, no toast, no empty picture and no request', async () => {
     const service = stubService({});
     await openList('1', null);
-    expect(await screen.findByText('请先登录')).toBeInTheDocument();
-    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
-    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await findGate('NO_LOGIN');
+    expect(screen.queryByText('请先登录')).toBeNull();
+    expect(screen.queryByTestId('empty-page')).toBeNull();
     expect(service.sent).toEqual([]);
   });
 

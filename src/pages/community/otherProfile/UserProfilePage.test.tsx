@@ -140,12 +140,25 @@ describe('UserProfilePage', { timeout: 15_000 }, () => {
     expect(screen.getByTestId('empty-page')).toBeInTheDocument();
   });
 
-  it('without a session nothing loads and the overlay ends', async () => {
-    const service = stubService({});
-    await open('22', null);
+  it.each([
+    ['logged out', 'ios', null],
+    ['outside the app', 'browser', undefined],
+  ] as const)('%s it shows the public profile and posts and the overlay ends', async (_label, mode, user) => {
+    const service = stubService({
+      'musicinformation/user_profile': profile(),
+      'musicinformation/list': ok({ data: [post(170)] }),
+    });
+    await mountPage({
+      mode,
+      hash: '#/customer/user?other_customer_id=22',
+      page: () => import('./UserProfilePage'),
+      models: [() => import('./model'), () => import('@/models/global')],
+      user,
+    });
+    expect(await screen.findByText('帖子170')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
-    expect(service.sent).toHaveLength(0);
-    expect(screen.getByText('个人签名:暂无')).toBeInTheDocument();
+    expect(screen.getByText('粉丝').previousElementSibling?.textContent).toBe('2');
+    expect(service.sent.every((s) => !('session_id' in s.body))).toBe(true);
   });
 
   it('a failed later page keeps the rows and the next scroll asks for the same page', async () => {

@@ -39,14 +39,21 @@ describe('userProfile/firstLoad', () => {
     );
   });
 
-  it('without a session it rejects and asks for nothing', async () => {
-    const { service, app, state } = await setup({}, null);
+  it('without a session it asks for the public profile and posts, with no session fields', async () => {
+    const { service, app, state } = await setup(
+      { [PROFILE]: ok({ nick_name: '林间耳语', fans_count: 3 }), [POSTS]: posts([1]) },
+      null,
+    );
     await expect(
       app.dispatch(userProfile.actions.firstLoad({ other_customer_id: 22 })),
-    ).rejects.toMatchObject({
-      reason: 'NO_LOGIN',
-    });
-    expect(service.sent).toEqual([]);
+    ).resolves.toHaveLength(1);
+    await vi.waitFor(() => expect(state().profile.nick_name).toBe('林间耳语'));
+    expect(service.sent).toEqual(
+      expect.arrayContaining([
+        { path: PROFILE, body: { other_customer_id: '22' } },
+        { path: POSTS, body: { other_customer_id: '22', pageindex: '0', pagesize: '10' } },
+      ]),
+    );
     expect(state().reader_id).toBe('');
   });
 

@@ -1,7 +1,7 @@
 import type { SessionIds } from '@/common/bridge';
 import { isOk } from '@/common/request';
 import { applyPlayerState } from '@/features/player/playState';
-import { postPageEffects } from '@/features/post/postPage';
+import { postPageEffects, sessionIfAny } from '@/features/post/postPage';
 import { defineModel, type EffectTools, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
 import { type MusicInformation, toPostRows, type UserProfile } from '@/services/records';
@@ -29,13 +29,13 @@ const { fetchOtherUserProfile, updateFollow } = postPageEffects<UserProfileState
 
 /** Appends the user's next posts and gives the whole list; a failure gives [] and changes nothing. */
 async function nextPosts(
-  ids: SessionIds,
+  ids: SessionIds | undefined,
   other_customer_id: api.Id,
   { call, put, own }: EffectTools<UserProfileState>,
 ): Promise<MusicInformation[]> {
   const { pageindex, pagesize } = own();
   const answer = await call(api.fetchMusicInfoList, {
-    ...ids,
+    ...(ids ?? {}),
     other_customer_id,
     pageindex,
     pagesize,
@@ -63,19 +63,22 @@ export default defineModel({
     updateFollow,
 
     /**
-     * The reader's session, then the profile and the first page of posts; rejects without a session
-     * (nothing is asked then).
+     * The reader's session, then the profile and the first page of posts; a visitor without a session
+     * gets the public profile and posts.
      */
     async firstLoad({ payload }: { payload: UserPostsPayload }, tools): Promise<MusicInformation[]> {
-      const ids = await tools.session();
+      const ids = await sessionIfAny(tools);
       const { other_customer_id } = payload;
-      await tools.put({ type: 'changeState', payload: { reader_id: ids.customer_id } });
-      void tools.put({ type: 'userProfile/fetchOtherUserProfile', payload: { ...ids, other_customer_id } });
+      if (ids) await tools.put({ type: 'changeState', payload: { reader_id: ids.customer_id } });
+      void tools.put({
+        type: 'userProfile/fetchOtherUserProfile',
+        payload: { ...(ids ?? {}), other_customer_id },
+      });
       return nextPosts(ids, other_customer_id, tools).catch(() => []);
     },
 
     async fetchMusicInfoList({ payload }: { payload: UserPostsPayload }, tools) {
-      return nextPosts(await tools.session(), payload.other_customer_id, tools);
+      return nextPosts(await sessionIfAny(tools), payload.other_customer_id, tools);
     },
 
     /** Follows or unfollows the user, then reads the profile again; fulfils with the message. */

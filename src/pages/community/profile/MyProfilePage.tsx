@@ -25,8 +25,9 @@ import EditDialog from './EditDialog';
 import editIcon from './edit.svg';
 import profileModel, { MINE, PROFILE_TABS } from './model';
 import './profile.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
-export default function MyProfilePage() {
+function MyProfileContent() {
   const { state, dispatch } = useModel(profileModel);
   const [tab, setTab] = useState(MINE);
   const tabRef = useRef(MINE);
@@ -287,5 +288,13 @@ export default function MyProfilePage() {
       ) : null}
       {isLoading ? <LoadingView /> : null}
     </div>
+  );
+}
+
+export default function MyProfilePage() {
+  return (
+    <ReaderGate>
+      <MyProfileContent />
+    </ReaderGate>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
+import { findGate } from '@/test/gate';
 import { ok, stubService } from '@/test/service';
 import { installShell, TEST_USER } from '@/test/shell';
 import { boundText } from './model';
@@ -107,11 +108,16 @@ describe('CustomerCheckPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('nobody logged in: the failure toast, then the login screen', async () => {
-    stubService({});
+  it('nobody logged in: the gate, and its button opens the login screen', async () => {
+    const service = stubService({});
     const { shell, feedback } = await mount(21, null);
-    await waitFor(() => expect(feedback.texts('fail')).toEqual(['请先登录']));
-    expect(shell.names()).toContain('goLoginVC');
-    expect(screen.queryByRole('alert')).toBeNull();
+    const login = await findGate('NO_LOGIN');
+    expect(feedback.texts('fail')).toEqual([]);
+    expect(screen.queryByText('否')).toBeNull();
+    expect(shell.names()).not.toContain('goLoginVC');
+    fireEvent.click(login);
+    fireEvent.click(login);
+    expect(shell.names().filter((n) => n === 'goLoginVC')).toHaveLength(1);
+    expect(service.sent).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { useModel } from '@/frame/binding';
 import { sameId } from '@/services/records';
 import userInfo, { boundText } from './model';
 import './CustomerCheckPage.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
 type Facts = typeof userInfo.state.profile;
 
@@ -21,7 +22,7 @@ const BINDINGS = [
   ['是否绑定微博:', 'is_weibo_available'],
 ] as const;
 
-export default function CustomerCheckPage() {
+function CustomerCheckContent() {
   const { state, dispatch } = useModel(userInfo);
   const live = useLive();
   const [customerId] = useState(() => getQuery().other_customer_id ?? '');
@@ -86,5 +87,13 @@ export default function CustomerCheckPage() {
         ))}
       </ul>
     </div>
+  );
+}
+
+export default function CustomerCheckPage() {
+  return (
+    <ReaderGate>
+      <CustomerCheckContent />
+    </ReaderGate>
   );
 }

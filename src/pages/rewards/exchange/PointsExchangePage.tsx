@@ -12,13 +12,14 @@ import type { DailyProduct } from '@/services/records';
 import exchanger from './model';
 import { conversionPoints, type TaskRow, taskRows, youzanMobile } from './rules';
 import './PointsExchangePage.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
 const MINI_PROGRAM_HOME = '/pages/home/dashboard/index';
 
 const openMiniProgram = () =>
   bridge.openMiniProgress({ appId: settings.miniProgramId, path: MINI_PROGRAM_HOME, programType: 0 });
 
-export default function PointsExchangePage() {
+function PointsExchangeContent() {
   const { state, dispatch } = useModel(exchanger);
   const live = useLive();
   const once = useSingleFlight();
@@ -223,5 +224,13 @@ export default function PointsExchangePage() {
 
       <FixedFooterButton btnText="悦听工坊 [更多福利]" onClickBtn={openMiniProgram} />
     </div>
+  );
+}
+
+export default function PointsExchangePage() {
+  return (
+    <ReaderGate>
+      <PointsExchangeContent />
+    </ReaderGate>
   );
 }

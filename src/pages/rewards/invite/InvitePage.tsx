@@ -15,6 +15,7 @@ import globalModel, { type SessionUser } from '@/models/global';
 import invite from './model';
 import { drawShareImage, loadImage, pngBlob, withTimestamp } from './shareImage';
 import './InvitePage.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
 const MINI_PROGRAM_HOME = '/pages/home/dashboard/index';
 
@@ -27,7 +28,7 @@ const SHARE_CARD: Omit<ShareData, 'image_url'> = {
 const openMiniProgram = () =>
   bridge.openMiniProgress({ appId: settings.miniProgramId, path: MINI_PROGRAM_HOME, programType: 0 });
 
-export default function InvitePage() {
+function InviteContent() {
   const { state, dispatch } = useModel(invite);
   const live = useLive();
   const once = useSingleFlight();
@@ -170,5 +171,13 @@ export default function InvitePage() {
         <img ref={backgroundRef} src={inviteBackground} alt="" />
       </div>
     </div>
+  );
+}
+
+export default function InvitePage() {
+  return (
+    <ReaderGate>
+      <InviteContent />
+    </ReaderGate>
   );
 }

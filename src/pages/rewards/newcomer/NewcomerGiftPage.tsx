@@ -16,6 +16,7 @@ import globalModel from '@/models/global';
 import { numberOf, textOf } from '@/services/records';
 import fresh from './model';
 import './NewcomerGiftPage.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
 const MINI_PROGRAM_HOME = '/pages/home/dashboard/index';
 const WHITE = '#ffffff';
@@ -79,7 +80,7 @@ export default function NewcomerGiftPage() {
           loading="eager"
         />
         <div className="newcomer-hello">
-          <div className="newcomer-name">{me.nick_name}</div>
+          {me.nick_name ? <div className="newcomer-name">{me.nick_name}</div> : null}
           <div className="newcomer-welcome">欢迎加入QUAVIN音频圈</div>
         </div>
       </header>
@@ -93,7 +94,9 @@ export default function NewcomerGiftPage() {
       ) : null}
       <section className="newcomer-code">
         <h2 className="newcomer-code-title">填写邀请码，领取新手礼</h2>
-        <InviteCodeForm onAccept={acceptCode} onOpenMiniProgram={openMiniProgram} />
+        <ReaderGate className="newcomer-gate">
+          <InviteCodeForm onAccept={acceptCode} onOpenMiniProgram={openMiniProgram} />
+        </ReaderGate>
       </section>
     </div>
   );

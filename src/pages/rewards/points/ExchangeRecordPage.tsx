@@ -8,8 +8,9 @@ import { useModel } from '@/frame/binding';
 import type { ExchangeRecord } from '@/services/records';
 import order from './orderModel';
 import './points.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
-export default function ExchangeRecordPage() {
+function ExchangeRecordContent() {
   const { state, dispatch } = useModel(order);
   // The first page (or the missing session) that fails is told with a retry.
   const first = useFirstLoad(() => dispatch(order.actions.fetchOrderList(false)));
@@ -54,5 +55,13 @@ export default function ExchangeRecordPage() {
       {empty ? <EmptyPage /> : null}
       {first.loading ? <LoadingView /> : null}
     </div>
+  );
+}
+
+export default function ExchangeRecordPage() {
+  return (
+    <ReaderGate>
+      <ExchangeRecordContent />
+    </ReaderGate>
   );
 }

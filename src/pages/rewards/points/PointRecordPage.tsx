@@ -7,8 +7,9 @@ import TipsRow from '@/components/TipsRow/TipsRow';
 import { useModel } from '@/frame/binding';
 import customerPoint, { pointText } from './pointModel';
 import './points.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
-export default function PointRecordPage() {
+function PointRecordContent() {
   const { state, dispatch } = useModel(customerPoint);
   useEffect(() => {
     bridge.setNaviTitle('积分');
@@ -52,5 +53,13 @@ export default function PointRecordPage() {
         ))}
       </ul>
     </div>
+  );
+}
+
+export default function PointRecordPage() {
+  return (
+    <ReaderGate>
+      <PointRecordContent />
+    </ReaderGate>
   );
 }

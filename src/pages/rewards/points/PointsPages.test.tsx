@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
+import { findGate } from '@/test/gate';
 import { mountPage } from '@/test/page';
 import { reachEnd, withTallPage } from '@/test/scroll';
 import { ok, stubService } from '@/test/service';
@@ -92,10 +93,9 @@ describe('ExchangeRecordPage', () => {
       ...(user !== undefined ? { user } : {}),
     });
 
-  it('without a session the overlay ends and the page says why', async () => {
+  it('without a session the gate stands in place of the records', async () => {
     const { container } = await open(null);
-    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
-    expect(screen.getByRole('alert')).toHaveTextContent('请先登录');
+    await findGate('NO_LOGIN');
     expect(container.querySelectorAll('.points-row')).toHaveLength(0);
   });
 

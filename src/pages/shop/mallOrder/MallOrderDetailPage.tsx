@@ -11,10 +11,11 @@ import emptyOrders from './empty-orders.svg';
 import OrderRow from './OrderRow';
 import { shippingText } from './records';
 import './mallOrder.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
 export const SHIPPING_NOTE = '注：发货时间为每周一到周五，下午五点统一发货，五点后下的订单将在次日发货';
 
-export default function MallOrderDetailPage() {
+function MallOrderDetailContent() {
   const { state, dispatch } = useModel(mallOrderDetail);
   const [routeId] = useState(() => getQuery().id ?? '');
   const order = state.orderDetail;
@@ -58,5 +59,13 @@ export default function MallOrderDetailPage() {
       <p className="mo-note">{SHIPPING_NOTE}</p>
       {first.loading ? <LoadingView /> : null}
     </div>
+  );
+}
+
+export default function MallOrderDetailPage() {
+  return (
+    <ReaderGate>
+      <MallOrderDetailContent />
+    </ReaderGate>
   );
 }

@@ -12,8 +12,9 @@ import mallOrder from './model';
 import OrderRow from './OrderRow';
 import { payStateText } from './records';
 import './mallOrder.css';
+import ReaderGate from '@/features/session/ReaderGate';
 
-export default function MallOrderListPage() {
+function MallOrderListContent() {
   const { state, dispatch } = useModel(mallOrder);
   // Before the first page: every visit starts from the top.
   useEffect(() => {
@@ -57,5 +58,13 @@ export default function MallOrderListPage() {
       ) : null}
       {first.loading ? <LoadingView /> : null}
     </div>
+  );
+}
+
+export default function MallOrderListPage() {
+  return (
+    <ReaderGate>
+      <MallOrderListContent />
+    </ReaderGate>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itTakesEarlyAnswers } from '@/test/early';
+import { findGate } from '@/test/gate';
 import { mountPage } from '@/test/page';
 import { fail, ok, stubService } from '@/test/service';
 
@@ -126,11 +127,10 @@ describe('MallOrderListPage', { timeout: 15_000 }, () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('without a session it ends the loading, says why and asks for no orders', async () => {
+  it('without a session the gate shows and no orders are asked for', async () => {
     const service = stubService({});
     await openList(null);
-    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
-    expect(screen.getByRole('alert')).toHaveTextContent('请先登录');
+    await findGate('NO_LOGIN');
     expect(screen.queryByTestId('empty-page')).toBeNull();
     expect(service.sent).toEqual([]);
   });
@@ -170,11 +170,12 @@ describe('MallOrderDetailPage', () => {
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
-  it('a failed session lookup does not leave the page behind its overlay', async () => {
+  it('logged out the gate shows, not an empty order with a blank receiver', async () => {
     const service = stubService({});
     await openDetail('16000', null);
-    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
-    expect(screen.getByTestId('empty-page')).toBeInTheDocument();
+    await findGate('NO_LOGIN');
+    expect(screen.queryByTestId('empty-page')).toBeNull();
+    expect(screen.queryByText(/收货人/)).toBeNull();
     expect(service.sent).toEqual([]);
   });
 
