@@ -89,6 +89,17 @@ describe('the user', () => {
     expect(framed.c.user).toBeNull();
   });
 
+  it('a login makes the web view visible again, as the closing login screen does, and only then', () => {
+    const { c } = setup({ user: null });
+    const seen = vi.fn();
+    document.addEventListener('visibilitychange', seen);
+    c.logout();
+    expect(seen).not.toHaveBeenCalled();
+    c.login(22);
+    expect(seen).toHaveBeenCalledOnce();
+    document.removeEventListener('visibilitychange', seen);
+  });
+
   it('matches the accounts of the stand-in service', () => {
     const served = seed.users.map((u) => [String(u.customer_id), u.nick_name, u.image_url, u.session_id]);
     const ours = SHELL_USERS.map((u) => [u.customer_id, u.nick_name, u.image_url, u.session_id]);

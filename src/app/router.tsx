@@ -1,5 +1,6 @@
 import { type ComponentType, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { nextTask } from '@/common/idle';
+import { noteEntry } from '@/components/LoadFailed/leavePage';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import { useApp } from '@/frame/binding';
 import { pathOfHash } from '@/frame/location';
@@ -92,6 +93,7 @@ function useHash(onEnter: (hash: string) => void): string {
       // a repeated event for the hash already entered enters nothing
       if (window.location.hash === current.current) return;
       current.current = window.location.hash;
+      noteEntry();
       onEnter(current.current);
       setHash(current.current);
     };

@@ -553,10 +553,20 @@ describe('CommentPanel outside the app', () => {
     fireEvent.click(within(row('评论1')).getByAltText('赞').parentElement as HTMLElement);
     fireEvent.click(within(row('评论1')).getByTestId('comment-avatar'));
     expect(spies.info.mock.calls).toEqual([['请先下载APP～'], ['请先下载APP～']]);
-    // the collect check on mount fails outside the app
-    await waitFor(() => expect(spies.fail).toHaveBeenCalledWith('请先下载APP', 2, undefined));
+    // no collect check outside the app, so no failure toast on load
+    await idle();
+    expect(spies.fail).not.toHaveBeenCalled();
     expect(requests(LIKE)).toHaveLength(0);
     expect(requests(IS_COLLECTED)).toHaveLength(0);
+  });
+
+  it('inside the app logged out, the collect check on load neither toasts nor opens the login', async () => {
+    const { spies, shell } = await mount({ user: null, answers: { [LIST]: page(comments(1, 2)) } });
+    await waitFor(() => expect(rowTexts()).toHaveLength(2));
+    await idle();
+    expect(shell.names()).toContain('getUserInfo');
+    expect(spies.fail).not.toHaveBeenCalled();
+    expect(shell.names()).not.toContain('goLoginVC');
   });
 
   it.each([

@@ -137,7 +137,8 @@ export default function CommentPanel({
       );
       setIsCollected(Boolean(collected));
     } catch (err) {
-      handleError(err, bridge);
+      // Nobody logged in is no fault of a check the reader did not ask for: it stays uncollected.
+      if ((err as { reason?: unknown } | null)?.reason !== 'NO_LOGIN') handleError(err, bridge);
     }
   }, [dispatch]);
 
@@ -146,8 +147,9 @@ export default function CommentPanel({
     // The model may still hold the rows of the panel before (its visit's location event not yet in).
     dispatch(commentModel.actions.startList(false));
     void loadComments();
-    // The collect state belongs to posts: a disc, a brand, a radio ... has none to check.
-    if (postKind(subjectType) !== undefined) void checkCollect();
+    // The collect state belongs to posts: a disc, a brand, a radio ... has none to check. Outside the
+    // app there is no collect control (the download footer stands there) and no session to check with.
+    if (isApp && postKind(subjectType) !== undefined) void checkCollect();
   }, []);
 
   // The page's own setting comes back when the panel leaves (a closed sheet, another route).
