@@ -274,31 +274,34 @@ describe('router', () => {
   it.each([
     ['back to our page before it', true, 1, '#/nowhere?id=1'],
     ['to the community feed for a link opened directly', false, 0, '#/quavin/feed'],
-  ])('a path no route has shows the not-found page; "返回" goes %s', async (_n, cameFromOurs, backs, after) => {
-    const app = createAppStore();
-    const loader = createRouteLoader(app, []);
-    window.history.replaceState(null, '');
-    window.location.hash = cameFromOurs ? '#/elsewhere' : '#/nowhere?id=1';
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
-    // A directly opened tab's history may still hold the blank page before it.
-    vi.spyOn(window.history, 'length', 'get').mockReturnValue(2);
-    render(
-      <FrameProvider app={app}>
-        <Router loader={loader} />
-      </FrameProvider>,
-    );
-    if (cameFromOurs) {
-      await act(async () => {
-        const changed = new Promise((r) => window.addEventListener('hashchange', r, { once: true }));
-        window.location.hash = '#/nowhere?id=1';
-        await changed;
-      });
-    }
-    expect(await screen.findByText('页面不存在')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(window.location.hash).toBe(after));
-    await waitFor(() => expect(back).toHaveBeenCalledTimes(backs));
-  });
+  ])(
+    'a path no route has shows the not-found page; "返回" goes %s',
+    async (_n, cameFromOurs, backs, after) => {
+      const app = createAppStore();
+      const loader = createRouteLoader(app, []);
+      window.history.replaceState(null, '');
+      window.location.hash = cameFromOurs ? '#/elsewhere' : '#/nowhere?id=1';
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+      // A directly opened tab's history may still hold the blank page before it.
+      vi.spyOn(window.history, 'length', 'get').mockReturnValue(2);
+      render(
+        <FrameProvider app={app}>
+          <Router loader={loader} />
+        </FrameProvider>,
+      );
+      if (cameFromOurs) {
+        await act(async () => {
+          const changed = new Promise((r) => window.addEventListener('hashchange', r, { once: true }));
+          window.location.hash = '#/nowhere?id=1';
+          await changed;
+        });
+      }
+      expect(await screen.findByText('页面不存在')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(window.location.hash).toBe(after));
+      await waitFor(() => expect(back).toHaveBeenCalledTimes(backs));
+    },
+  );
 
   it('a page that throws while rendering shows the error page; its retry starts a fresh visit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
