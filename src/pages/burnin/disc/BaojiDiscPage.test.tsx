@@ -95,13 +95,19 @@ describe('BaojiDiscPage', { timeout: 20_000 }, () => {
     ['no music_id', '#/baoji/disc'],
     ['a music_id that is no number', '#/baoji/disc?music_id=abc'],
     ['music_id 0', '#/baoji/disc?music_id=0'],
-  ])('%s ends the overlay with no comment panel and no comment request', async (_n, hash) => {
-    const service = serve({ code: '100002', message: '参数错误：music_id' });
-    await open(hash);
-    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
-    expect(screen.queryByText('评论列表')).toBeNull();
-    expect(service.requests('globelinfo/front_customer_comment')).toHaveLength(0);
-  });
+  ])(
+    '%s says the disc does not exist, with no overlay, no comment panel and no request',
+    async (_n, hash) => {
+      const service = serve({ code: '100002', message: '参数错误：music_id' });
+      await open(hash);
+      await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+      expect(screen.getByText('内容不存在或已删除')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+      expect(screen.queryByText(/参数错误/)).toBeNull();
+      expect(screen.queryByText('评论列表')).toBeNull();
+      expect(service.sent).toHaveLength(0);
+    },
+  );
 
   it('a second disc whose fetch fails shows nothing of the first', async () => {
     serve([ok(disc(801)), 'network-error']);

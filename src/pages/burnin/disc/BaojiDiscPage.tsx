@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { getQuery } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import { leavePage } from '@/components/LoadFailed/leavePage';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import CommentPanel from '@/features/comments/CommentPanel';
@@ -15,11 +16,16 @@ export default function BaojiDiscPage() {
   const [musicId] = useState(() => getQuery().music_id ?? '');
   // The comment panel stays for the query's disc, also when the disc itself could not be loaded.
   const subjectId = wholeNumber(musicId);
-  const first = useFirstLoad(() => dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: musicId })));
+  // A link without a disc id names no disc: nothing to ask for.
+  const first = useFirstLoad(() =>
+    subjectId === 0 ? undefined : dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: musicId })),
+  );
 
   // Placed once the first load ended; a retry of the disc does not load the comments again.
   const panelPlaced = useRef(false);
   if (!first.loading) panelPlaced.current = true;
+
+  if (subjectId === 0) return <LoadFailed text="内容不存在或已删除" actionText="返回" onRetry={leavePage} />;
 
   return (
     <div className="baoji-disc">
