@@ -18,7 +18,9 @@ export default function BaojiDiscPage() {
   const subjectId = wholeNumber(musicId);
   // A link without a disc id names no disc: nothing to ask for.
   const first = useFirstLoad(() =>
-    subjectId === 0 ? undefined : dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: musicId })),
+    subjectId === 0
+      ? Promise.resolve()
+      : dispatch(baojiDetail.actions.fetchMusicDetail({ music_id: musicId })),
   );
 
   // Placed once the first load ended; a retry of the disc does not load the comments again.
