@@ -1,4 +1,4 @@
-// Empty-state block: the picture centred in a block of the given height.
+// Empty-state block: the picture and its words centred in a block of the given height.
 import emptyPicture from '@/assets/icons/empty.svg';
 import '@/components/theme.css';
 import './EmptyPage.css';
@@ -12,12 +12,15 @@ export interface EmptyPageProps {
   /** Block height in pixels (or any CSS length). */
   height?: number | string;
   className?: string;
+  /** The words under the picture: a picture alone says nothing. */
+  text?: string;
 }
 
 export default function EmptyPage({
   emptyImg = emptyPicture,
   height = visibleHeight,
   className,
+  text = '暂无内容',
 }: EmptyPageProps) {
   return (
     <div
@@ -26,6 +29,7 @@ export default function EmptyPage({
       data-testid="empty-page"
     >
       <img className="qv-empty-page-img" src={emptyImg} alt="" width={160} height={120} loading="lazy" />
+      <p className="qv-empty-page-text">{text}</p>
     </div>
   );
 }
