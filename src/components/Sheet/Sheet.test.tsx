@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import Sheet from './Sheet';
 
-function Page({ onClose = () => {}, hideOpener = false }: { onClose?: () => void; hideOpener?: boolean }) {
+interface PageProps {
+  onClose?: () => void;
+  hideOpener?: boolean;
+  /** The tap puts the focus on a hidden stand-in field first, as the comment panel does. */
+  holder?: boolean;
+}
+
+function Page({ onClose = () => {}, hideOpener = false, holder = false }: PageProps) {
   const [open, setOpen] = useState(false);
   const close = () => {
     onClose();
@@ -12,13 +19,20 @@ function Page({ onClose = () => {}, hideOpener = false }: { onClose?: () => void
   return (
     <>
       {hideOpener && open ? null : (
-        <button type="button" onClick={() => setOpen(true)}>
+        <button
+          type="button"
+          onClick={() => {
+            if (holder) document.getElementById('holder')?.focus();
+            setOpen(true);
+          }}
+        >
           写评论
         </button>
       )}
       <button type="button" id="fallback">
         说点什么
       </button>
+      <input id="holder" tabIndex={-1} aria-hidden="true" />
       <Sheet
         visible={open}
         onClose={close}
@@ -32,7 +46,7 @@ function Page({ onClose = () => {}, hideOpener = false }: { onClose?: () => void
   );
 }
 
-function mount(props: Parameters<typeof Page>[0] = {}) {
+function mount(props: PageProps = {}) {
   const root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);
@@ -66,8 +80,11 @@ describe('Sheet', () => {
     root.remove();
   });
 
-  it('gives the focus to the fallback when the opener is gone, and closes from its close control', async () => {
-    const { root } = mount({ hideOpener: true });
+  it.each([
+    ['the opener is gone', { hideOpener: true }],
+    ['a hidden stand-in held the focus', { holder: true }],
+  ])('gives the focus to the fallback when %s, and closes from its close control', async (_, props) => {
+    const { root } = mount(props);
     fireEvent.click(screen.getByRole('button', { name: '写评论' }));
     await screen.findByRole('dialog', { name: '写评论' });
     await act(async () => {

@@ -3,7 +3,7 @@
 // inert) and gives it back to the control that opened it, or to `returnFocus` when that control is
 // gone (the comment bar hides while its sheet is open).
 import Popup from 'antd-mobile/es/components/popup';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
 import closeIcon from '@/assets/icons/close.svg';
 import './Sheet.css';
 
@@ -16,6 +16,7 @@ export interface SheetProps {
   title?: ReactNode;
   position?: 'bottom' | 'right' | 'left' | 'top';
   bodyClassName?: string;
+  bodyStyle?: CSSProperties;
   destroyOnClose?: boolean;
   /** Where the focus goes on close when the opener is no longer in the page. */
   returnFocus?: () => HTMLElement | null | undefined;
@@ -46,6 +47,7 @@ export default function Sheet({
   title,
   position = 'bottom',
   bodyClassName,
+  bodyStyle,
   destroyOnClose,
   returnFocus,
   closeButton = true,
@@ -59,8 +61,16 @@ export default function Sheet({
 
   useEffect(() => {
     if (!visible) return;
+    // The opener, unless the focus is already in the sheet (its text took it as it mounted) or on
+    // something hidden from the reader (a stand-in that held it during the tap).
     const active = document.activeElement;
-    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    const opener =
+      active instanceof HTMLElement &&
+      active !== document.body &&
+      !box.current?.contains(active) &&
+      !active.closest('[aria-hidden="true"]')
+        ? active
+        : null;
     // The kit draws the content a moment after it turns visible: the dialog is looked up when needed.
     const token = {};
     open.push(token);
@@ -119,6 +129,7 @@ export default function Sheet({
       onMaskClick={onClose}
       onClose={onClose}
       bodyClassName={bodyClassName}
+      bodyStyle={bodyStyle}
       destroyOnClose={destroyOnClose}
       afterShow={afterShow}
     >

@@ -1,6 +1,6 @@
 // The write bar at the foot of a page inside the app: back, the place to start writing, and the
 // page's own buttons after them; a spacer keeps the content above it.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import bridge from '@/common/bridge';
 import './CommentPanel.css';
 import { backIcon } from './panelPictures';
@@ -10,10 +10,12 @@ export interface CommentBarProps {
   shown: boolean;
   placeholder: string;
   onWrite: () => void;
+  /** The control that opens the write sheet. */
+  writeRef?: Ref<HTMLButtonElement>;
   children?: ReactNode;
 }
 
-export default function CommentBar({ shown, placeholder, onWrite, children }: CommentBarProps) {
+export default function CommentBar({ shown, placeholder, onWrite, writeRef, children }: CommentBarProps) {
   return (
     <>
       <div className="qv-comment-spacer" />
@@ -27,7 +29,7 @@ export default function CommentBar({ shown, placeholder, onWrite, children }: Co
           >
             <img src={backIcon} width={22} height={22} alt="" />
           </button>
-          <button type="button" className="qv-comment-bar-input" onClick={onWrite}>
+          <button type="button" className="qv-comment-bar-input" ref={writeRef} onClick={onWrite}>
             {placeholder}
           </button>
           {children}

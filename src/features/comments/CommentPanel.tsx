@@ -89,6 +89,8 @@ export default function CommentPanel({
   // Takes the focus inside the tap that opens the sheet (iOS raises the keyboard only for a focus given
   // within the user's gesture); the sheet's text takes it over as it mounts.
   const focusHolder = useRef<HTMLInputElement>(null);
+  // The focus comes back here when the sheet closes.
+  const writeBox = useRef<HTMLButtonElement>(null);
 
   // Guards that must hold between renders (two events in one tick).
   const fetchingRef = useRef(true);
@@ -345,7 +347,7 @@ export default function CommentPanel({
       ) : null}
 
       {isApp ? (
-        <CommentBar shown={!inputModal} placeholder={placeholder} onWrite={openSheet}>
+        <CommentBar shown={!inputModal} placeholder={placeholder} onWrite={openSheet} writeRef={writeBox}>
           {isShowBtn ? (
             <button
               type="button"
@@ -384,6 +386,7 @@ export default function CommentPanel({
             onChange={onChangeContent}
             onClose={() => setInputModal(false)}
             onSubmit={() => void onSubmit()}
+            returnFocus={() => writeBox.current}
           />
         </Suspense>
       ) : null}

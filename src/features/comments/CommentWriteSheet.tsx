@@ -1,8 +1,8 @@
 // The write sheet of the comment panel; loaded the first time a reader opens it.
-import Popup from 'antd-mobile/es/components/popup';
 import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area';
 import { useCallback } from 'react';
 import closeIcon from '@/assets/icons/close.svg';
+import Sheet from '@/components/Sheet/Sheet';
 
 export interface CommentWriteSheetProps {
   visible: boolean;
@@ -12,6 +12,8 @@ export interface CommentWriteSheetProps {
   onSubmit: () => void;
   /** Characters the text may hold, default 500 (less when a prefix is sent with it). */
   maxLength?: number;
+  /** Where the focus goes on close (the control that opened the sheet hides while it is open). */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
 export default function CommentWriteSheet({
@@ -21,17 +23,19 @@ export default function CommentWriteSheet({
   onClose,
   onSubmit,
   maxLength = 500,
+  returnFocus,
 }: CommentWriteSheetProps) {
   // The sheet's content mounts with each opening: the text takes the focus then, from the panel's
   // stand-in field that held it (and the keyboard) since the tap.
   const focusText = useCallback((text: TextAreaRef | null) => text?.focus(), []);
   return (
-    <Popup
+    <Sheet
       visible={visible}
-      position="bottom"
-      onMaskClick={onClose}
+      onClose={onClose}
+      label="写评论"
       bodyClassName="qv-comment-sheet"
       destroyOnClose
+      returnFocus={returnFocus}
     >
       <div className="qv-comment-sheet-box">
         <TextArea
@@ -60,6 +64,6 @@ export default function CommentWriteSheet({
           评论
         </button>
       </div>
-    </Popup>
+    </Sheet>
   );
 }

@@ -1,10 +1,10 @@
-import Popup from 'antd-mobile/es/components/popup';
 import { settings } from '@/common/config';
+import Sheet from '@/components/Sheet/Sheet';
 
 /** The contribution notice of the editorial feed; its code loads on the first tap of "+". */
 export default function ContributionSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyClassName="feed-notice">
+    <Sheet visible={visible} onClose={onClose} label="发布须知" bodyClassName="feed-notice">
       <h3 className="feed-notice-title">发布须知</h3>
       <p className="feed-notice-text">
         想为 QUAVIN 撰写文章、推荐音乐或投稿视频？添加客服微信「{settings.serviceWechat}
@@ -13,6 +13,6 @@ export default function ContributionSheet({ visible, onClose }: { visible: boole
       <button type="button" className="feed-notice-close" onClick={onClose}>
         我知道了
       </button>
-    </Popup>
+    </Sheet>
   );
 }

@@ -1,5 +1,5 @@
 // The chooser of what to publish; loaded the first time the "+" is tapped.
-import Popup from 'antd-mobile/es/components/popup';
+import Sheet from '@/components/Sheet/Sheet';
 import kindBuy from './kind-buy.svg';
 import kindSell from './kind-sell.svg';
 
@@ -18,7 +18,7 @@ const KINDS = [
 
 export default function UsedKindSheet({ visible, onClose, onChoose }: UsedKindSheetProps) {
   return (
-    <Popup visible={visible} position="bottom" onMaskClick={onClose} bodyClassName="used-sheet">
+    <Sheet visible={visible} onClose={onClose} label="选择发布类型" bodyClassName="used-sheet">
       <div className="used-sheet-title">选择发布类型</div>
       <div className="used-sheet-kinds">
         {KINDS.map((kind) => (
@@ -33,6 +33,6 @@ export default function UsedKindSheet({ visible, onClose, onChoose }: UsedKindSh
           </button>
         ))}
       </div>
-    </Popup>
+    </Sheet>
   );
 }

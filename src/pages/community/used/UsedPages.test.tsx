@@ -168,12 +168,12 @@ describe('UsedMarketPage', { timeout: 15_000 }, () => {
     const { shell } = await open();
     fireEvent.click(await screen.findByRole('button', { name: '发布二手' }));
     expect(await screen.findByText('选择发布类型')).toBeInTheDocument();
-    const sheet = screen.getByText('选择发布类型').parentElement!;
+    const sheet = screen.getByRole('dialog', { name: '选择发布类型' });
     expect(
       within(sheet)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['收二手', '出二手']);
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['关闭', '收二手', '出二手']);
     fireEvent.click(within(sheet).getByRole('button', { name: '收二手' }));
     expect(links(shell)).toEqual([expect.stringMatching(/#\/customer\/publish\?information_type=10$/)]);
   });

@@ -1,7 +1,7 @@
 // The add-song sheet; loaded the first time a song is picked.
-import Popup from 'antd-mobile/es/components/popup';
 import TextArea from 'antd-mobile/es/components/text-area';
 import closeIcon from '@/assets/icons/close.svg';
+import Sheet from '@/components/Sheet/Sheet';
 
 export interface PickedSong {
   music_id: string;
@@ -29,10 +29,11 @@ export default function AddSongSheet({
   onConfirm,
 }: AddSongSheetProps) {
   return (
-    <Popup
+    <Sheet
       visible={visible}
-      position="bottom"
-      onMaskClick={onCancel}
+      onClose={onCancel}
+      label="选择类似场景主题歌曲"
+      closeButton={false}
       bodyClassName="rd-add-sheet"
       destroyOnClose
     >
@@ -66,6 +67,6 @@ export default function AddSongSheet({
           </button>
         </div>
       </div>
-    </Popup>
+    </Sheet>
   );
 }

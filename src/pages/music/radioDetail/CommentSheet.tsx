@@ -1,6 +1,6 @@
 // The sheet of ordinary comments on the radio; loaded the first time it opens.
-import Popup from 'antd-mobile/es/components/popup';
 import closeIcon from '@/assets/icons/close.svg';
+import Sheet from '@/components/Sheet/Sheet';
 import CommentPanel from '@/features/comments/CommentPanel';
 import { SUBJECT_TYPE } from '@/services/records';
 
@@ -18,10 +18,11 @@ export function sheetHeight(screen: number = window.innerHeight): number {
 export default function CommentSheet({ visible, radioId, onClose }: CommentSheetProps) {
   const height = sheetHeight();
   return (
-    <Popup
+    <Sheet
       visible={visible}
-      position="bottom"
-      onMaskClick={onClose}
+      onClose={onClose}
+      label="评论"
+      closeButton={false}
       bodyClassName="rd-comment-sheet"
       bodyStyle={{ height }}
       destroyOnClose
@@ -37,6 +38,6 @@ export default function CommentSheet({ visible, radioId, onClose }: CommentSheet
           useBodyScroll={false}
         />
       </div>
-    </Popup>
+    </Sheet>
   );
 }

@@ -1,7 +1,7 @@
 // The purchase sheet: the product as chosen, the delivery address carousel and the payment methods.
-import Popup from 'antd-mobile/es/components/popup';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import { useEffect, useRef } from 'react';
+import Sheet from '@/components/Sheet/Sheet';
 import type { DailyProduct } from '@/services/records';
 import type { DeliveryAddress } from './model';
 
@@ -50,7 +50,13 @@ export default function PurchaseSheet({
   };
 
   return (
-    <Popup visible={visible} onMaskClick={onClose} bodyClassName="gd-buy" destroyOnClose={false}>
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      label="恭喜你抢到了！！！"
+      bodyClassName="gd-buy"
+      destroyOnClose={false}
+    >
       <h3 className="gd-buy-title">恭喜你抢到了！！！</h3>
       <p className="gd-buy-name">{product.product_name ?? ''}</p>
       {spec !== null || color !== null ? (
@@ -123,6 +129,6 @@ export default function PurchaseSheet({
           </button>
         ))}
       </div>
-    </Popup>
+    </Sheet>
   );
 }

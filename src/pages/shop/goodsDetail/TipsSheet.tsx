@@ -1,7 +1,7 @@
 // What QUAVIN's limited-time goods are: five steps, slid up from the bottom.
-import Popup from 'antd-mobile/es/components/popup';
 import { Fragment } from 'react';
 import closeIcon from '@/assets/icons/close.svg';
+import Sheet from '@/components/Sheet/Sheet';
 import arrowDown from './arrow-down.svg';
 
 export const TIP_STEPS = [
@@ -14,7 +14,7 @@ export const TIP_STEPS = [
 
 export default function TipsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyClassName="gd-tips">
+    <Sheet visible={visible} onClose={onClose} label="QUAVIN好物" closeButton={false} bodyClassName="gd-tips">
       <div className="gd-tips-head">
         <h3 className="gd-tips-title">QUAVIN好物</h3>
         <button type="button" className="gd-sheet-close" aria-label="关闭" onClick={onClose}>
@@ -34,6 +34,6 @@ export default function TipsSheet({ visible, onClose }: { visible: boolean; onCl
         ))}
       </ol>
       <p className="gd-tips-foot">给用户提供多种福利与惊喜，快来抢购！</p>
-    </Popup>
+    </Sheet>
   );
 }
