@@ -80,7 +80,8 @@ test.describe('burn-in inside the simulated shell', () => {
     expect(await page.locator('.baoji-plan-more').count()).toBe(1);
     expect(await called(page, 'setDefaultBaojiDisc')).toEqual([]);
 
-    await entry.locator('.baoji-plan-name').tap();
+    // the name's button covers the entry: a tap on the description lands on it (hence force) and chooses
+    await entry.locator('.baoji-plan-content').tap({ force: true });
     const chosen = await called(page, 'setDefaultBaojiDisc');
     expect(chosen).toHaveLength(1);
     expect(chosen[0].data).toMatchObject({

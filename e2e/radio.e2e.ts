@@ -268,7 +268,7 @@ test.describe('radio detail', () => {
   test('pages the comment sheet inside itself', { tag: '@app' }, async ({ openNewPage }) => {
     const page = await openNewPage('#/radio/detail?id=1400');
     await expect.poll(() => page.getByTestId('comment-count').textContent()).toBe('14');
-    await page.getByRole('button', { name: '评论', exact: true }).tap();
+    await page.getByRole('button', { name: '14 评论', exact: true }).tap();
     const sheet = page.getByTestId('comment-sheet');
     await sheet.waitFor();
     const box = sheet.locator('.qv-paged-list-box');

@@ -26,7 +26,7 @@ test.describe('post editor inside the simulated shell', { tag: '@app' }, () => {
     const page = await openPage('#/customer/publish?information_type=1');
     await pickPicture(page, '添加封面');
     await title(page).fill('浏览器里发的帖子');
-    await pickPicture(page, '添加第1段图片');
+    await pickPicture(page, '添加图片 第1段');
     await page.getByLabel('第1段标题').fill('开箱');
     await page.getByLabel('第1段内容').fill('第一行\n第二行');
     await page.getByRole('button', { name: '添加一段' }).tap();

@@ -1,6 +1,6 @@
 // A post row of the profile pages. Single-song posts carry a song box whose tap runs the play toggle;
 // the text block (or, for other posts, the whole row) opens the post.
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import musicIcon from '@/assets/icons/music.svg';
 import pauseIcon from '@/assets/icons/pause.svg';
 import playingIcon from '@/assets/icons/playing.svg';
@@ -45,10 +45,19 @@ export interface PostRowProps {
   /** The first screen's rows load their picture at once. */
   priority?: boolean;
   /**
-   * A text block of its own (with icons that are buttons); the row is then a tappable block rather
-   * than one button, and the icons' taps do not reach it.
+   * A text block of its own (with icons that are buttons), holding a `PostRowTitle`: the title is the
+   * button that opens the post, stretched over the row, and the icons stand above it.
    */
   text?: ReactNode;
+}
+
+/** The title of a row with a text block of its own: it opens the post from anywhere on the row. */
+export function PostRowTitle({ title, onOpen }: { title: ReactNode; onOpen: () => void }) {
+  return (
+    <button type="button" className="qv-post-title qv-post-stretch" onClick={onOpen}>
+      {title}
+    </button>
+  );
 }
 
 /** Icon taps stay on the icon. */
@@ -56,16 +65,6 @@ export function stopRowTap(run: () => void) {
   return (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
     run();
-  };
-}
-
-function rowKeys(onOpen: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onOpen();
-    }
   };
 }
 
@@ -97,16 +96,7 @@ export default function PostRow({
           </span>
         </button>
         {text !== undefined ? (
-          // biome-ignore lint/a11y/useSemanticElements: it holds icon buttons, which a button may not
-          <div
-            className="qv-post-text"
-            role="button"
-            tabIndex={0}
-            onClick={onOpen}
-            onKeyDown={rowKeys(onOpen)}
-          >
-            {text}
-          </div>
+          <div className="qv-post-text qv-post-block">{text}</div>
         ) : (
           <button type="button" className="qv-post-text" onClick={onOpen}>
             <span className="qv-post-title">{post.title}</span>
@@ -121,8 +111,7 @@ export default function PostRow({
   }
   if (text !== undefined) {
     return (
-      // biome-ignore lint/a11y/useSemanticElements: it holds icon buttons, which a button may not
-      <div className="qv-post-row" role="button" tabIndex={0} onClick={onOpen} onKeyDown={rowKeys(onOpen)}>
+      <div className="qv-post-row qv-post-block">
         <FallbackImage
           className="qv-post-picture"
           src={post.music_image_url}

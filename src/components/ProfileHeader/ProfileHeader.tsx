@@ -70,8 +70,9 @@ export default function ProfileHeader({
   return (
     <div className="qv-ph">
       {onEdit ? (
-        <button type="button" className="qv-ph-who" aria-label="编辑个人信息" onClick={onEdit}>
+        <button type="button" className="qv-ph-who" onClick={onEdit}>
           {who}
+          <span className="qv-visually-hidden">编辑个人信息</span>
         </button>
       ) : (
         <div className="qv-ph-who">{who}</div>

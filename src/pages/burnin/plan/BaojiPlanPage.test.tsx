@@ -47,12 +47,12 @@ describe('BaojiPlanPage', { timeout: 20_000 }, () => {
     expect(moreOf('交响乐煲机')).not.toBeNull();
     expect(shell.names()).not.toContain('setDefaultBaojiDisc');
 
-    fireEvent.click(screen.getByText('人'.repeat(81)));
+    fireEvent.click(screen.getByRole('button', { name: '人声煲机' }));
     expect(shell.calls.at(-1)).toEqual({
       name: 'setDefaultBaojiDisc',
       data: { ...discs[1], isShowMore: true, isShowAll: true },
     });
-    fireEvent.click(entry('经典煲机'));
+    fireEvent.click(screen.getByRole('button', { name: '经典煲机' }));
     expect(shell.calls.at(-1)?.data).toEqual({ ...discs[0], isShowMore: false, isShowAll: true });
   });
 

@@ -38,23 +38,14 @@ export default function BaojiPlanPage() {
       {state.list.map((disc, index) => {
         const clamped = disc.isShowMore && !disc.isShowAll;
         return (
-          // biome-ignore lint/a11y/useSemanticElements: the entry holds its own "查看更多" button, so it cannot be a button itself
-          <div
-            key={`${index}-${disc.name ?? ''}`}
-            className="baoji-plan-disc"
-            role="button"
-            tabIndex={0}
-            data-testid="plan-disc"
-            onClick={() => choose(disc)}
-            onKeyDown={(event) => {
-              if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-                event.preventDefault();
-                choose(disc);
-              }
-            }}
-          >
+          // The name is the entry's button, stretched over the whole entry; "查看更多" lies above it.
+          <div key={`${index}-${disc.name ?? ''}`} className="baoji-plan-disc" data-testid="plan-disc">
             <FallbackImage className="baoji-plan-img" src={disc.image_url} alt="" priority={index < 2} />
-            <h2 className="baoji-plan-name">{disc.name ?? ''}</h2>
+            <h2 className="baoji-plan-name">
+              <button type="button" className="baoji-plan-choose" onClick={() => choose(disc)}>
+                {disc.name ?? ''}
+              </button>
+            </h2>
             <p className={clamped ? 'baoji-plan-content baoji-plan-content--clamped' : 'baoji-plan-content'}>
               {typeof disc.content === 'string' ? disc.content : ''}
             </p>

@@ -154,9 +154,9 @@ describe('CommunityFeedPage', () => {
     await screen.findByText('帖子1');
     // The tile opens through a real button, named by the title; the like button is its sibling.
     const tile = screen.getByRole('button', { name: '帖子1' });
-    expect(tile.contains(screen.getByLabelText('点赞'))).toBe(false);
-    fireEvent.click(screen.getByLabelText('点赞'));
-    await waitFor(() => expect(screen.getByLabelText('点赞')).toHaveTextContent('1'));
+    expect(tile.contains(screen.getByRole('button', { name: /点赞$/ }))).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: /点赞$/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /点赞$/ })).toHaveTextContent('1'));
     expect(service.requests('musicinformation/like')[0].body).toEqual({
       customer_id: '21',
       session_id: 'sess-21',

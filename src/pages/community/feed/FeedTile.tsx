@@ -34,7 +34,12 @@ export default memo(function FeedTile({ post, showTag, priority = false, onOpen,
           <FallbackImage src={post.create_user_image} alt="" className="feed-tile-avatar" />
           <span className="feed-tile-name">{post.create_user_name}</span>
         </span>
-        <button type="button" className="feed-tile-like" onClick={like} aria-label="点赞">
+        <button
+          type="button"
+          className="feed-tile-like"
+          onClick={like}
+          aria-label={`${post.likes_count ?? 0} 点赞`}
+        >
           <img src={likeIcon} alt="" />
           <span>{post.likes_count ?? 0}</span>
         </button>

@@ -53,7 +53,7 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     expect(await screen.findByText('帖子170')).toBeInTheDocument();
     expect(screen.getByText('个人签名:耳机是通往安静的门')).toBeInTheDocument();
     expect(within(rowOf('帖子170')).getByRole('button', { name: '删除' })).toBeInTheDocument();
-    expect(within(rowOf('帖子170')).queryByRole('button', { name: '点赞' })).toBeNull();
+    expect(within(rowOf('帖子170')).queryByRole('button', { name: /点赞$/ })).toBeNull();
     fireEvent.click(within(rowOf('帖子170')).getByRole('button', { name: '编辑' }));
     const links = () =>
       shell.calls
@@ -68,9 +68,9 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     expect(within(row).getByText('林间耳语')).toBeInTheDocument();
     expect(within(row).queryByRole('button', { name: '删除' })).toBeNull();
     const feedback = await recordFeedback();
-    fireEvent.click(within(row).getByRole('button', { name: '点赞' }));
+    fireEvent.click(within(row).getByRole('button', { name: /点赞$/ }));
     await waitFor(() =>
-      expect(within(rowOf('帖子300')).getByRole('button', { name: '点赞' }).textContent).toBe('3'),
+      expect(within(rowOf('帖子300')).getByRole('button', { name: /点赞$/ }).textContent).toBe('3'),
     );
     expect(feedback.texts('success')).toEqual(['点赞成功']);
     expect(links()).toHaveLength(1);
@@ -112,7 +112,7 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     const { shell } = await open();
     await screen.findByText('阿哲');
     const feedback = await recordFeedback();
-    fireEvent.click(screen.getByRole('button', { name: '编辑个人信息' }));
+    fireEvent.click(screen.getByRole('button', { name: /编辑个人信息$/ }));
     expect(screen.getByRole('dialog', { name: '编辑个人信息' })).toBeInTheDocument();
     const nick = screen.getByRole('textbox', { name: '昵称' });
     expect(nick).toHaveValue('阿哲');

@@ -14,7 +14,7 @@ import { useLive, useLoginOpener } from '@/components/hooks/useLive';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
-import PostRow, { stopRowTap } from '@/components/PostRow/PostRow';
+import PostRow, { PostRowTitle, stopRowTap } from '@/components/PostRow/PostRow';
 import ProfileHeader from '@/components/ProfileHeader/ProfileHeader';
 import TabsRow from '@/components/TabsRow/TabsRow';
 import { usePlayerList } from '@/features/player/usePlayerList';
@@ -174,7 +174,7 @@ function MyProfileContent() {
   const textOf = (post: MusicInformation) =>
     tab === MINE ? (
       <>
-        <span className="qv-post-title">{post.title}</span>
+        <PostRowTitle title={post.title} onOpen={() => open(post)} />
         <span className="pf-meta">
           <span>{post.created_time}</span>
           <span className="pf-icons">
@@ -209,14 +209,14 @@ function MyProfileContent() {
           />
           <span>{post.create_user_name}</span>
         </span>
-        <span className="qv-post-title">{post.title}</span>
+        <PostRowTitle title={post.title} onOpen={() => open(post)} />
         <span className="pf-meta">
           <span>{getDateDiff(post.created_time) ?? ''}</span>
           <span className="pf-icons">
             <button
               type="button"
               className="pf-icon"
-              aria-label="评论"
+              aria-label={`${post.show_read_count ?? 0} 评论`}
               onClick={stopRowTap(() => open(post))}
             >
               <img src={commentIcon} alt="" width={16} height={16} />
@@ -225,7 +225,7 @@ function MyProfileContent() {
             <button
               type="button"
               className="pf-icon"
-              aria-label="点赞"
+              aria-label={`${post.show_likes_count ?? 0} 点赞`}
               onClick={stopRowTap(() => like(post))}
             >
               <img src={likeIcon} alt="" width={16} height={16} />

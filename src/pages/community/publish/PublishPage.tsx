@@ -267,7 +267,7 @@ export default function PublishPage() {
         <button
           type="button"
           className="pub-placeholder"
-          aria-label={slot === 0 ? '添加封面' : `添加第${slot}段图片`}
+          aria-label={slot === 0 ? '添加封面' : `添加图片 第${slot}段`}
           onClick={() => openPicker(slot, 0)}
         >
           <img src={pictureDefault} alt="" width={64} height={48} />

@@ -362,7 +362,7 @@ describe('the comment sheet', () => {
       '/musicinformation/is_collected': ok({ is_collected: 0 }),
     });
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    fireEvent.click(screen.getByRole('button', { name: /^\d+ 评论$/ }));
     const sheet = await screen.findByTestId('comment-sheet');
     expect(sheet.style.height).toBe(`${Math.ceil(window.innerHeight * 0.7)}px`);
     expect(await screen.findByText('普通评论0')).toBeInTheDocument();
@@ -371,7 +371,7 @@ describe('the comment sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
     const before = panelAsks().length;
-    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    fireEvent.click(screen.getByRole('button', { name: /^\d+ 评论$/ }));
     await waitFor(() => expect(panelAsks().length).toBeGreaterThan(before));
     expect(panelAsks()[before].body.pageindex).toBe('0');
     expect(await screen.findAllByText('普通评论0')).toHaveLength(1);

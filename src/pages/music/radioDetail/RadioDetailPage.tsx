@@ -470,7 +470,12 @@ export default function RadioDetailPage() {
         <button type="button" className="rd-side-btn" aria-label="添加歌曲" onClick={openPicker}>
           <img src={plusIcon} width={30} height={30} alt="" />
         </button>
-        <button type="button" className="rd-side-btn" aria-label="评论" onClick={openComments}>
+        <button
+          type="button"
+          className="rd-side-btn"
+          aria-label={failures.count === undefined ? `${total_count} 评论` : '评论'}
+          onClick={openComments}
+        >
           <img src={commentIcon} width={30} height={30} alt="" />
           {failures.count === undefined ? (
             <span className="rd-side-count" data-testid="comment-count">
