@@ -1,11 +1,10 @@
 // Accessibility: every route of the table with the development index's first example, in the project's
 // mode, checked by axe-core against WCAG 2.0 and 2.1, levels A and AA, once its first screen is drawn.
-// A violation fails the test unless the table of known ones below names its rule for that route.
+// Any violation fails the test.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { pathOfHash } from '@/frame/location';
 import { exampleRoutes } from './examples';
 import { expect, test } from './fixtures';
 import { ROOT } from './shell-bundle';
@@ -17,19 +16,6 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * landmarks, a level-one heading.
  */
 const ALSO = ['landmark-one-main', 'region', 'page-has-heading-one'];
-
-/** Violations known to remain, left for the second accessibility pass: the rule, where, and why. */
-const REMAINING: Record<string, { routes: string[]; reason: string }> = {
-  'label-content-name-mismatch': {
-    routes: ['/quavin/feed', '/quavin/editorial', '/radio/detail', '/customer/profile', '/customer/publish'],
-    reason:
-      'the second pass: names that hold the visible text (a tile\'s like button is named "点赞" and shows the count)',
-  },
-  'nested-interactive': {
-    routes: ['/baoji/plan', '/customer/profile'],
-    reason: 'the second pass: cards that are buttons and hold buttons',
-  },
-};
 
 /** Indicators that the first screen is still loading. */
 const LOADERS = '.loading-view, .adm-spin-loading, .adm-dot-loading, .adm-skeleton';
@@ -53,17 +39,12 @@ test.describe('axe-core on every route', () => {
         .options({ rules: Object.fromEntries(ALSO.map((id) => [id, { enabled: true }])) })
         .withTags(TAGS)
         .analyze();
-      const path = pathOfHash(`#${route}`);
-      const unexpected = violations
-        .filter((v) => !REMAINING[v.id]?.routes.includes(path))
-        .map((v) => ({
-          rule: v.id,
-          impact: v.impact,
-          nodes: v.nodes.map(
-            (n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
-          ),
-        }));
-      expect(unexpected).toEqual([]);
+      const found = violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      }));
+      expect(found).toEqual([]);
       // a title of its own, and one level-one heading: the page's visible one or else the route's
       expect(INDEX_TITLE).toBeTruthy();
       expect(await page.title()).not.toBe(INDEX_TITLE);
