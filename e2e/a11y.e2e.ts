@@ -92,3 +92,50 @@ test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
     }
   });
 });
+
+test.describe('carousels turned without a swipe', () => {
+  const STRIPS = [
+    { route: '#/baoji/home', strip: '.baoji-home-strip', label: '煲机说明', slide: '.baoji-home-card' },
+    { route: '#/brand/house', strip: '.brand-house-brands', label: '热门品牌', slide: '.brand-house-page' },
+    { route: '#/goodstuffs/detail?id=501', strip: '.gd-banner', label: '商品图', slide: '.gd-banner-img' },
+  ];
+
+  for (const { route, strip, label, slide } of STRIPS) {
+    test(`${route}: the dots are named buttons that turn the strip, by tap and by keyboard`, async ({
+      page,
+      openPage,
+    }) => {
+      await openPage(route);
+      const dots = page.locator(strip).getByRole('group', { name: label });
+      const first = page.locator(strip).locator(slide).first();
+      await expect(first).toBeVisible();
+      const start = (await first.boundingBox())?.x ?? 0;
+      const count = await dots.getByRole('button').count();
+      expect(count).toBeGreaterThan(1);
+      await expect(dots.getByRole('button', { name: `${label} 1/${count}` })).toHaveAttribute(
+        'aria-current',
+        'true',
+      );
+
+      await dots.getByRole('button', { name: `${label} 2/${count}` }).tap();
+      await expect(dots.getByRole('button', { name: `${label} 2/${count}` })).toHaveAttribute(
+        'aria-current',
+        'true',
+      );
+      await expect.poll(async () => (await first.boundingBox())?.x ?? 0).toBeLessThan(start - 100);
+
+      await dots.getByRole('button', { name: `${label} 1/${count}` }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await first.boundingBox())?.x ?? 0).toBeCloseTo(start, 0);
+    });
+  }
+
+  test('the goods photos are named with their place', async ({ page, openPage }) => {
+    await openPage('#/goodstuffs/detail?id=501');
+    await expect(page.locator('.gd-banner-img').first()).toBeVisible();
+    const names = await page
+      .locator('.gd-banner .adm-swiper-slide img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
+    expect(names).toEqual(['商品图 1/2', '商品图 2/2']);
+  });
+});

@@ -1,25 +1,34 @@
 // The dots of a swipe strip, one per card: the shown one dark, the others faint. None for a single card.
+// Each dot is a button that turns the strip to its card, so the cards are reachable without a swipe.
 import { useCallback, useState } from 'react';
 import './StripDots.css';
 
 export interface StripDotsProps {
   total: number;
   current: number;
+  /** What the strip shows: names the group and, with the position, each dot ("商品图 2/5"). */
+  label: string;
+  /** Turns the strip to a card. */
+  onGo: (index: number) => void;
   className?: string;
 }
 
-export default function StripDots({ total, current, className }: StripDotsProps) {
+export default function StripDots({ total, current, label, onGo, className }: StripDotsProps) {
   if (!(total >= 2)) return null;
   return (
-    <div className={className ? `qv-strip-dots ${className}` : 'qv-strip-dots'} aria-hidden="true">
+    <fieldset className={className ? `qv-strip-dots ${className}` : 'qv-strip-dots'} aria-label={label}>
       {Array.from({ length: total }, (_, index) => (
-        <span
+        <button
+          type="button"
           key={index}
           data-testid="strip-dot"
           className={index === current ? 'qv-strip-dot qv-strip-dot--on' : 'qv-strip-dot'}
+          aria-label={`${label} ${index + 1}/${total}`}
+          aria-current={index === current ? 'true' : undefined}
+          onClick={() => onGo(index)}
         />
       ))}
-    </div>
+    </fieldset>
   );
 }
 

@@ -1,4 +1,5 @@
-import Swiper from 'antd-mobile/es/components/swiper';
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
+import { useRef } from 'react';
 import bridge, { isOpenableLink } from '@/common/bridge';
 import { host } from '@/common/config';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
@@ -42,6 +43,8 @@ export default function BrandHousePage() {
   const { banners, list } = state;
   const [bannerAt, moveBanner] = useStripPosition();
   const [pageAt, movePage] = useStripPosition();
+  const bannerStrip = useRef<SwiperRef>(null);
+  const brandStrip = useRef<SwiperRef>(null);
   // Both at once; the overlay stays until both have settled, and a failed strip offers its retry.
   const bannerLoad = useFirstLoad(() =>
     dispatch(brand.actions.fetchBanners({ banner_type: BANNER_TYPE.brandHouse })),
@@ -65,6 +68,7 @@ export default function BrandHousePage() {
         <div className="brand-house-banners" data-testid="banner-strip">
           {banners.length > 0 ? (
             <Swiper
+              ref={bannerStrip}
               indicator={false}
               autoplay={turning}
               autoplayInterval={BANNER_INTERVAL}
@@ -90,7 +94,12 @@ export default function BrandHousePage() {
               ))}
             </Swiper>
           ) : null}
-          <StripDots total={banners.length} current={bannerAt} />
+          <StripDots
+            total={banners.length}
+            current={bannerAt}
+            label="品牌介绍"
+            onGo={(index) => bannerStrip.current?.swipeTo(index)}
+          />
         </div>
       </section>
       <section className="brand-house-section">
@@ -100,7 +109,7 @@ export default function BrandHousePage() {
         ) : null}
         <div className="brand-house-brands" data-testid="brand-strip">
           {list.length > 0 ? (
-            <Swiper indicator={false} onIndexChange={movePage}>
+            <Swiper ref={brandStrip} indicator={false} onIndexChange={movePage}>
               {list.map((page, pageIndex) => (
                 <Swiper.Item key={pageIndex}>
                   <ul className="brand-house-page" data-testid="brand-page">
@@ -126,7 +135,12 @@ export default function BrandHousePage() {
               ))}
             </Swiper>
           ) : null}
-          <StripDots total={list.length} current={pageAt} />
+          <StripDots
+            total={list.length}
+            current={pageAt}
+            label="热门品牌"
+            onGo={(index) => brandStrip.current?.swipeTo(index)}
+          />
         </div>
       </section>
       {isLoading ? <LoadingView /> : null}

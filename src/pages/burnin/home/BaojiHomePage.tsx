@@ -42,7 +42,7 @@ export default function BaojiHomePage() {
         <div className="baoji-home-strip" data-testid="explanation-strip">
           {banners.length > 0 ? (
             <LateCarousel
-              indicator={false}
+              dots={{ label: '煲机说明', className: 'baoji-home-dots' }}
               slideSize={SLIDE_SIZE}
               stuckAtBoundary
               keys={banners.map((post) => post.id)}

@@ -234,13 +234,14 @@ export default function GoodsDetailPage() {
             className="gd-banner"
             autoplay={false}
             loop={banner_images.length > 1}
+            dots={{ label: '商品图' }}
             keys={banner_images.map((src, index) => `${index}-${src}`)}
             slides={banner_images.map((src, index) => (
               <FallbackImage
                 key={src}
                 className="gd-banner-img"
                 src={src}
-                alt=""
+                alt={`商品图 ${index + 1}/${banner_images.length}`}
                 width={390}
                 height={390}
                 priority={index === 0}
