@@ -139,3 +139,29 @@ test.describe('carousels turned without a swipe', () => {
     expect(names).toEqual(['商品图 1/2', '商品图 2/2']);
   });
 });
+
+test.describe('tap targets of at least 24 × 24 CSS px', () => {
+  const TARGETS = [
+    { route: '#/comment/detail?id=1030', target: '.cd-reply-text', what: 'the reply texts of a thread' },
+    {
+      route: '#/quavin/music_list?id=107&music_id=4001&music_type=1',
+      target: '.qv-writer-comments',
+      what: 'the comment count of a song-list post',
+    },
+  ];
+
+  for (const { route, target, what } of TARGETS) {
+    test(`${what} (${route})`, async ({ page, openPage }) => {
+      await openPage(route);
+      const targets = page.locator(target);
+      await expect(targets.first()).toBeVisible();
+      const small = await targets.evaluateAll((els) =>
+        els
+          .map((el) => el.getBoundingClientRect())
+          .filter((box) => box.width < 24 || box.height < 24)
+          .map((box) => `${box.width.toFixed(1)}×${box.height.toFixed(1)}`),
+      );
+      expect(small).toEqual([]);
+    });
+  }
+});
