@@ -62,35 +62,38 @@ test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
       return at?.className ?? null;
     });
 
-  test('opened by tap and by keyboard it keeps the focus inside, closes on Escape and gives the focus back', async ({
-    page,
-    openPage,
-  }) => {
-    await openPage('#/quavin/article?id=101');
-    const writeBox = page.locator('.qv-comment-bar-input');
-    const sheet = page.getByRole('dialog', { name: '写评论' });
-    const text = sheet.getByRole('textbox');
+  // a post, where the panel's stand-in field holds the focus during the tap, and a comment thread
+  for (const route of ['#/quavin/article?id=101', '#/comment/detail?id=1030']) {
+    test(`${route}: opened by tap and by keyboard it keeps the focus inside, closes on Escape and gives the focus back`, async ({
+      page,
+      openPage,
+    }) => {
+      await openPage(route);
+      const writeBox = page.locator('.qv-comment-bar-input');
+      const sheet = page.getByRole('dialog', { name: '写评论' });
+      const text = sheet.getByRole('textbox');
 
-    for (const how of ['tap', 'keyboard'] as const) {
-      if (how === 'tap') await writeBox.tap();
-      else {
-        await writeBox.focus();
-        await page.keyboard.press('Enter');
+      for (const how of ['tap', 'keyboard'] as const) {
+        if (how === 'tap') await writeBox.tap();
+        else {
+          await writeBox.focus();
+          await page.keyboard.press('Enter');
+        }
+        await expect(sheet).toBeVisible();
+        await expect(text).toBeFocused();
+        await expect(page.locator('#root')).toHaveAttribute('inert', '');
+        // the close control, the text and the send button, round and round, in both directions
+        for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+          await page.keyboard.press(key);
+          expect(await focusIn(page), `${how}, after ${key}`).toBe('sheet');
+        }
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+        await expect(writeBox).toBeFocused();
+        await expect(page.locator('#root')).not.toHaveAttribute('inert');
       }
-      await expect(sheet).toBeVisible();
-      await expect(text).toBeFocused();
-      await expect(page.locator('#root')).toHaveAttribute('inert', '');
-      // the close control, the text and the send button, round and round, in both directions
-      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-        await page.keyboard.press(key);
-        expect(await focusIn(page), `${how}, after ${key}`).toBe('sheet');
-      }
-      await page.keyboard.press('Escape');
-      await expect(sheet).toBeHidden();
-      await expect(writeBox).toBeFocused();
-      await expect(page.locator('#root')).not.toHaveAttribute('inert');
-    }
-  });
+    });
+  }
 });
 
 test.describe('carousels turned without a swipe', () => {

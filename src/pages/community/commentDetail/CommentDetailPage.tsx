@@ -40,6 +40,8 @@ export default function CommentDetailPage() {
   const [commentContent, setCommentContent] = useState('');
   const [selected, setSelected] = useState<CommentReply | null>(null);
   const [inputModal, setInputModal] = useState(false);
+  // The bar hides while the sheet is open: the focus comes back to its write box.
+  const writeBox = useRef<HTMLButtonElement>(null);
   const [sheetUsed, setSheetUsed] = useState(false);
   if (inputModal && !sheetUsed) setSheetUsed(true);
 
@@ -295,7 +297,12 @@ export default function CommentDetailPage() {
         </>
       ) : (
         <>
-          <CommentBar shown={!inputModal} placeholder={placeholder} onWrite={() => setInputModal(true)} />
+          <CommentBar
+            shown={!inputModal}
+            placeholder={placeholder}
+            onWrite={() => setInputModal(true)}
+            writeRef={writeBox}
+          />
           {sheetUsed ? (
             <Suspense fallback={null}>
               <WriteSheet
@@ -305,6 +312,7 @@ export default function CommentDetailPage() {
                 onClose={() => setInputModal(false)}
                 onSubmit={() => void onSubmit()}
                 maxLength={maxLength}
+                returnFocus={() => writeBox.current}
               />
             </Suspense>
           ) : null}
