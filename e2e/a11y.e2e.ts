@@ -13,9 +13,9 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Checked too, though axe files them under best practice: one main landmark, all content inside
- * landmarks, a level-one heading.
+ * landmarks, a level-one heading, headings that skip no level.
  */
-const ALSO = ['landmark-one-main', 'region', 'page-has-heading-one'];
+const ALSO = ['landmark-one-main', 'region', 'page-has-heading-one', 'heading-order'];
 
 /** Indicators that the first screen is still loading. */
 const LOADERS = '.loading-view, .adm-spin-loading, .adm-dot-loading, .adm-skeleton';

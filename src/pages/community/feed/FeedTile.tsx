@@ -24,11 +24,11 @@ export default memo(function FeedTile({ post, showTag, priority = false, onOpen,
         <FallbackImage src={post.music_image_url} alt="" className="feed-tile-img" priority={priority} />
         {tag ? <img className="feed-tile-tag" src={tag.src} alt={tag.label} /> : null}
       </div>
-      <h3 className="feed-tile-title">
+      <h2 className="feed-tile-title">
         <button type="button" className="feed-tile-open" onClick={() => onOpen(post)}>
           {post.title}
         </button>
-      </h3>
+      </h2>
       <div className="feed-tile-meta">
         <span className="feed-tile-author">
           <FallbackImage src={post.create_user_image} alt="" className="feed-tile-avatar" />
