@@ -111,6 +111,8 @@ test.describe('carousels turned without a swipe', () => {
       await openPage(route);
       const dots = page.locator(strip).getByRole('group', { name: label });
       const first = page.locator(strip).locator(slide).first();
+      // The dots come with the carousel, which takes over from the plain first slide after the first paint.
+      await expect(dots).toBeVisible();
       await expect(first).toBeVisible();
       const start = (await first.boundingBox())?.x ?? 0;
       const count = await dots.getByRole('button').count();
@@ -135,7 +137,7 @@ test.describe('carousels turned without a swipe', () => {
 
   test('the goods photos are named with their place', async ({ page, openPage }) => {
     await openPage('#/goodstuffs/detail?id=501');
-    await expect(page.locator('.gd-banner-img').first()).toBeVisible();
+    await expect(page.locator('.gd-banner .adm-swiper-slide img')).toHaveCount(2);
     const names = await page
       .locator('.gd-banner .adm-swiper-slide img')
       .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
