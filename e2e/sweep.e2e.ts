@@ -140,7 +140,10 @@ async function problemsOf(page: Page, errors: string[], wait: number): Promise<s
 }
 
 /** The service paths the route's first screen asks for, in order, from a clean visit. */
-async function firstScreenPaths(page: Page, route: string): Promise<{ paths: string[]; problems: string[] }> {
+async function firstScreenPaths(
+  page: Page,
+  route: string,
+): Promise<{ paths: string[]; problems: string[]; failsClean: boolean }> {
   const paths: string[] = [];
   const onRequest = (request: { url(): string }) => {
     const path = servicePath(request.url());
@@ -150,8 +153,10 @@ async function firstScreenPaths(page: Page, route: string): Promise<{ paths: str
   const errors = await visit(page, route);
   await settled(page);
   const problems = await problemsOf(page, errors, SETTLE);
+  // A record that does not exist, or is not the reader's, shows its failure block without any fault.
+  const failsClean = (await retryControl(page).count()) > 0;
   page.off('request', onRequest);
-  return { paths, problems };
+  return { paths, problems, failsClean };
 }
 
 interface CaseResult {
@@ -166,6 +171,7 @@ async function serviceCase(
   route: string,
   path: string,
   fault: ServiceFault,
+  failsClean: boolean,
 ): Promise<CaseResult> {
   const name = `${route} · ${fault.name} · ${path}`;
   const notes: string[] = [];
@@ -196,7 +202,9 @@ async function serviceCase(
   await settled(page, delay);
   problems.push(...(await problemsOf(page, errors, delay + SETTLE)));
 
-  if (fault.transport) {
+  if (fault.transport && failsClean) {
+    notes.push('retry not judged: the example fails without a fault');
+  } else if (fault.transport) {
     if (fault.abort) await page.unrouteAll();
     await service.clearFaults();
     const retry = retryControl(page);
@@ -244,18 +252,21 @@ test.describe.configure({ mode: 'parallel' });
 for (const route of ROUTES) {
   test.describe(route, () => {
     test('clean visit (the baseline)', async ({ page }) => {
+      // A first screen that calls no service is still judged on what it shows.
       const { paths, problems } = await firstScreenPaths(page, route);
-      report({ name: `${route} · clean visit`, problems, notes: [`asks for ${paths.join(', ')}`] });
-      expect(paths.length).toBeGreaterThan(0);
+      const asks = paths.length > 0 ? `asks for ${paths.join(', ')}` : 'calls no service';
+      report({ name: `${route} · clean visit`, problems, notes: [asks] });
     });
 
     for (const fault of FAULTS) {
       test(fault.name, async ({ page, service }) => {
         test.setTimeout(300_000);
-        const { paths } = await firstScreenPaths(page, route);
-        expect(paths.length).toBeGreaterThan(0);
+        const { paths, failsClean } = await firstScreenPaths(page, route);
+        test.skip(paths.length === 0, 'its first screen calls no service');
         for (const path of paths) {
-          const result = await test.step(path, () => serviceCase(page, service, route, path, fault));
+          const result = await test.step(path, () =>
+            serviceCase(page, service, route, path, fault, failsClean),
+          );
           report(result);
           await service.clearFaults();
           await page.unrouteAll();
