@@ -37,6 +37,12 @@ describe('getUserInfo', () => {
     },
   );
 
+  it('keeps a name or picture of the wrong kind out of the user record', async () => {
+    const { shell, bridge } = await load('ios');
+    shell.answer('getUserInfo', () => ({ customer_id: 21, session_id: 's', nick_name: {}, image_url: [1] }));
+    await expect(bridge.getUserInfo()).resolves.toMatchObject({ nick_name: '', image_url: '' });
+  });
+
   it('parses a reply given as JSON text and shows the raw text', async () => {
     const { shell, bridge } = await load('ios');
     const raw = JSON.stringify({ customer_id: 21, session_id: 's' });
@@ -57,6 +63,11 @@ describe('getUserInfo', () => {
     ['text that is not JSON', 'oops{'],
     ['JSON text without a session', '{"customer_id":"21"}'],
     ['JSON text that is not a record', '[1,2]'],
+    ['a customer_id that is a record', { customer_id: { id: 21 }, session_id: 's' }],
+    ['a customer_id that is a flag', { customer_id: true, session_id: 's' }],
+    ['a customer_id that is a word', { customer_id: 'abc', session_id: 's' }],
+    ['a session_id that is a record', { customer_id: '21', session_id: {} }],
+    ['a session_id that is a list', { customer_id: 21, session_id: ['s'] }],
   ])('rejects with NO_LOGIN for %s', async (_label, reply) => {
     const { shell, bridge } = await load('android');
     shell.answer('getUserInfo', () => reply);

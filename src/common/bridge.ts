@@ -217,21 +217,23 @@ function debugOutput(value: unknown): void {
   }
 }
 
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
+/** A text field of the shell's record: text or a number; anything else (a record, a list, a flag) is none. */
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-function toUser(data: ShellRecord): ShellUser {
-  const id = data.customer_id;
+/** The logged-in customer's id: a number or a text of one; anything else is no id. */
+function customerIdOf(value: unknown): CustomerId | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? value.trim() : undefined;
+}
+
+function toUser(data: ShellRecord, customer_id: CustomerId, session_id: string): ShellUser {
   return {
     ...data,
-    customer_id: typeof id === 'number' ? id : text(id),
-    session_id: text(data.session_id),
+    customer_id,
+    session_id,
     image_url: text(data.image_url),
     nick_name: text(data.nick_name),
     iOS_version: text(data.iOS_version),
@@ -387,10 +389,11 @@ function askUserInfo(): Promise<ShellUser> {
   const answer = ask('getUserInfo').then((raw) => {
     debugOutput(raw);
     const data = parseShellData(raw);
-    if (isEmpty(data.customer_id) || isEmpty(data.session_id)) {
-      throw new ShellError('NO_LOGIN', '请先登录');
-    }
-    return toUser(data);
+    // A reply whose id or session is of the wrong kind counts as no session, as an empty one does.
+    const id = customerIdOf(data.customer_id);
+    const session = text(data.session_id);
+    if (id === undefined || session === '') throw new ShellError('NO_LOGIN', '请先登录');
+    return toUser(data, id, session);
   });
   // A shell that never answers counts as a failed lookup (not as logged out: no login screen).
   let timer: ReturnType<typeof setTimeout> | undefined;
