@@ -26,6 +26,10 @@ const LOADERS = [
   '.adm-toast-loading',
 ].join(', ');
 const BROKEN = /NaN|undefined|\bnull\b|\[object Object\]|《\s*》/;
+/** Texts of the pages' own that look broken and are not: the song-list post's line for an empty catalogue. */
+const OWN_TEXTS: Array<{ route: RegExp; text: string }> = [
+  { route: /^\/quavin\/music_list\b/, text: '来自专辑《》' },
+];
 
 /**
  * Requests whose failure may leave their part out without a retry: lookups of the reader's own state
@@ -126,7 +130,11 @@ async function problemsOf(page: Page, errors: string[], wait: number): Promise<s
   } catch {
     problems.push('blank screen (no visible text or picture)');
   }
-  const shown = await text();
+  const route = new URL(page.url()).hash.slice(1);
+  const shown = OWN_TEXTS.filter((own) => own.route.test(route)).reduce(
+    (all, own) => all.replaceAll(own.text, ''),
+    await text(),
+  );
   if (shown.includes('页面出了点问题')) problems.push('the page broke while rendering (error page)');
   const broken = BROKEN.exec(shown);
   if (broken) {
@@ -289,3 +297,49 @@ for (const route of ROUTES) {
     }
   });
 }
+
+// A post opened in the route of another kind, or a song post whose kind is broken: the page moves to
+// the post's own route and shows it, or says that it cannot show this kind.
+const UNSUPPORTED = '暂不支持该类型的内容';
+const CROSS_KIND: Array<{ route: string; fields?: Record<string, unknown>; ends: string }> = [
+  { route: '/quavin/article?id=106', ends: '/quavin/music' },
+  { route: '/quavin/article?id=107', ends: '/quavin/music_list' },
+  { route: '/quavin/music?id=101', ends: '/quavin/article' },
+  { route: '/quavin/music?id=107', ends: '/quavin/music_list' },
+  { route: '/quavin/music_list?id=101&music_id=4001&music_type=1', ends: '/quavin/article' },
+  { route: '/quavin/music_list?id=106&music_id=4001&music_type=1', ends: '/quavin/music' },
+  ...[1, 8, null, '单曲'].map((information_type) => ({
+    route: '/quavin/music?id=106',
+    fields: { information_type },
+    ends: '/quavin/article',
+  })),
+];
+
+test.describe('posts opened in the route of another kind', () => {
+  for (const { route, fields, ends } of CROSS_KIND) {
+    const name = `${route}${fields ? ` · information_type ${JSON.stringify(fields.information_type)}` : ''}`;
+    test(name, async ({ page, service, harness }) => {
+      const id = new URLSearchParams(route.split('?')[1]).get('id') ?? '';
+      const post = await (
+        await page.request.post(`${harness.origin}/api/musicinformation/detail`, { form: { id } })
+      ).json();
+      if (fields) await service.injectFault({ path: 'musicinformation/detail', fields });
+      const errors = await visit(page, route);
+      await settled(page, REQUEST_LIMIT);
+      const problems = await problemsOf(page, errors, REQUEST_LIMIT + SETTLE);
+      const told = page.getByText(UNSUPPORTED).filter({ visible: true });
+      const own = page.getByText(String(post.title)).filter({ visible: true });
+      const path = () => new URL(page.url()).hash.slice(1).split('?')[0];
+      try {
+        await expect
+          .poll(async () => (await told.count()) > 0 || (path() === ends && (await own.count()) > 0), {
+            timeout: SETTLE,
+          })
+          .toBe(true);
+      } catch {
+        problems.push(`neither the post in ${ends} nor "${UNSUPPORTED}" (at ${path()})`);
+      }
+      report({ name: `${name} · cross-kind link`, problems: [...new Set(problems)], notes: [] });
+    });
+  }
+});

@@ -23,6 +23,8 @@ export interface FaultRule {
   body?: unknown;
   /** Run the handler, then reshape its answer. */
   reshape?: Reshape;
+  /** Run the handler, then set these fields of its answer (of `data` when that is a record). */
+  fields?: Record<string, unknown>;
   /** Only the next N calls. */
   times?: number;
   /** Only calls whose parameters hold these values (`{ information_type: "6" }`). */
@@ -63,6 +65,12 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     if (!RESHAPES.includes(r.reshape as Reshape)) return `reshape must be one of ${RESHAPES.join(', ')}`;
     rule.reshape = r.reshape as Reshape;
   }
+  if (r.fields !== undefined) {
+    if (typeof r.fields !== 'object' || r.fields === null || Array.isArray(r.fields)) {
+      return 'fields must be an object of field values';
+    }
+    rule.fields = r.fields as Record<string, unknown>;
+  }
   if (r.times !== undefined) {
     if (typeof r.times !== 'number' || !Number.isInteger(r.times) || r.times < 1) {
       return 'times must be a whole number above 0';
@@ -102,6 +110,8 @@ export interface FaultEffect {
   answer?: { status: number; body: string; type: string };
   /** When set, the handler's answer is reshaped so. */
   reshape?: Reshape;
+  /** When set, these fields of the handler's answer are set so. */
+  fields?: Record<string, unknown>;
 }
 
 export class FaultTable {
@@ -151,7 +161,7 @@ export class FaultTable {
       if (rule.times <= 1) this.rules.delete(key);
       else this.rules.set(key, { ...rule, times: rule.times - 1 });
     }
-    return { delay: rule.delay ?? 0, answer: answerOf(rule), reshape: rule.reshape };
+    return { delay: rule.delay ?? 0, answer: answerOf(rule), reshape: rule.reshape, fields: rule.fields };
   }
 }
 
@@ -243,4 +253,13 @@ export function reshapeAnswer(answer: Record<string, unknown>, how: Reshape): Re
           rest,
         ) as Record<string, unknown>);
   return { code, message, ...shaped };
+}
+
+/** A real answer with some fields set: those of its `data` when that is a record, else its own. */
+export function withFields(answer: Record<string, unknown>, fields: Record<string, unknown>) {
+  const { data } = answer;
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    return { ...answer, data: { ...data, ...fields } };
+  }
+  return { ...answer, ...fields };
 }

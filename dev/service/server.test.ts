@@ -226,6 +226,26 @@ describe('faults', () => {
     expect(new Set(rows.map((r) => r.id)).size).toBe(5000);
   });
 
+  it.each([
+    [
+      'at the top of a record answer',
+      'musicinformation/detail',
+      { id: 106 },
+      (b: Record<string, unknown>) => b,
+    ],
+    [
+      'in the data record',
+      'globelinfo/front_customer_commentdetail',
+      { id: 1002 },
+      (b: Record<string, unknown>) => b.data as Record<string, unknown>,
+    ],
+  ])('sets fields of the real answer %s', async (_where, path, params, where) => {
+    await setFault({ path, fields: { information_type: 8, title: null } });
+    const { body } = await api.post(path, params);
+    expect(body.code).toBe('000000');
+    expect(where(body)).toMatchObject({ information_type: 8, title: null });
+  });
+
   it('is cleared by DELETE', async () => {
     await setFault({ path: 'globelinfo/banners', status: 500 });
     await api.raw('/__control/faults', { method: 'DELETE' });
@@ -238,6 +258,7 @@ describe('faults', () => {
     [{ path: 'a', times: 0 }],
     [{ path: 'a', delay: 'slow' }],
     [{ path: 'a', reshape: 'upside-down' }],
+    [{ path: 'a', fields: [1] }],
   ])('refuses the rule %j', async (rule) => {
     expect((await setFault(rule)).status).toBe(400);
   });

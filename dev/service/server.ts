@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import community from './families/community';
 import media from './families/media';
 import shop from './families/shop';
-import { type FaultRule, FaultTable, parseFaultRule, reshapeAnswer } from './faults';
+import { type FaultRule, FaultTable, parseFaultRule, reshapeAnswer, withFields } from './faults';
 import { serveStatic } from './images';
 import {
   CODES,
@@ -327,6 +327,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return;
       }
     }
+    if (fault?.fields) envelope = withFields(envelope, fault.fields) as Envelope;
     sendJson(res, 200, fault?.reshape ? reshapeAnswer(envelope, fault.reshape) : envelope);
   }
 

@@ -98,6 +98,8 @@ function useHash(onEnter: (hash: string) => void): string {
       setHash(current.current);
     };
     window.addEventListener('hashchange', onChange);
+    // A page may move on (a post of another kind) before this effect runs, its event already gone.
+    onChange();
     return () => window.removeEventListener('hashchange', onChange);
   }, [onEnter]);
   return hash;
