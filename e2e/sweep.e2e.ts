@@ -217,25 +217,35 @@ async function serviceCase(
     await service.clearFaults();
     const retry = retryControl(page);
     if ((await retry.count()) > 0) {
-      const answered = page
-        .waitForResponse((r) => matches(r.url()) && r.ok(), { timeout: 10_000 })
-        .catch(() => null);
-      // Scrolling the control into view may ask again by itself (a list asks again when scrolled to its
-      // end) and take the control away: then the answer is what counts.
-      const tapped = await retry
-        .first()
-        .click({ timeout: SETTLE })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!tapped && (await retry.count()) > 0) problems.push('the retry control cannot be tapped');
-      if (!(await answered)) problems.push('the retry control did not ask again');
-      try {
-        await expect(retryControl(page)).toHaveCount(0, { timeout: SETTLE });
-      } catch {
-        problems.push('the retry control stays after the fault was cleared');
+      // Parts that failed on the same path (two rankings of one request) each have their own retry.
+      for (let taps = 0; taps < 4; taps += 1) {
+        const before = await retry.count();
+        if (before === 0) break;
+        const answered = page
+          .waitForResponse((r) => matches(r.url()) && r.ok(), { timeout: 10_000 })
+          .catch(() => null);
+        // Scrolling the control into view may ask again by itself (a list asks again when scrolled to its
+        // end) and take the control away: then the answer is what counts.
+        const tapped = await retry
+          .first()
+          .click({ timeout: SETTLE })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!tapped && (await retry.count()) > 0) problems.push('the retry control cannot be tapped');
+        if (!(await answered)) {
+          problems.push('the retry control did not ask again');
+          break;
+        }
+        try {
+          await expect.poll(() => retry.count(), { timeout: SETTLE }).toBeLessThan(before);
+        } catch {
+          problems.push('the retry control stays after the fault was cleared');
+          break;
+        }
       }
+      if ((await retry.count()) > 0) problems.push('the retry control stays after the fault was cleared');
       await settled(page);
       problems.push(...(await problemsOf(page, errors, SETTLE)).map((p) => `after the retry: ${p}`));
     } else if (LOOKUPS.some((p) => p.test(path))) {

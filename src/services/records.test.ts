@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { LoadFailure } from '@/common/loadFailure';
 import {
   bannerLink,
   hifiSubjectType,
   isSongPost,
+  listData,
   parseSections,
   postKindLabel,
   postRoute,
+  recordData,
   textList,
   toBanners,
   toCommentRows,
@@ -223,5 +226,24 @@ describe('parsers of loose answers', () => {
       nick_name: '',
       fans_count: 7,
     });
+  });
+});
+
+describe('listData and recordData', () => {
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['text', 'x'],
+    ['a number', 3],
+  ])('a success whose data is %s is a failed load with the standard words', (_name, data) => {
+    expect(() => listData({ data })).toThrow(LoadFailure);
+    expect(() => recordData({ data })).toThrow('网络不给力，请稍后再试');
+  });
+
+  it('gives the list or the record, and refuses the other shape', () => {
+    expect(listData({ data: [1, { id: 2 }] })).toEqual([1, { id: 2 }]);
+    expect(recordData({ data: { id: 2 } })).toEqual({ id: 2 });
+    expect(() => listData({ data: { id: 2 } })).toThrow(LoadFailure);
+    expect(() => recordData({ data: [{ id: 2 }] })).toThrow(LoadFailure);
   });
 });

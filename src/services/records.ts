@@ -1,5 +1,7 @@
 // Records shared by many pages, the kinds of post and the subjects of comments,
 // and the small parsers that turn the service's loose values into ours.
+import { LoadFailure } from '@/common/loadFailure';
+import { TRANSPORT_FAILURE_TEXT } from '@/common/utils';
 
 /** The mini program that a good-stuff post (kind 8) opens. */
 export interface MiniProgram {
@@ -253,6 +255,21 @@ export function hifiSubjectType(musicType: unknown): number {
 /** The records of a list answer: anything that is not a list reads as empty, entries that are not records are dropped. */
 export function recordList(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * The list a list answer carries in `data`. An answer without one (`data: null`, a record) cannot be
+ * drawn: it is a failed load, told with the standard text.
+ */
+export function listData(answer: { data?: unknown }): unknown[] {
+  if (!Array.isArray(answer.data)) throw new LoadFailure(TRANSPORT_FAILURE_TEXT);
+  return answer.data;
+}
+
+/** The record a record answer carries in `data`; an answer without one is a failed load (see listData). */
+export function recordData(answer: { data?: unknown }): Record<string, unknown> {
+  if (!isRecord(answer.data)) throw new LoadFailure(TRANSPORT_FAILURE_TEXT);
+  return answer.data;
 }
 
 function text(value: unknown): string {

@@ -52,6 +52,9 @@ describe('baoji/fetchMusicInfoList', () => {
   it.each([
     ['a service failure', { code: '100002', message: '参数错误' }, '参数错误'],
     ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+    ['a success whose data is null', ok({ data: null }), '网络不给力，请稍后再试'],
+    ['a success whose data is a record', ok({ data: { id: 1 } }), '网络不给力，请稍后再试'],
+    ['a success without data', ok({}), '网络不给力，请稍后再试'],
   ])('%s rejects with the words for the reader and changes nothing', async (_name, answer, words) => {
     stubService({ 'musicinformation/list': answer });
     const app = setup();
@@ -63,8 +66,6 @@ describe('baoji/fetchMusicInfoList', () => {
   });
 
   it.each([
-    ['not a list', { data: { id: 1 } }, []],
-    ['missing', {}, []],
     ['a list with a stray value', { data: [post(204), 'x', null] }, [post(204)]],
   ])('data %s gives a sound list', async (_name, fields, expected) => {
     stubService({ 'musicinformation/list': ok(fields) });

@@ -2,7 +2,7 @@ import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
-import { type MusicInformation, POST_TYPE, toPostRows, toPostType } from '@/services/records';
+import { listData, type MusicInformation, POST_TYPE, toPostRows, toPostType } from '@/services/records';
 
 export interface BaojiListPayload {
   customer_id: string | number;
@@ -46,7 +46,7 @@ export default defineModel({
         pagesize,
       });
       if (!isOk(answer)) throw loadFailure(answer);
-      const data = toPostRows(answer.data);
+      const data = toPostRows(listData(answer));
       const field = toPostType(payload.information_type) === POST_TYPE.burnIn ? 'banners' : 'list';
       await put({ type: 'changeState', payload: { [field]: data, isFetching: false } });
       return undefined;

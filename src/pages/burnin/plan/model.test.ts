@@ -60,11 +60,14 @@ describe('baojiPlan/fetchBaojiDiscList', () => {
     expect(app.getState().baojiPlan).toMatchObject({ list: [{ name: '旧' }] });
   });
 
-  it('data that is not a list gives an empty list', async () => {
-    stubService({ 'globelinfo/baoji_disc': ok({ data: 'x' }) });
+  it.each([
+    ['text', 'x'],
+    ['null', null],
+  ])('data that is %s rejects with the standard words and leaves the list as it was', async (_n, data) => {
+    stubService({ 'globelinfo/baoji_disc': ok({ data }) });
     const app = createAppStore();
     app.register(baojiPlan);
-    await app.dispatch(baojiPlan.actions.fetchBaojiDiscList());
+    await expect(app.dispatch(baojiPlan.actions.fetchBaojiDiscList())).rejects.toThrow('网络不给力，请稍后再试');
     expect(app.getState().baojiPlan).toMatchObject({ list: [] });
   });
 });

@@ -2,7 +2,7 @@ import { loadFailure } from '@/common/loadFailure';
 import { isOk } from '@/common/request';
 import { defineModel, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
-import { recordList } from '@/services/records';
+import { listData, recordList } from '@/services/records';
 
 /** Longer descriptions are clamped until "查看更多" is tapped. */
 export const CLAMP_LENGTH = 80;
@@ -44,7 +44,7 @@ export default defineModel({
       if (!isOk(answer)) throw loadFailure(answer);
       await put({
         type: 'changeState',
-        payload: { list: recordList(answer.data).map(markDisc), isFetching: false },
+        payload: { list: recordList(listData(answer)).map(markDisc), isFetching: false },
       });
     },
   },

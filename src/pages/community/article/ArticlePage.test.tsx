@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shareDescription } from '@/common/postText';
 import { mountPage } from '@/test/page';
@@ -178,6 +178,32 @@ describe('ArticlePage body by kind', () => {
   });
 
   it.each([
+    ['a failure code', fail('商品不存在')],
+    ['a transport failure', 'network-error' as const],
+    ['a success without the goods', ok({ data: null })],
+  ])(
+    'a type-7 post whose goods fail with %s tells it in the bar’s place; its retry brings the bar',
+    async (_n, bad) => {
+      const service = stubService({
+        'musicinformation/detail': ok(post({ information_type: 7, relation_id: 501 })),
+        'musicinformation/user_profile': ok({ is_followed: 0 }),
+        'globelinfo/front_customer_comment': ok({ data: [], total_count: 0 }),
+        'shop/daily_productdetail': [
+          bad,
+          ok({ data: { id: 501, product_name: '限时耳机', small_image_url: '/g.svg' } }),
+        ],
+      });
+      await open();
+      const failed = await screen.findByRole('alert');
+      expect(screen.queryByTestId('goods-bar')).toBeNull();
+      fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByTestId('goods-bar')).toHaveTextContent('限时耳机');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.requests('shop/daily_productdetail')).toHaveLength(2);
+    },
+  );
+
+  it.each([
     [
       'with a mini program',
       { mini_program: { app_id: 'gh_1', app_path: 'pages/a', type: 0, app_button_image: '' } },
@@ -308,13 +334,14 @@ describe('ArticlePage on its second visit', () => {
       // jsdom sends its own event for the same address as well
       await new Promise((r) => setTimeout(r, 0));
     });
-    await screen.findByTestId('goods-bar');
+    // The failed goods are told in the bar's place: nothing of the previous post's goods to tap.
+    expect(await screen.findByRole('alert')).toHaveTextContent('网络不给力，请稍后再试');
     await waitFor(() => expect(shell.names().filter((n) => n === 'getUserInfo').length).toBeGreaterThan(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole('button', { name: '已关注' })).toBeNull();
     expect(screen.getByRole('button', { name: '+ 关注' })).toBeInTheDocument();
     expect(screen.queryByText('限时耳机')).toBeNull();
-    fireEvent.click(screen.getByTestId('goods-bar'));
+    expect(screen.queryByTestId('goods-bar')).toBeNull();
     expect(shell.names()).not.toContain('goNextAction');
   });
 });

@@ -4,9 +4,11 @@ import { host, host_online } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { htmlParagraphs, shareDescription, splitParagraphs } from '@/common/postText';
-import { getQuery } from '@/common/utils';
+import { failureText, getQuery } from '@/common/utils';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
 import { useAfterFirstTask } from '@/components/hooks/useAfterFirstTask';
+import { useLive } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import RichContent from '@/components/RichContent/RichContent';
 import CommentPanel from '@/features/comments/CommentPanel';
@@ -82,14 +84,24 @@ export default function ArticlePage() {
   const [extraLikes, setExtraLikes] = useState(0);
 
   const type = toPostType(detail.information_type);
+  const live = useLive();
+  // The goods bar of a daily-goods post loads on its own: its failure is told in its place, with a retry.
+  const [goodsFailure, setGoodsFailure] = useState<string | null>(null);
+  const loadGoods = useCallback(
+    (relation: string | number) => {
+      setGoodsFailure(null);
+      dispatch(article.actions.fetchDailyProductDetail({ id: relation })).catch((error: unknown) => {
+        if (live.current) setGoodsFailure(failureText(error));
+      });
+    },
+    [dispatch, live],
+  );
 
   const initUi = useCallback(
     (post: ArticleDetail) => {
       setIsLoading(false);
       if (toPostType(post.information_type) !== 7) return;
-      if (post.relation_id !== undefined) {
-        dispatch(article.actions.fetchDailyProductDetail({ id: post.relation_id }));
-      }
+      if (post.relation_id !== undefined) loadGoods(post.relation_id);
       // A post with a comment panel has its count from the panel's first page; this one has no panel.
       dispatch(
         globalModel.actions.fetchCustomerComment({
@@ -98,7 +110,7 @@ export default function ArticlePage() {
         }),
       ).then(pageCount);
     },
-    [dispatch, id, pageCount],
+    [dispatch, id, pageCount, loadGoods],
   );
 
   const { viewerId, loaded, failed, missing, retry } = usePostLoad(dispatch, article.actions, id, {
@@ -180,7 +192,13 @@ export default function ArticlePage() {
               {program ? <MiniProgramBox program={program} onOpen={() => openMiniProgram(program)} /> : null}
             </div>
           </div>
-          {type === 7 ? (
+          {type === 7 && goodsFailure !== null ? (
+            <LoadFailed
+              className="qv-load-failed-inline article-goods-failed"
+              text={goodsFailure}
+              onRetry={() => detail.relation_id !== undefined && loadGoods(detail.relation_id)}
+            />
+          ) : type === 7 ? (
             <button
               type="button"
               className="article-goods"

@@ -1,3 +1,4 @@
+import { loadFailure } from '@/common/loadFailure';
 import { isOk, withoutCodeAndMessage } from '@/common/request';
 import {
   detailFailure,
@@ -13,8 +14,10 @@ import {
   type MusicInformation,
   type PostSection,
   parseSections,
+  recordData,
   toPostFields,
   type UserProfile,
+  withNumericId,
 } from '@/services/records';
 
 /** A post as the page shows it: `content` turned into its sections. */
@@ -59,10 +62,12 @@ export default defineModel({
 
     async fetchDailyProductDetail({ payload }: { payload: { id: string | number } }, { call, put }) {
       const answer = await call(api.fetchDailyProductDetail, { id: payload.id });
-      if (!isOk(answer)) return;
+      // A failure, or a success without the goods record, rejects with the words for the reader.
+      const product = isOk(answer) ? withNumericId(recordData(answer)) : undefined;
+      if (!product) throw loadFailure(answer);
       await put({
         type: 'changeState',
-        payload: { isFetching: false, product: (answer.data ?? {}) as Partial<DailyProduct> },
+        payload: { isFetching: false, product: product as Partial<DailyProduct> },
       });
     },
   },

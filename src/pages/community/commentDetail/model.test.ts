@@ -111,6 +111,15 @@ describe('commentDetail model', () => {
     });
     expect(toThread('oops')).toBeNull();
   });
+
+  it.each([
+    ['replies that are a record', { id: 1, content: '好', reply_list: {} }],
+    ['replies that are a number', { id: 1, content: '好', reply_list: 3 }],
+    ['a head without an id', { content: '好', reply_list: [] }],
+    ['a head whose id is a word', { id: 'abc', content: '好', reply_list: [] }],
+  ])('toThread gives no thread for %s (the page tells the failure)', (_name, data) => {
+    expect(toThread(data)).toBeNull();
+  });
 });
 
 describe('the early request', () => {

@@ -107,6 +107,8 @@ function toReply(r: Record<string, unknown>): CommentReply {
 export function toThread(data: unknown): { head: HeadComment; replies: CommentReply[] } | null {
   if (!isRecord(data)) return null;
   const { reply_list, ...rest } = data;
+  // Replies that are not a list, or a head without an id, make an answer that cannot be drawn.
+  if ((reply_list !== undefined && !Array.isArray(reply_list)) || toCount(rest.id) === 0) return null;
   const head: HeadComment = {
     ...(rest as HeadComment),
     create_user_name: textOf(rest.create_user_name),

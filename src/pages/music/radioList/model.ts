@@ -11,6 +11,7 @@ import {
 } from '@/features/radioBarrage/records';
 import { defineModel, standardReducers } from '@/frame/model';
 import * as api from '@/services/api';
+import { listData } from '@/services/records';
 
 /** A bubble of a card's carousel. */
 export interface CardBubble {
@@ -108,7 +109,7 @@ export default defineModel({
         pagesize: 20,
       });
       if (!isOk(answer)) throw loadFailure(answer);
-      const bubbles = orderComments(parseRadioComments(answer.data)).map(cardBubble);
+      const bubbles = orderComments(parseRadioComments(listData(answer))).map(cardBubble);
       return splitRows(bubbles);
     },
 

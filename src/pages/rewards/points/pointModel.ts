@@ -4,7 +4,7 @@ import { loadFailure } from '@/common/loadFailure';
 import { isOk, type ServiceResult } from '@/common/request';
 import { defineModel, type EffectTools, mergeOnly } from '@/frame/model';
 import * as api from '@/services/api';
-import { numberOf, type PointRecord, parsePointRecords } from '@/services/records';
+import { listData, numberOf, type PointRecord, parsePointRecords } from '@/services/records';
 
 /** These answers count only with code "000000" and message "success". */
 export function isSuccess(answer: ServiceResult): boolean {
@@ -30,7 +30,10 @@ async function readRecords(ids: SessionIds, { call, put, own }: Tools): Promise<
   const { pageindex, pagesize } = own();
   const answer = await call(api.fetchCustomerPoint, { ...ids, pageindex, pagesize });
   if (!isSuccess(answer)) throw loadFailure(answer);
-  await put({ type: 'changeState', payload: { list: parsePointRecords(answer.data).slice(0, pagesize) } });
+  await put({
+    type: 'changeState',
+    payload: { list: parsePointRecords(listData(answer)).slice(0, pagesize) },
+  });
 }
 
 async function readBalance(ids: SessionIds, { call, put }: Tools): Promise<void> {

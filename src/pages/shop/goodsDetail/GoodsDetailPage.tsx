@@ -332,7 +332,14 @@ export default function GoodsDetailPage() {
 
       <div className="gd-footer-space" />
       {isApp ? (
-        <FixedFooterButton btnText="立即抢购" btnClassName="gd-buy-btn" onClickBtn={() => void openSheet()} />
+        // Nothing to buy until the goods are there.
+        loaded ? (
+          <FixedFooterButton
+            btnText="立即抢购"
+            btnClassName="gd-buy-btn"
+            onClickBtn={() => void openSheet()}
+          />
+        ) : null
       ) : (
         <FixedFooterButton
           btnText="下载QUAVIN APP抢购"

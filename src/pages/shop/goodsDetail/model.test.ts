@@ -71,17 +71,12 @@ describe('goodsDetail/fetchDailyProductDetail', () => {
     expect(state()).toMatchObject({ specList: [], colorList: [] });
   });
 
-  it('leaves the state as it was on a reply without data and gives ""', async () => {
-    stubService({ 'shop/daily_productdetail': ok() });
-    const { app, state } = await setup();
-    const before = state();
-    expect(await app.dispatch(goodsDetail.actions.fetchDailyProductDetail({ id: 9 }))).toBe('');
-    expect(state()).toBe(before);
-  });
-
   it.each([
     ['a failure code', fail('商品不存在或已下架'), '商品不存在或已下架'],
     ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+    ['a success without data', ok(), '网络不给力，请稍后再试'],
+    ['a success whose data is null', ok({ data: null }), '网络不给力，请稍后再试'],
+    ['a success whose record has no id', ok({ data: { product_name: '耳机' } }), '网络不给力，请稍后再试'],
   ])(
     'leaves the state as it was on %s and rejects with the words for the reader',
     async (_n, answer, words) => {

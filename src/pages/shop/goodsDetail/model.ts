@@ -3,7 +3,7 @@ import { expectOk, isOk } from '@/common/request';
 import { defineModel, mergeReducer, type Reducer } from '@/frame/model';
 import * as api from '@/services/api';
 import type { DailyProduct } from '@/services/records';
-import { textOf } from '@/services/records';
+import { recordData, textOf, withNumericId } from '@/services/records';
 
 /** One of the user's delivery addresses, with the joined address the sheet shows. */
 export interface DeliveryAddress {
@@ -81,9 +81,10 @@ export default defineModel({
       // An answer for a product asked for before is dropped; a failure rejects with the words for the reader.
       if (wanted !== asked) return '';
       if (!isOk(answer)) throw loadFailure(answer);
-      const data = answer.data;
-      if (data === null || typeof data !== 'object') return '';
-      const product = data as Partial<DailyProduct>;
+      // A success without the goods record (no data, no id) cannot be drawn or bought: a failed load.
+      const record = withNumericId(recordData(answer));
+      if (!record) throw loadFailure(answer);
+      const product = record as Partial<DailyProduct>;
       await put({
         type: 'changeState',
         payload: {
