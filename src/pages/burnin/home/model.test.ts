@@ -65,14 +65,15 @@ describe('baoji/fetchMusicInfoList', () => {
     expect(app.getState().baoji).toEqual(before);
   });
 
-  it.each([
-    ['a list with a stray value', { data: [post(204), 'x', null] }, [post(204)]],
-  ])('data %s gives a sound list', async (_name, fields, expected) => {
-    stubService({ 'musicinformation/list': ok(fields) });
-    const app = setup();
-    await app.dispatch(baoji.actions.fetchMusicInfoList({ customer_id: 7, information_type: 5 }));
-    expect(app.getState().baoji).toMatchObject({ list: expected });
-  });
+  it.each([['a list with a stray value', { data: [post(204), 'x', null] }, [post(204)]]])(
+    'data %s gives a sound list',
+    async (_name, fields, expected) => {
+      stubService({ 'musicinformation/list': ok(fields) });
+      const app = setup();
+      await app.dispatch(baoji.actions.fetchMusicInfoList({ customer_id: 7, information_type: 5 }));
+      expect(app.getState().baoji).toMatchObject({ list: expected });
+    },
+  );
 });
 
 describe('the early requests', () => {

@@ -67,7 +67,9 @@ describe('baojiPlan/fetchBaojiDiscList', () => {
     stubService({ 'globelinfo/baoji_disc': ok({ data }) });
     const app = createAppStore();
     app.register(baojiPlan);
-    await expect(app.dispatch(baojiPlan.actions.fetchBaojiDiscList())).rejects.toThrow('网络不给力，请稍后再试');
+    await expect(app.dispatch(baojiPlan.actions.fetchBaojiDiscList())).rejects.toThrow(
+      '网络不给力，请稍后再试',
+    );
     expect(app.getState().baojiPlan).toMatchObject({ list: [] });
   });
 });
