@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback } from '@/test/feedback';
 import { mountPage } from '@/test/page';
-import { ok, stubService } from '@/test/service';
+import { fail, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
 import { slotOf } from './PublishPage';
 
@@ -243,6 +243,27 @@ describe('PublishPage', { timeout: 15_000 }, () => {
       id: '108',
     });
   });
+
+  it.each([
+    ['a transport failure', 'network-error' as const],
+    ['a failure code', fail('服务繁忙')],
+    ['a success without the post', ok({})],
+  ])(
+    'editing a post that fails with %s tells it and offers no form until its retry loads it',
+    async (_n, bad) => {
+      const service = stubService({
+        'musicinformation/detail': [bad, ok({ id: 112, information_type: 1, title: '旧标题', content: '' })],
+      });
+      await open('information_type=1&id=112&isEdit=1');
+      const failed = await screen.findByRole('alert');
+      expect(screen.queryByLabelText('标题')).toBeNull();
+      expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+      fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.getByLabelText('标题')).toHaveValue('旧标题'));
+      expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
+      expect(service.requests('musicinformation/detail')).toHaveLength(2);
+    },
+  );
 
   it('outside the app publishing ends in "请先下载APP" and sends nothing', async () => {
     const service = stubService({});

@@ -5,9 +5,11 @@ import plusIcon from '@/assets/icons/plus.svg';
 import bridge from '@/common/bridge';
 import { dialog, toast } from '@/common/feedback';
 import storage from '@/common/storage';
-import { getQuery, handleError } from '@/common/utils';
+import { failureText, getQuery, handleError } from '@/common/utils';
 import GrowingField from '@/components/GrowingField/GrowingField';
 import { useLive, useShellHandler } from '@/components/hooks/useLive';
+import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import LoadingView from '@/components/LoadingView/LoadingView';
 import { useApp, useModel } from '@/frame/binding';
 import { isRecord, type PostSection, toPostType } from '@/services/records';
 import publish, {
@@ -88,25 +90,36 @@ export default function PublishPage() {
     [dispatch, change],
   );
 
+  // In edit mode the form waits for the post: an empty form saved would overwrite it. A post that does
+  // not load is told, with a retry.
+  const [postLoad, setPostLoad] = useState<{ failure: string | null; done: boolean }>({
+    failure: null,
+    done: !isEdit,
+  });
+  const loadPost = useCallback(() => {
+    setPostLoad({ failure: null, done: false });
+    dispatch(publish.actions.fetchMusicInfoDetail({ id: editId })).then(
+      (post) => {
+        if (!live.current) return;
+        // The post's own kind holds (a song-list post stays one).
+        if (post.information_type >= 0) setInformationType(post.information_type);
+        if (!isMusicType(post.information_type) && current().list.length === 0) {
+          change({ list: [emptySection()] });
+        }
+        setPostLoad({ failure: null, done: true });
+      },
+      (error: unknown) => {
+        if (live.current) setPostLoad({ failure: failureText(error), done: false });
+      },
+    );
+  }, [dispatch, editId, live, current, change]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor starts once, on mount
   useEffect(() => {
     bridge.setNaviTitle(isEdit ? '编辑内容' : '发布内容');
     const routeType = typeRef.current;
     if (isEdit) {
-      if (!isMusicType(routeType)) change({ list: [emptySection()] });
-      dispatch(publish.actions.fetchMusicInfoDetail({ id: editId }))
-        .then((post) => {
-          // The post's own kind holds (a song-list post stays one).
-          if (live.current && post && post.information_type >= 0) {
-            setInformationType(post.information_type);
-            if (!isMusicType(post.information_type) && current().list.length === 0) {
-              change({ list: [emptySection()] });
-            }
-          }
-        })
-        .catch((error: unknown) => {
-          if (live.current) handleError(error, bridge);
-        });
+      loadPost();
     } else {
       startNew(routeType);
       const draft = readDraft();
@@ -299,6 +312,18 @@ export default function PublishPage() {
       ) : null}
     </div>
   );
+
+  if (!postLoad.done) {
+    return (
+      <div className="pub">
+        {postLoad.failure === null ? (
+          <LoadingView />
+        ) : (
+          <LoadFailed text={postLoad.failure} onRetry={loadPost} />
+        )}
+      </div>
+    );
+  }
 
   return (
     <div className="pub">

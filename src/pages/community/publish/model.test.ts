@@ -174,10 +174,14 @@ describe('edit mode', () => {
     expect(buildPostRecord({ ...state(), music_image_url: '/c' }, 3, user).information_type).toBe(3);
   });
 
-  it('a failed fetch writes nothing and gives null', async () => {
-    stubService({ 'musicinformation/detail': fail('不存在') });
+  it.each([
+    ['a failure code', fail('不存在'), '不存在'],
+    ['a transport failure', 'network-error' as const, '网络不给力，请稍后再试'],
+    ['a success without the post', ok({}), '网络不给力，请稍后再试'],
+  ])('a fetch that fails with %s writes nothing and rejects with the words', async (_n, answer, words) => {
+    stubService({ 'musicinformation/detail': answer });
     const { app, state } = await setup();
-    expect(await app.dispatch(publish.actions.fetchMusicInfoDetail({ id: 1 }))).toBeNull();
+    await expect(app.dispatch(publish.actions.fetchMusicInfoDetail({ id: 1 }))).rejects.toThrow(words);
     expect(state()).toEqual(publish.state);
   });
 });

@@ -1,9 +1,10 @@
 import type { SessionIds } from '@/common/bridge';
+import { loadFailure } from '@/common/loadFailure';
 import { expectOk, isOk } from '@/common/request';
 import { defineModel, standardReducers } from '@/frame/model';
 import type { SessionUser } from '@/models/global';
 import * as api from '@/services/api';
-import { isRecord, type PostSection, parseSections, textOf, toPostType } from '@/services/records';
+import { isRecord, type PostSection, parseSections, textOf, toCount, toPostType } from '@/services/records';
 
 export const MAX_SECTIONS = 8;
 export const DRAFT_KEY = 'publishingItem';
@@ -222,15 +223,16 @@ export default defineModel({
 
     /**
      * Fills the editor from the post. Content that is not a JSON list reads as one section (never a crash);
-     * a song-list post keeps its song type. Gives the post's own type, or null when it did not load.
+     * a song-list post keeps its song type. Gives the post's own type; rejects with the words for the
+     * reader when the post did not load (nothing in the editor changes then).
      */
     async fetchMusicInfoDetail(
       { payload }: { payload: { id: api.Id } },
       { call, put, session },
-    ): Promise<EditedPost | null> {
+    ): Promise<EditedPost> {
       const ids = await session();
       const answer = await call(api.fetchMusicInfoDetail, { ...ids, id: payload.id });
-      if (!isOk(answer)) return null;
+      if (!isOk(answer) || toCount(answer.id) === 0) throw loadFailure(answer);
       const type = toPostType(answer.information_type);
       const music = isMusicType(type);
       const content = textOf(answer.content);
