@@ -45,11 +45,11 @@ test.describe('answers of the wrong shape', () => {
       await expect(page.getByText('立即抢购')).toHaveCount(0);
       await service.clearFaults();
       const retries = page.getByRole('button', { name: '重新加载' });
-      // Parts that failed on the same path each have their own retry.
+      // Parts that failed on the same path have a retry each (or one that asks again for all).
       while ((await retries.count()) > 0) {
         const before = await retries.count();
         await retries.first().click();
-        await expect(retries).toHaveCount(before - 1);
+        await expect.poll(() => retries.count()).toBeLessThan(before);
       }
       await expect(page.locator('#root')).toContainText(shows);
       expect(pageErrors).toEqual([]);

@@ -37,6 +37,15 @@ const OWN_TEXTS: Array<{ route: RegExp; text: string }> = [
  * again after a transport failure.
  */
 const LOOKUPS = [/is_collected$/, /user_profile$/, /is_follow/, /checkfaveritemusic$/];
+/**
+ * Parts of one route that may be left out without a retry: the comment count in the author header of a
+ * post without a comment panel (a daily-goods post), which is then not shown.
+ */
+const SILENT_PARTS: Array<{ route: RegExp; path: RegExp }> = [
+  { route: /^\/quavin\/article\b/, path: /front_customer_comment$/ },
+];
+const isSilent = (route: string, path: string) =>
+  LOOKUPS.some((p) => p.test(path)) || SILENT_PARTS.some((s) => s.route.test(route) && s.path.test(path));
 
 interface ServiceFault {
   name: string;
@@ -59,10 +68,25 @@ const FAULTS: ServiceFault[] = [
   { name: '20 s delay', transport: true, rule: { delay: 20_000 } },
 ];
 
-const SHELL_FAULTS: Array<{ name: string; answer: 'silent' | 'not-json' | 'empty' }> = [
-  { name: 'shell never answers getUserInfo', answer: 'silent' },
-  { name: 'shell answers getUserInfo with text that is not JSON', answer: 'not-json' },
-  { name: 'shell answers getUserInfo with an empty record', answer: 'empty' },
+/** The shell's answers to getUserInfo (undefined: it never answers). */
+const SHELL_FAULTS: Array<{ name: string; reply: unknown }> = [
+  { name: 'shell never answers getUserInfo', reply: undefined },
+  { name: 'shell answers getUserInfo with text that is not JSON', reply: 'not json {' },
+  { name: 'shell answers getUserInfo with an empty record', reply: {} },
+  {
+    name: 'shell answers getUserInfo with ids of the wrong type',
+    reply: { customer_id: { id: 21 }, session_id: ['dev-session-21'], nick_name: {}, image_url: 7 },
+  },
+  {
+    name: 'shell answers getUserInfo with names of the wrong type',
+    reply: {
+      customer_id: '21',
+      session_id: 'dev-session-21',
+      nick_name: { name: '阿哲' },
+      image_url: ['a.png'],
+      iOS_version: {},
+    },
+  },
 ];
 
 // SWEEP_EXAMPLES=all: each example of a route; SWEEP_ROUTES=/quavin/feed,/quavin/article: only those paths.
@@ -198,7 +222,7 @@ async function serviceCase(
   }
   const delay = fault.rule?.delay ? REQUEST_LIMIT : 0;
   const problems: string[] = [];
-  if (fault.rule?.message && !LOOKUPS.some((p) => p.test(path))) {
+  if (fault.rule?.message && !isSilent(route, path)) {
     // The reader learns that it failed: the service's message, or the page's failure block.
     const told = page.getByText(MESSAGE).or(page.getByRole('alert')).filter({ visible: true });
     try {
@@ -248,8 +272,8 @@ async function serviceCase(
       if ((await retry.count()) > 0) problems.push('the retry control stays after the fault was cleared');
       await settled(page);
       problems.push(...(await problemsOf(page, errors, SETTLE)).map((p) => `after the retry: ${p}`));
-    } else if (LOOKUPS.some((p) => p.test(path))) {
-      notes.push('no retry offered (a lookup of the reader state)');
+    } else if (isSilent(route, path)) {
+      notes.push('no retry offered (a lookup of the reader state, or a part that may be left out)');
     } else if (await asked) {
       problems.push('no retry control after the failed load');
     }
@@ -294,10 +318,9 @@ for (const route of ROUTES) {
 
     for (const fault of SHELL_FAULTS) {
       test(fault.name, { tag: '@app' }, async ({ page }) => {
-        await page.addInitScript((answer) => {
-          const reply = { silent: undefined, 'not-json': 'not json {', empty: {} }[answer];
-          window.__shell?.answer('getUserInfo', () => reply);
-        }, fault.answer);
+        await page.addInitScript(({ reply }) => window.__shell?.answer('getUserInfo', () => reply), {
+          reply: fault.reply,
+        });
         // The lookup fails after its time limit; the page then goes on as it does without a session.
         const errors = await visit(page, route);
         await settled(page, LOOKUP_LIMIT);
@@ -350,6 +373,90 @@ test.describe('posts opened in the route of another kind', () => {
         problems.push(`neither the post in ${ends} nor "${UNSUPPORTED}" (at ${path()})`);
       }
       report({ name: `${name} · cross-kind link`, problems: [...new Set(problems)], notes: [] });
+    });
+  }
+});
+
+// Fast taps against the stand-in's state: three taps on a write control while its first request is on
+// its way send it once; taps that each come after the answer end in the state the stand-in holds.
+const FAST_TAPS: Array<{ route: string; control: RegExp; paths: RegExp; bar?: boolean }> = [
+  { route: '/quavin/article?id=101', control: /^赞/, paths: /musicinformation\/like$/, bar: true },
+  { route: '/quavin/article?id=101', control: /^收藏$/, paths: /musicinformation\/(un)?collect$/, bar: true },
+  { route: '/quavin/article?id=101', control: /^\+ 关注$|^已关注$/, paths: /customer\/follow_update$/ },
+  { route: '/quavin/music?id=106', control: /^赞/, paths: /musicinformation\/like$/, bar: true },
+];
+
+test.describe('fast taps on write controls', { tag: '@app' }, () => {
+  for (const { route, control, paths, bar } of FAST_TAPS) {
+    for (const latency of [0, 400]) {
+      test(`${route} · ${control.source} · ${latency} ms`, async ({ page, service }) => {
+        const sent: string[] = [];
+        page.on('request', (r) => {
+          const path = servicePath(r.url());
+          if (path && paths.test(path)) sent.push(path);
+        });
+        const errors = await visit(page, route);
+        const button = () =>
+          (bar ? page.getByRole('toolbar') : page.locator('#root'))
+            .getByRole('button', { name: control })
+            .filter({ visible: true })
+            .first();
+        await expect(button()).toBeVisible({ timeout: SETTLE });
+        if (latency > 0) await service.injectFault({ path: '*', delay: latency });
+        for (let i = 0; i < 3; i += 1) await button().click({ noWaitAfter: true });
+        await settled(page, latency);
+        await service.clearFaults();
+        const problems = await problemsOf(page, errors, SETTLE);
+        if (latency > 0 && sent.length !== 1)
+          problems.push(`${sent.length} requests for 3 taps while the first was on its way`);
+        if (sent.length === 0) problems.push('no request for 3 taps');
+        // What the page shows is what the stand-in holds: a fresh visit shows the same.
+        const shown = [await button().getAttribute('aria-pressed'), await button().innerText()];
+        await visit(page, route);
+        await expect(button()).toBeVisible({ timeout: SETTLE });
+        await settled(page);
+        const held = [await button().getAttribute('aria-pressed'), await button().innerText()];
+        if (JSON.stringify(shown) !== JSON.stringify(held))
+          problems.push(`shows ${JSON.stringify(shown)} while the stand-in holds ${JSON.stringify(held)}`);
+        report({ name: `${route} · 3 fast taps on ${control.source} · ${latency} ms`, problems, notes: [] });
+      });
+    }
+  }
+});
+
+// A write that fails keeps what the reader typed: the comment stays in its field, ready to send again.
+test.describe('failed writes', { tag: '@app' }, () => {
+  for (const fault of FAULTS.filter((f) => !f.rule?.delay && !f.rule?.reshape)) {
+    test(`a comment whose sending fails (${fault.name}) keeps its text`, async ({ page, service }) => {
+      const route = '/quavin/article?id=101';
+      const errors = await visit(page, route);
+      await page.getByRole('button', { name: '说点什么...' }).click({ timeout: SETTLE });
+      const text = '这段评论不能丢';
+      const field = page.getByPlaceholder('我想说...');
+      await field.fill(text);
+      if (fault.abort)
+        await page.route(
+          (url) => servicePath(url.href) === 'customer/addcomment',
+          (r) => r.abort('failed'),
+        );
+      if (fault.rule) await service.injectFault({ path: 'customer/addcomment', ...fault.rule });
+      const sent = page.waitForRequest((r) => servicePath(r.url()) === 'customer/addcomment');
+      await page.getByRole('button', { name: '评论', exact: true }).click();
+      await sent;
+      await settled(page);
+      const problems = await problemsOf(page, errors, SETTLE);
+      const kept = await field.inputValue().catch(() => null);
+      if (kept !== text) {
+        // The sheet may close on a failure; opened again, it must still hold the text.
+        await page
+          .getByRole('button', { name: '说点什么...' })
+          .click({ timeout: SETTLE })
+          .catch(() => {});
+        const again = await field.inputValue({ timeout: SETTLE }).catch(() => null);
+        if (again !== text) problems.push(`the typed comment is lost ("${again ?? ''}")`);
+      }
+      await page.unrouteAll();
+      report({ name: `${route} · comment sending fails: ${fault.name}`, problems, notes: [] });
     });
   }
 });
