@@ -7,6 +7,9 @@ import type { E2EOptions } from './e2e/fixtures';
 // The fault sweep runs only when asked: SWEEP=1 (npm run test:sweep).
 const sweep = process.env.SWEEP === '1';
 
+const workersOf = (value: string | undefined): number | string =>
+  !value ? '50%' : value.endsWith('%') ? value : Number(value);
+
 const project = (mode: Mode, other: Mode) => ({
   name: mode,
   // Tests tagged with the other mode only run there.
@@ -22,7 +25,8 @@ export default defineConfig<E2EOptions>({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 5_000 },
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  // E2E_WORKERS: a number, or a share of the cores ("150%": the sweep mostly waits out time limits).
+  workers: workersOf(process.env.E2E_WORKERS),
   forbidOnly: Boolean(process.env.CI),
   reporter: sweep ? [['list'], ['./e2e/sweep-reporter.ts']] : [['list']],
   use: {
