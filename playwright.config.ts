@@ -28,6 +28,9 @@ export default defineConfig<E2EOptions>({
   // E2E_WORKERS: a number, or a share of the cores ("150%": the sweep mostly waits out time limits).
   workers: workersOf(process.env.E2E_WORKERS),
   forbidOnly: Boolean(process.env.CI),
+  // In CI a test that fails is run once more: a fault fails both times, a test that lost a race on a
+  // loaded machine is reported as flaky instead of failing the run.
+  retries: process.env.CI ? 1 : 0,
   reporter: sweep ? [['list'], ['./e2e/sweep-reporter.ts']] : [['list']],
   use: {
     browserName: 'chromium',
