@@ -140,7 +140,9 @@ test.describe('people pages inside the simulated shell', () => {
     await page.getByRole('button', { name: '垃圾信息' }).tap();
     await page.getByRole('button', { name: '添加图片' }).tap();
     await expect(page.getByTestId('loading-view')).toBeVisible();
-    // The user comes back from the picker without a picture yet: the overlay ends, a second slot is asked for.
+    // The user comes back from the picker, once it has opened, without a picture yet: the overlay ends,
+    // a second slot is asked for.
+    await expect.poll(async () => (await held()).length).toBe(1);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect(page.getByTestId('loading-view')).toHaveCount(0);
     await page.getByRole('button', { name: '添加图片' }).tap();
