@@ -23,7 +23,8 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-function executable(path: string): boolean {
+/** Whether a file may be run (a browser or a driver found on disk). */
+export function executable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;

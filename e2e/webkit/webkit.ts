@@ -3,12 +3,11 @@
 // (and, inside the shell, the simulated shell) into the index page as its first script (classic
 // WebDriver has no init scripts). The production bundle is served unchanged.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { delimiter, join } from 'node:path';
 import { after, before } from 'node:test';
 import type { BootPreset } from '../../dev/shell/boot';
-import { type Mode, USER_AGENTS } from '../chromium';
+import { executable, type Mode, USER_AGENTS } from '../chromium';
 import { APP_BASE, type Harness, listen, proxy, startHarness } from '../harness';
 import { hashOf, shellInitScript } from '../pages';
 import { ERROR_RECORDER, READ_PAGE_ERRORS } from './page-errors';
@@ -21,15 +20,6 @@ const MINIBROWSER_DIRS = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1',
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1',
 ];
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function onPath(name: string, env: NodeJS.ProcessEnv): string | null {
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
