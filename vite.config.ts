@@ -107,8 +107,9 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 7,
   },
-  // A route's page with the modules that it alone names in the route table and nothing else imports
-  // (its own model, its own early requests): one file, where the table's separate imports made two.
+  // A route's page with the modules that only its first screen needs (its own model, its own early
+  // requests, its parts): one file. What only a fixed set of routes needs (a list and its detail, the
+  // two shared songs) is one file of that set.
   ROUTE_OWN.group,
   // The style sheets of the post components, badges, markup and song posts as one sheet: a chunk of
   // style sheets only is a single CSS file (the post pages fetched three).

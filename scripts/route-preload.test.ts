@@ -5,6 +5,7 @@ import {
   EARLY_FILE,
   inlineEntryCode,
   isStylesOnly,
+  ownChunkNames,
   parseRouteTable,
   preloadScript,
   ROUTES_FILE,
@@ -78,7 +79,7 @@ export const earlyRoutes = {
   });
 });
 
-describe("a route's own modules in one file", () => {
+describe('the modules that one route or a fixed set of routes alone needs, one file each', () => {
   const source = `const global = () => import('@/models/global');
 const table = [
   { path: '/a', page: () => import('@/pages/a/APage'), models: [() => import('@/pages/a/model'), global] },
@@ -97,52 +98,152 @@ const table = [
   );
   const root = '/r/';
   const src = (path: string) => `/r/src/${path}`;
+  const routes = src('app/routes.ts');
+  const early = src('app/earlyRoutes.ts');
+  const tables = [routes, early];
 
-  it('takes the page and what only its route names; shared models and shared pages stay apart', () => {
+  it('knows which routes name each module of the table', () => {
     expect(Object.fromEntries(routeOwnModules(table, root))).toEqual({
-      [src('pages/a/APage')]: 'APage',
-      [src('pages/a/model')]: 'APage',
-      [src('pages/b/BPage')]: 'BPage',
-      [src('pages/b/early')]: 'BPage',
-      [src('pages/c/CPage')]: 'CPage',
+      [src('pages/a/APage')]: ['/a'],
+      [src('pages/a/model')]: ['/a'],
+      [src('models/global')]: ['/a', '/b'],
+      [src('pages/b/early')]: ['/b'],
+      [src('pages/b/BPage')]: ['/b'],
+      [src('pages/b/model')]: ['/b', '/c'],
+      [src('pages/c/CPage')]: ['/c'],
+      [src('pages/d/DPage')]: ['/d1', '/d2'],
+      [src('pages/d/one')]: ['/d1'],
     });
   });
 
-  it('settles against the module graph', () => {
-    const own = routeOwnModules(table, root);
-    const routes = src('app/routes.ts');
-    const module = (id: string, importers: string[] = [], dynamic: string[] = [routes]) => ({
-      id,
-      importers,
-      dynamic,
+  // A page or model the tables load, or a module others import statically.
+  const loaded = (id: string, by: string = routes) => ({ id, importers: [], dynamic: [by] });
+  const imported = (id: string, ...importers: string[]) => ({ id, importers, dynamic: [] });
+  const graph = [
+    loaded(src('app/main.tsx'), ''),
+    imported(src('app/earlyRoutes.ts'), routes),
+    loaded(src('pages/a/APage.tsx')),
+    loaded(src('pages/a/model.ts')),
+    loaded(src('pages/b/BPage.tsx')),
+    loaded(src('pages/b/early.ts'), early),
+    loaded(src('pages/b/model.ts')),
+    loaded(src('pages/c/CPage.tsx')),
+    loaded(src('pages/d/DPage.tsx')),
+    loaded(src('pages/d/one.ts')),
+    // Only the page imports them: they join it, one after the other.
+    imported(src('pages/a/Row.tsx'), src('pages/a/APage.tsx')),
+    imported(src('pages/a/Row.css'), src('pages/a/Row.tsx')),
+    // The pages of /a and /b import it: the file of the two.
+    imported(src('components/Box/Box.tsx'), src('pages/a/APage.tsx'), src('pages/b/BPage.tsx')),
+    // What that shared module and /c's page import: the file of all three.
+    imported(src('components/Box/boxIcon.svg'), src('components/Box/Box.tsx'), src('pages/c/CPage.tsx')),
+    // Another route's page imports /a's model: the model goes to the file of both.
+    imported(src('pages/a/model.ts'), src('pages/c/CPage.tsx')),
+    // Loaded on use: it stays apart, and so does what it alone imports.
+    loaded(src('pages/a/Sheet.tsx'), src('pages/a/APage.tsx')),
+    imported(src('pages/a/sheetPart.ts'), src('pages/a/Sheet.tsx')),
+    // The sheet imports it too: apart, else the sheet would fetch the page's file on other routes.
+    imported(src('pages/b/list.ts'), src('pages/b/BPage.tsx'), src('pages/a/Sheet.tsx')),
+    imported(src('pages/b/listPart.ts'), src('pages/b/list.ts')),
+    // The start imports it (through the early table) as well as a page: apart.
+    imported(src('common/early.ts'), early, src('pages/a/APage.tsx')),
+    imported(src('common/format.ts'), src('app/main.tsx'), src('pages/b/BPage.tsx')),
+    imported(src('models/global.ts'), src('app/main.tsx')),
+    // A page loads another route's early module on use: it stays apart.
+    loaded(src('pages/b/early.ts'), src('pages/d/DPage.tsx')),
+    // One page shared by two routes, with a module only it imports.
+    imported(src('pages/d/dRow.tsx'), src('pages/d/DPage.tsx')),
+    imported('\0helper.js', src('pages/d/DPage.tsx')),
+  ];
+  // Several entries for one module stand for one module with all their importers.
+  const merged = Object.values(
+    graph.reduce<Record<string, { id: string; importers: string[]; dynamic: string[] }>>((all, m) => {
+      const was = all[m.id] ?? { id: m.id, importers: [], dynamic: [] };
+      all[m.id] = {
+        id: m.id,
+        importers: [...was.importers, ...m.importers],
+        dynamic: [...was.dynamic, ...m.dynamic].filter(Boolean),
+      };
+      return all;
+    }, {}),
+  );
+  const owners = settleRouteOwn(routeOwnModules(table, root), merged, tables);
+
+  it('gives each module the routes whose first screens alone need it', () => {
+    expect(Object.fromEntries(owners)).toEqual({
+      [src('pages/a/APage')]: ['/a'],
+      [src('pages/a/Row')]: ['/a'],
+      [src('pages/a/Row.css')]: ['/a'],
+      [src('pages/a/model')]: ['/a', '/c'],
+      [src('components/Box/Box')]: ['/a', '/b'],
+      [src('components/Box/boxIcon.svg')]: ['/a', '/b', '/c'],
+      [src('pages/b/BPage')]: ['/b'],
+      [src('pages/b/model')]: ['/b', '/c'],
+      [src('pages/c/CPage')]: ['/c'],
+      [src('pages/d/DPage')]: ['/d1', '/d2'],
+      [src('pages/d/dRow')]: ['/d1', '/d2'],
+      [src('pages/d/one')]: ['/d1'],
     });
-    settleRouteOwn(
-      own,
-      [
-        module(src('pages/a/APage.tsx')),
-        // Imported by another route's page too: it leaves, and so does its own helper.
-        module(src('pages/a/model.ts'), [src('pages/a/APage.tsx'), src('pages/c/CPage.tsx')]),
-        module(src('pages/a/modelHelper.ts'), [src('pages/a/model.ts')]),
-        // Only the page imports them: they join it, one after the other.
-        module(src('pages/a/Row.tsx'), [src('pages/a/APage.tsx')], []),
-        module(src('pages/a/Row.css'), [src('pages/a/Row.tsx')], []),
-        // Loaded on use: it stays apart.
-        module(src('pages/a/Sheet.tsx'), [], [src('pages/a/APage.tsx')]),
-        // Used by two routes' pages: apart.
-        module(src('components/Box.tsx'), [src('pages/a/APage.tsx'), src('pages/b/BPage.tsx')], []),
-        module(src('pages/b/BPage.tsx')),
-        module(src('pages/b/early.ts'), [], [src('app/earlyRoutes.ts')]),
-        module(src('pages/c/CPage.tsx')),
-      ],
-      [routes, src('app/earlyRoutes.ts')],
+  });
+
+  it.each([
+    ['loaded on use', 'pages/a/Sheet'],
+    ['imported only by code loaded on use', 'pages/a/sheetPart'],
+    ['imported by code loaded on use as well', 'pages/b/list'],
+    ['imported only by a module that stays apart', 'pages/b/listPart'],
+    ['imported by the early table', 'common/early'],
+    ['imported by the start', 'common/format'],
+    ['named by routes but imported by the start', 'models/global'],
+    ['named by a route but loaded on use by a page', 'pages/b/early'],
+    ['the early table itself', 'app/earlyRoutes'],
+  ])('leaves a module %s apart', (_case, path) => {
+    expect(owners.has(src(path))).toBe(false);
+  });
+
+  it('names one route’s file after its page and a set’s after what it holds, each name once', () => {
+    const names = ownChunkNames(
+      new Map([
+        ...owners,
+        // A lone module, a set across folders, a set in one folder, a package's index.
+        [src('assets/icons/music.svg'), ['/b', '/d1']],
+        [src('assets/icons/star.svg'), ['/a', '/d2']],
+        [src('components/Tip/Tip.tsx'), ['/a', '/d2']],
+        [src('pages/b/b1.ts'), ['/a', '/b', '/d1']],
+        [src('pages/b/parts/b2.ts'), ['/a', '/b', '/d1']],
+        ['/r/node_modules/kit/es/bar/index.js', ['/c', '/d1']],
+        ['/r/node_modules/kit/es/bar/bar.css', ['/c', '/d1']],
+        // A set of the same folder: the folder's name is taken.
+        [src('pages/b/other.ts'), ['/c', '/d2']],
+        [src('pages/b/other2.ts'), ['/c', '/d2']],
+      ]),
+      table,
+      root,
     );
-    expect(Object.fromEntries(own)).toEqual({
+    expect(Object.fromEntries(names)).toEqual({
       [src('pages/a/APage')]: 'APage',
       [src('pages/a/Row')]: 'APage',
       [src('pages/a/Row.css')]: 'APage',
+      [src('pages/a/model')]: 'model',
+      [src('components/Box/Box')]: 'Box',
+      [src('components/Box/boxIcon.svg')]: 'boxIcon',
       [src('pages/b/BPage')]: 'BPage',
-      [src('pages/b/early')]: 'BPage',
+      [src('pages/b/model')]: 'model2',
       [src('pages/c/CPage')]: 'CPage',
+      [src('pages/d/DPage')]: 'd',
+      [src('pages/d/dRow')]: 'd',
+      // The route's page is not in its file: not its page's name.
+      [src('pages/d/one')]: 'one',
+      [src('assets/icons/music.svg')]: 'music',
+      // After its first script, not its picture.
+      [src('assets/icons/star.svg')]: 'Tip',
+      [src('components/Tip/Tip.tsx')]: 'Tip',
+      [src('pages/b/b1.ts')]: 'b2',
+      [src('pages/b/parts/b2.ts')]: 'b2',
+      '/r/node_modules/kit/es/bar/index.js': 'bar',
+      '/r/node_modules/kit/es/bar/bar.css': 'bar',
+      // The smaller set is named first.
+      [src('pages/b/other.ts')]: 'b',
+      [src('pages/b/other2.ts')]: 'b',
     });
   });
 });

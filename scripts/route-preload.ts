@@ -84,24 +84,19 @@ export function readRouteTable(root: string): RouteSource[] {
 }
 
 /**
- * The modules that one route alone names in the table (its page, its own model, its own early
- * requests), by file path without extension under `root`, each with the name of its route's page:
- * the build puts them in one file, the route's first screen fetched them as two or three. A module
- * that two routes name stays apart, so that neither gets the other's page.
+ * The routes that name each module of the table (its page, its models, its early requests), by file
+ * path without extension under `root`.
  */
-export function routeOwnModules(table: RouteSource[], root: string): Map<string, string> {
-  const uses = new Map<string, number>();
-  for (const route of table) for (const s of route.specifiers) uses.set(s, (uses.get(s) ?? 0) + 1);
-  const own = new Map<string, string>();
+export function routeOwnModules(table: RouteSource[], root: string): Map<string, string[]> {
+  const named = new Map<string, string[]>();
   for (const route of table) {
-    const { page } = route;
-    if (!page || uses.get(page) !== 1) continue;
-    const name = page.slice(page.lastIndexOf('/') + 1);
     for (const s of route.specifiers) {
-      if (uses.get(s) === 1 && s.startsWith('@/')) own.set(`${root}src/${s.slice(2)}`, name);
+      if (!s.startsWith('@/')) continue;
+      const id = `${root}src/${s.slice(2)}`;
+      named.set(id, [...(named.get(id) ?? []), route.path]);
     }
   }
-  return own;
+  return named;
 }
 
 /** Module ids without their extension: the route table names modules so. */
@@ -116,44 +111,117 @@ export interface GraphModule {
 }
 
 /**
- * Settles `routeOwnModules` (changed in place) against the module graph. A module that code outside
- * its route imports leaves its route (else that code's pages would fetch the route's page with it),
- * until none does. Then a module that only one route's own modules import, statically, joins that
- * route: the page's own parts, which would otherwise stay in a file of their own. A module that
- * something loads on use stays apart.
+ * Settles `routeOwnModules` against the module graph: the routes whose first screens alone need each
+ * module, by module id without extension. A module stays apart when something outside the routes'
+ * own modules imports it (the start, code loaded on use: it would fetch the routes' files with it),
+ * and when anything but the tables loads it on use. Each module that is left belongs to the routes
+ * that name it and to those of its importers: one route's alone, or a fixed set's.
  */
-export function settleRouteOwn(own: Map<string, string>, graph: GraphModule[], tableFiles: string[]): void {
-  const nameOf = (id: string) => own.get(withoutExtension(id));
+export function settleRouteOwn(
+  named: Map<string, string[]>,
+  graph: GraphModule[],
+  tableFiles: string[],
+): Map<string, string[]> {
+  const modules = new Map(graph.map((m) => [withoutExtension(m.id), m]));
+  const fromTable = (by: string) => tableFiles.includes(by);
+  const kept = new Set<string>();
+  for (const [id, { importers, dynamic }] of modules) {
+    // What the tables import statically is the start's; a helper the bundler adds (\0) stays apart.
+    const loadable = named.has(id)
+      ? dynamic.every(fromTable)
+      : importers.length > 0 && dynamic.length === 0 && !importers.some(fromTable);
+    if (loadable && !id.startsWith('\0')) kept.add(id);
+  }
   for (let changed = true; changed; ) {
     changed = false;
-    for (const { id, importers, dynamic } of graph) {
-      const name = nameOf(id);
-      if (name && [...importers, ...dynamic].some((by) => !tableFiles.includes(by) && nameOf(by) !== name)) {
-        own.delete(withoutExtension(id));
+    for (const id of kept) {
+      const { importers = [] } = modules.get(id) ?? {};
+      if (importers.some((by) => !fromTable(by) && !kept.has(withoutExtension(by)))) {
+        kept.delete(id);
         changed = true;
       }
     }
   }
+  const owners = new Map([...kept].map((id) => [id, new Set(named.get(id))]));
   for (let changed = true; changed; ) {
     changed = false;
-    for (const { id, importers, dynamic } of graph) {
-      if (nameOf(id) || importers.length === 0 || dynamic.length > 0 || id.startsWith('\0')) continue;
-      const name = nameOf(importers[0]);
-      if (name && importers.every((by) => nameOf(by) === name)) {
-        own.set(withoutExtension(id), name);
-        changed = true;
+    for (const [id, routes] of owners) {
+      for (const by of modules.get(id)?.importers ?? []) {
+        for (const route of owners.get(withoutExtension(by)) ?? []) {
+          if (routes.has(route)) continue;
+          routes.add(route);
+          changed = true;
+        }
       }
     }
   }
+  return new Map(
+    [...owners].filter(([, routes]) => routes.size > 0).map(([id, routes]) => [id, [...routes].sort()]),
+  );
 }
 
 /**
- * The chunk group of `routeOwnModules`, and the plugin that reads the route table at the start of
- * each build and settles the group once the module graph is known (before the chunks are made).
+ * A file name for each set of routes of `settleRouteOwn`: one route's file is named after its page, a
+ * set's after the folder under src/ that holds all its modules (two levels deep at least) or else
+ * after its first script (a lone module after itself); a name already taken gets a number.
+ */
+export function ownChunkNames(
+  owners: Map<string, string[]>,
+  table: RouteSource[],
+  root: string,
+): Map<string, string> {
+  const members = new Map<string, string[]>();
+  for (const [id, routes] of owners) {
+    const key = routes.join(' ');
+    members.set(key, [...(members.get(key) ?? []), id]);
+  }
+  const pageOf = new Map(table.map((route) => [route.path, route.page]));
+  const taken = new Set<string>();
+  const nameOf = new Map<string, string>();
+  // Single routes first, so that each page keeps its own name; then by the routes, for stable names.
+  const keys = [...members.keys()].sort(
+    (a, b) => a.split(' ').length - b.split(' ').length || (a < b ? -1 : 1),
+  );
+  for (const key of keys) {
+    const ids = (members.get(key) ?? []).sort();
+    const page = pageOf.get(key);
+    const base =
+      page && ids.includes(`${root}src/${page.slice(2)}`)
+        ? page.slice(page.lastIndexOf('/') + 1)
+        : setName(ids, root);
+    let name = base;
+    for (let n = 2; taken.has(name); n++) name = `${base}${n}`;
+    taken.add(name);
+    nameOf.set(key, name);
+  }
+  return new Map([...owners].map(([id, routes]) => [id, nameOf.get(routes.join(' ')) ?? '']));
+}
+
+function setName(ids: string[], root: string): string {
+  const src = `${root}src/`;
+  if (ids.length > 1 && ids.every((id) => id.startsWith(src))) {
+    const dirs = ids.map((id) => id.slice(src.length).split('/').slice(0, -1));
+    let depth = 0;
+    while (dirs.every((dir) => depth < dir.length && dir[depth] === dirs[0][depth])) depth++;
+    if (depth >= 2) return dirs[0][depth - 1];
+  }
+  const first = ids.find((id) => /\.[cm]?[jt]sx?$|[\\/][^.\\/]+$/.test(id)) ?? ids[0];
+  const parts = first.split(/[\\/]/);
+  const stem = (parts.at(-1) ?? '').replace(/\..*$/, '');
+  return stem === 'index' ? (parts.at(-2) ?? stem) : stem;
+}
+
+/**
+ * The chunk group of the routes' own modules, and the plugin that reads the route table at the start
+ * of each build and settles the group once the module graph is known (before the chunks are made):
+ * the modules one route alone needs go into its page's file, those a fixed set of routes alone needs
+ * into one file of that set.
  */
 export function routeOwnChunks(root: string) {
   const tableFiles = [join(root, ROUTES_FILE), join(root, EARLY_FILE)];
-  const own = new Map<string, string>();
+  let named = new Map<string, string[]>();
+  let table: RouteSource[] = [];
+  let own = new Map<string, string>();
   const group = {
     name: (id: string) => own.get(withoutExtension(id)) ?? null,
     debugName: 'route-own',
@@ -164,15 +232,16 @@ export function routeOwnChunks(root: string) {
     name: 'quavin-route-own',
     apply: 'build',
     buildStart() {
-      own.clear();
-      for (const [id, name] of routeOwnModules(readRouteTable(root), root)) own.set(id, name);
+      table = readRouteTable(root);
+      named = routeOwnModules(table, root);
+      own = new Map();
     },
     buildEnd() {
       const graph = [...this.getModuleIds()].map((id) => {
         const info = this.getModuleInfo(id);
         return { id, importers: [...(info?.importers ?? [])], dynamic: [...(info?.dynamicImporters ?? [])] };
       });
-      settleRouteOwn(own, graph, tableFiles);
+      own = ownChunkNames(settleRouteOwn(named, graph, tableFiles), table, root);
     },
   };
   return { group, plugin };
