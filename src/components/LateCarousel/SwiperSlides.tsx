@@ -14,6 +14,8 @@ export interface SwiperSlidesProps {
   loop?: boolean;
   stuckAtBoundary?: boolean;
   autoplay?: boolean;
+  /** How long a slide stays before the strip turns, in ms. */
+  autoplayInterval?: number;
 }
 
 export default function SwiperSlides({ slides, keys = [], dots, ...swiper }: SwiperSlidesProps) {

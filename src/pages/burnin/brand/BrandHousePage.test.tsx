@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { type Answer, ok, stubService } from '@/test/service';
@@ -31,13 +31,29 @@ const open = (mode: ShellMode = 'ios') =>
     models: [() => import('./model')],
   });
 
-afterEach(() => {
+afterEach(async () => {
+  if (vi.isFakeTimers()) {
+    // The page leaves on the fake clock and its last frames run there: a frame still asked for when
+    // the fake clock goes would take jsdom's frame interval with it, for every test after.
+    cleanup();
+    await vi.advanceTimersByTimeAsync(2000);
+  }
   vi.useRealTimers();
   vi.unstubAllGlobals();
   window.location.hash = '';
 });
 
 const dotsIn = (testId: string) => screen.getByTestId(testId).querySelectorAll('[data-testid="strip-dot"]');
+const shownBanner = () =>
+  [...dotsIn('banner-strip')].findIndex((d) => d.classList.contains('qv-strip-dot--on'));
+const waitTurns = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+/** Fake timers; jsdom's animation frames run on its own interval, so on them too. */
+const fakeTimers = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
 describe('bannerTarget', () => {
   it.each([
@@ -89,7 +105,7 @@ describe('BrandHousePage', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('loading-view')).toBeInTheDocument();
     release(undefined);
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
-    expect(screen.getAllByTestId('brand-page')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('brand-page')).toHaveLength(3));
   });
 
   it.each([
@@ -105,6 +121,20 @@ describe('BrandHousePage', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getAllByTestId('brand-page')).toHaveLength(2));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(service.requests('globelinfo/banners')).toHaveLength(1);
+  });
+
+  it('each strip shows its first card plainly; the swiper with the other cards and the dots comes after', async () => {
+    serve(ok({ data: [banner(1), banner(2)] }));
+    await open();
+    await screen.findByRole('button', { name: '品牌906' });
+    expect(document.querySelector('.adm-swiper')).toBeNull();
+    expect(screen.getAllByTestId('brand-page')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '横幅2' })).toBeNull();
+    expect(dotsIn('banner-strip')).toHaveLength(0);
+    await waitFor(() => expect(document.querySelectorAll('.adm-swiper')).toHaveLength(2));
+    expect(screen.getAllByTestId('brand-page')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: '横幅2' })).toBeInTheDocument();
+    expect(dotsIn('banner-strip')).toHaveLength(2);
   });
 
   it('13 brands make pages of 6, 6 and 1 with three dots; a logo opens its brand', async () => {
@@ -149,24 +179,22 @@ describe('BrandHousePage', { timeout: 20_000 }, () => {
   it('outside the shell a banner with a local route and a logo change the hash', async () => {
     serve(ok({ data: [banner(1, { action_url: '', action_local_url: '#/brand/detail?id=901' })] }));
     await open('browser');
-    fireEvent.click(await screen.findByRole('button', { name: '横幅1' }));
+    // The last page of brands comes with the swiper; the banner's route then takes the page away.
+    const last = await screen.findByRole('button', { name: '品牌913' });
+    fireEvent.click(screen.getByRole('button', { name: '横幅1' }));
     expect(window.location.hash).toBe('#/brand/detail?id=901');
-    fireEvent.click(screen.getByRole('button', { name: '品牌913' }));
+    fireEvent.click(last);
     expect(window.location.hash).toBe('#/brand/detail?id=913');
   });
 
   it('the banners turn by themselves and their timer ends when the page leaves', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    fakeTimers();
     serve(ok({ data: [banner(1), banner(2), banner(3)] }));
     const { unmount } = await open();
-    await vi.waitFor(() => expect(dotsIn('banner-strip')).toHaveLength(3));
-    const current = () =>
-      [...dotsIn('banner-strip')].findIndex((d) => d.classList.contains('qv-strip-dot--on'));
-    expect(current()).toBe(0);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(4100);
-    });
-    expect(current()).toBe(1);
+    await vi.waitFor(() => expect(dotsIn('banner-strip')).toHaveLength(3), 3000);
+    expect(shownBanner()).toBe(0);
+    await waitTurns(4100);
+    expect(shownBanner()).toBe(1);
     unmount();
     // A frame of the last turn may still be under way; nothing may start again after it.
     await vi.advanceTimersByTimeAsync(10_000);

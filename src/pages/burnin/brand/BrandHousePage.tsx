@@ -1,12 +1,10 @@
-import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
-import { useRef } from 'react';
 import bridge, { isOpenableLink } from '@/common/bridge';
 import { host } from '@/common/config';
 import FallbackImage from '@/components/FallbackImage/FallbackImage';
+import LateCarousel from '@/components/LateCarousel/LateCarousel';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import { useFirstLoad } from '@/components/LoadFailed/useFirstLoad';
 import LoadingView from '@/components/LoadingView/LoadingView';
-import StripDots, { useStripPosition } from '@/components/StripDots/StripDots';
 import { useModel } from '@/frame/binding';
 import { BANNER_TYPE, type Banner, bannerLink } from '@/services/records';
 import brand, { type BrandEntry } from './model';
@@ -41,18 +39,12 @@ function brandName(entry: BrandEntry): string {
 export default function BrandHousePage() {
   const { state, dispatch } = useModel(brand);
   const { banners, list } = state;
-  const [bannerAt, moveBanner] = useStripPosition();
-  const [pageAt, movePage] = useStripPosition();
-  const bannerStrip = useRef<SwiperRef>(null);
-  const brandStrip = useRef<SwiperRef>(null);
   // Both at once; the overlay stays until both have settled, and a failed strip offers its retry.
   const bannerLoad = useFirstLoad(() =>
     dispatch(brand.actions.fetchBanners({ banner_type: BANNER_TYPE.brandHouse })),
   );
   const brandLoad = useFirstLoad(() => dispatch(brand.actions.fetchBrandList()));
   const isLoading = bannerLoad.loading || brandLoad.loading;
-
-  const turning = banners.length > 1;
 
   return (
     <div className="brand-house">
@@ -67,39 +59,30 @@ export default function BrandHousePage() {
         ) : null}
         <div className="brand-house-banners" data-testid="banner-strip">
           {banners.length > 0 ? (
-            <Swiper
-              ref={bannerStrip}
-              indicator={false}
-              autoplay={turning}
+            <LateCarousel
+              autoplay
               autoplayInterval={BANNER_INTERVAL}
-              loop={turning}
-              onIndexChange={moveBanner}
-            >
-              {banners.map((banner, index) => (
-                <Swiper.Item key={`${index}-${banner.img_url}`}>
-                  <button
-                    type="button"
-                    className="brand-house-banner"
-                    aria-label={banner.title || `品牌介绍 ${index + 1}`}
-                    onClick={() => openBanner(banner)}
-                  >
-                    <FallbackImage
-                      className="brand-house-banner-img"
-                      src={banner.img_url}
-                      alt=""
-                      priority={index === 0}
-                    />
-                  </button>
-                </Swiper.Item>
+              loop={banners.length > 1}
+              dots={{ label: '品牌介绍' }}
+              keys={banners.map((banner, index) => `${index}-${banner.img_url}`)}
+              slides={banners.map((banner, index) => (
+                <button
+                  key={`${index}-${banner.img_url}`}
+                  type="button"
+                  className="brand-house-banner"
+                  aria-label={banner.title || `品牌介绍 ${index + 1}`}
+                  onClick={() => openBanner(banner)}
+                >
+                  <FallbackImage
+                    className="brand-house-banner-img"
+                    src={banner.img_url}
+                    alt=""
+                    priority={index === 0}
+                  />
+                </button>
               ))}
-            </Swiper>
+            />
           ) : null}
-          <StripDots
-            total={banners.length}
-            current={bannerAt}
-            label="品牌介绍"
-            onGo={(index) => bannerStrip.current?.swipeTo(index)}
-          />
         </div>
       </section>
       <section className="brand-house-section">
@@ -109,38 +92,32 @@ export default function BrandHousePage() {
         ) : null}
         <div className="brand-house-brands" data-testid="brand-strip">
           {list.length > 0 ? (
-            <Swiper ref={brandStrip} indicator={false} onIndexChange={movePage}>
-              {list.map((page, pageIndex) => (
-                <Swiper.Item key={pageIndex}>
-                  <ul className="brand-house-page" data-testid="brand-page">
-                    {page.map((entry) => (
-                      <li key={String(entry.id)}>
-                        <button
-                          type="button"
-                          className="brand-house-logo"
-                          aria-label={brandName(entry)}
-                          onClick={() => openBrand(entry)}
-                        >
-                          <FallbackImage
-                            className="brand-house-logo-img"
-                            src={entry.image_url}
-                            alt=""
-                            loading={pageIndex === 0 ? 'eager' : 'lazy'}
-                          />
-                        </button>
-                      </li>
-                    ))}
-                  </ul>
-                </Swiper.Item>
+            <LateCarousel
+              dots={{ label: '热门品牌' }}
+              keys={list.map((_page, pageIndex) => pageIndex)}
+              slides={list.map((page, pageIndex) => (
+                <ul key={pageIndex} className="brand-house-page" data-testid="brand-page">
+                  {page.map((entry) => (
+                    <li key={String(entry.id)}>
+                      <button
+                        type="button"
+                        className="brand-house-logo"
+                        aria-label={brandName(entry)}
+                        onClick={() => openBrand(entry)}
+                      >
+                        <FallbackImage
+                          className="brand-house-logo-img"
+                          src={entry.image_url}
+                          alt=""
+                          loading={pageIndex === 0 ? 'eager' : 'lazy'}
+                        />
+                      </button>
+                    </li>
+                  ))}
+                </ul>
               ))}
-            </Swiper>
+            />
           ) : null}
-          <StripDots
-            total={list.length}
-            current={pageAt}
-            label="热门品牌"
-            onGo={(index) => brandStrip.current?.swipeTo(index)}
-          />
         </div>
       </section>
       {isLoading ? <LoadingView /> : null}
