@@ -184,6 +184,57 @@ test.describe('brand house inside the simulated shell', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  test('the banners hold while paused and while the keyboard is in their strip, not after a tap', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/brand/house');
+    const banners = page.getByTestId('banner-strip');
+    const pause = banners.getByRole('button', { name: '暂停轮播' });
+    await expect(pause).toBeVisible();
+    const box = await pause.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+    // Each hold lasts longer than a banner's turn.
+    const holds = async () => {
+      const at = await currentDot(banners);
+      await page.waitForTimeout(5000);
+      expect(await currentDot(banners)).toBe(at);
+    };
+    const turns = async () => {
+      const at = await currentDot(banners);
+      await expect.poll(() => currentDot(banners), { timeout: 9000 }).not.toBe(at);
+    };
+
+    await pause.tap();
+    await holds();
+    // A tap leaves the pointer's focus on the control, which holds nothing.
+    await banners.getByRole('button', { name: '继续轮播' }).tap();
+    await turns();
+
+    await page.keyboard.press('Tab');
+    await expect(banners.getByRole('button', { name: /^品牌介绍 1\// })).toBeFocused();
+    await holds();
+    for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+    expect(await banners.locator(':focus').count()).toBe(0);
+    await turns();
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  test('for a reader who asks for reduced motion the banners stay and the dots still turn them', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/brand/house');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const banners = page.getByTestId('banner-strip');
+    const dots = banners.getByRole('group', { name: '品牌介绍' });
+    await expect(dots).toBeVisible();
+    expect(await banners.getByRole('button', { name: /轮播/ }).count()).toBe(0);
+    await page.waitForTimeout(5000);
+    expect(await currentDot(banners)).toBe(0);
+    await dots.getByRole('button', { name: /^品牌介绍 2\// }).tap();
+    await expect.poll(() => currentDot(banners)).toBe(1);
+  });
+
   test('a banner with only a local route opens it; one with a javascript: link opens nothing', {
     tag: '@app',
   }, async ({ openNewPage }) => {

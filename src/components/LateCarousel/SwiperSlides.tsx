@@ -1,6 +1,7 @@
 // The kit's swiper over a list of slides; loaded by LateCarousel after the first paint.
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
-import { type ReactNode, useRef } from 'react';
+import { type CSSProperties, type FocusEvent, type ReactNode, useRef, useState } from 'react';
+import { useReducedMotion } from '@/components/hooks/useReducedMotion';
 import StripDots from '@/components/StripDots/StripDots';
 
 export interface SwiperSlidesProps {
@@ -13,34 +14,74 @@ export interface SwiperSlidesProps {
   dots?: { label: string; className?: string };
   loop?: boolean;
   stuckAtBoundary?: boolean;
+  /**
+   * Turns to the next slide by itself, with a pause control by the dots; never while the keyboard
+   * focus is in the strip, nor for a reader who asked for reduced motion.
+   */
   autoplay?: boolean;
   /** How long a slide stays before the strip turns, in ms. */
   autoplayInterval?: number;
 }
 
-export default function SwiperSlides({ slides, keys = [], dots, ...swiper }: SwiperSlidesProps) {
+/** The box that takes the focus handlers takes no room of its own. */
+const FOCUS_BOX: CSSProperties = { display: 'contents' };
+
+/** Whether the keyboard focus is inside the element that takes the handlers. */
+function useKeyboardFocusWithin() {
+  const [within, setWithin] = useState(false);
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    let keyboard = true;
+    try {
+      keyboard = event.target.matches(':focus-visible');
+    } catch {
+      // A browser without :focus-visible: any focus counts.
+    }
+    setWithin(keyboard);
+  };
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node && event.currentTarget.contains(next))) setWithin(false);
+  };
+  return [within, { onFocus, onBlur }] as const;
+}
+
+export default function SwiperSlides({
+  slides,
+  keys = [],
+  dots,
+  autoplay = false,
+  ...swiper
+}: SwiperSlidesProps) {
   const strip = useRef<SwiperRef>(null);
+  const [paused, setPaused] = useState(false);
+  const [focused, focusHandlers] = useKeyboardFocusWithin();
+  const reduced = useReducedMotion();
+  const turns = autoplay && slides.length > 1 && !reduced;
   return (
-    <Swiper
-      ref={strip}
-      {...swiper}
-      indicator={
-        dots
-          ? (total, current) => (
-              <StripDots
-                total={total}
-                current={current}
-                label={dots.label}
-                className={dots.className}
-                onGo={(index) => strip.current?.swipeTo(index)}
-              />
-            )
-          : false
-      }
-    >
-      {slides.map((slide, index) => (
-        <Swiper.Item key={keys[index] ?? index}>{slide}</Swiper.Item>
-      ))}
-    </Swiper>
+    <div style={FOCUS_BOX} {...focusHandlers}>
+      <Swiper
+        ref={strip}
+        {...swiper}
+        autoplay={turns && !paused && !focused}
+        indicator={
+          dots
+            ? (total, current) => (
+                <StripDots
+                  total={total}
+                  current={current}
+                  label={dots.label}
+                  className={dots.className}
+                  onGo={(index) => strip.current?.swipeTo(index)}
+                  turning={turns ? { paused, onToggle: () => setPaused((was) => !was) } : undefined}
+                />
+              )
+            : false
+        }
+      >
+        {slides.map((slide, index) => (
+          <Swiper.Item key={keys[index] ?? index}>{slide}</Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
   );
 }

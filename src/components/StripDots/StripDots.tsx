@@ -1,5 +1,6 @@
 // The dots of a swipe strip, one per card: the shown one dark, the others faint. None for a single card.
 // Each dot is a button that turns the strip to its card, so the cards are reachable without a swipe.
+// A strip that turns by itself has a pause control before its dots.
 import { useCallback, useState } from 'react';
 import './StripDots.css';
 
@@ -11,12 +12,22 @@ export interface StripDotsProps {
   /** Turns the strip to a card. */
   onGo: (index: number) => void;
   className?: string;
+  /** For a strip that turns by itself: whether the reader paused it, and the toggle. */
+  turning?: { paused: boolean; onToggle: () => void };
 }
 
-export default function StripDots({ total, current, label, onGo, className }: StripDotsProps) {
+export default function StripDots({ total, current, label, onGo, className, turning }: StripDotsProps) {
   if (!(total >= 2)) return null;
   return (
     <fieldset className={className ? `qv-strip-dots ${className}` : 'qv-strip-dots'} aria-label={label}>
+      {turning ? (
+        <button
+          type="button"
+          className={turning.paused ? 'qv-strip-pause qv-strip-pause--paused' : 'qv-strip-pause'}
+          aria-label={turning.paused ? '继续轮播' : '暂停轮播'}
+          onClick={turning.onToggle}
+        />
+      ) : null}
       {Array.from({ length: total }, (_, index) => (
         <button
           type="button"

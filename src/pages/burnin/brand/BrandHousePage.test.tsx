@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/page';
 import { type Answer, ok, stubService } from '@/test/service';
@@ -54,6 +54,16 @@ const waitTurns = (ms: number) =>
 /** Fake timers; jsdom's animation frames run on its own interval, so on them too. */
 const fakeTimers = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+
+/** The reader's reduced-motion wish, as the system answers the media query. */
+function askReducedMotion(reduce: boolean) {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
 
 describe('bannerTarget', () => {
   it.each([
@@ -199,5 +209,49 @@ describe('BrandHousePage', { timeout: 20_000 }, () => {
     // A frame of the last turn may still be under way; nothing may start again after it.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, () => void, () => void]>([
+    [
+      'the pause control, until it is pressed again',
+      () => fireEvent.click(screen.getByRole('button', { name: '暂停轮播' })),
+      () => fireEvent.click(screen.getByRole('button', { name: '继续轮播' })),
+    ],
+    [
+      'the keyboard focus in the strip, until it leaves',
+      () => screen.getByRole('button', { name: '品牌介绍 2/3' }).focus(),
+      () => screen.getByRole('button', { name: '品牌907' }).focus(),
+    ],
+  ])('the banners stop turning for %s', async (_n, stop, resume) => {
+    fakeTimers();
+    serve(ok({ data: [banner(1), banner(2), banner(3)] }));
+    await open();
+    await vi.waitFor(() => expect(dotsIn('banner-strip')).toHaveLength(3), 3000);
+    const strip = screen.getByTestId('banner-strip');
+    await waitTurns(4100);
+    expect(shownBanner()).toBe(1);
+    act(stop);
+    await waitTurns(8500);
+    expect(shownBanner()).toBe(1);
+    act(resume);
+    await waitTurns(4100);
+    expect(shownBanner()).toBe(2);
+    // The control sits with the dots of the turning strip alone.
+    expect(within(strip).getByRole('button', { name: '暂停轮播' })).toBeInTheDocument();
+    expect(within(screen.getByTestId('brand-strip')).queryByRole('button', { name: /轮播/ })).toBeNull();
+  });
+
+  it('for a reader who asked for reduced motion the banners stay and offer no pause control', async () => {
+    askReducedMotion(true);
+    fakeTimers();
+    serve(ok({ data: [banner(1), banner(2), banner(3)] }));
+    await open();
+    await vi.waitFor(() => expect(dotsIn('banner-strip')).toHaveLength(3), 3000);
+    await waitTurns(8500);
+    expect(shownBanner()).toBe(0);
+    expect(screen.queryByRole('button', { name: /轮播/ })).toBeNull();
+    // The dots still turn the strip by hand.
+    fireEvent.click(screen.getByRole('button', { name: '品牌介绍 3/3' }));
+    expect(shownBanner()).toBe(2);
   });
 });
