@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { exampleRoutes } from './examples';
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { ROOT } from './shell-bundle';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -53,15 +53,24 @@ test.describe('axe-core on every route', () => {
   }
 });
 
-test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
-  /** Where the focus is: inside the open sheet, or else the class of the focused element. */
-  const focusIn = (page: Page) =>
-    page.evaluate(() => {
-      const at = document.activeElement;
-      if (at?.closest('[role="dialog"]')) return 'sheet';
-      return at?.className ?? null;
-    });
+/** Where the focus is: inside the open dialog, or else the class of the focused element. */
+const focusIn = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    if (at?.closest('[role="dialog"]')) return 'sheet';
+    return at?.className ?? null;
+  });
 
+/** Tab and Shift+Tab round the dialog's controls more times than it has: the focus never leaves it. */
+async function tabsStayInside(page: Page, controls: number, how: string): Promise<void> {
+  const keys = [...Array(controls + 1).fill('Tab'), ...Array(controls + 1).fill('Shift+Tab')];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    expect(await focusIn(page), `${how}, after ${key}`).toBe('sheet');
+  }
+}
+
+test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
   // a post, where the panel's stand-in field holds the focus during the tap, and a comment thread
   for (const route of ['#/quavin/article?id=101', '#/comment/detail?id=1030']) {
     test(`${route}: opened by tap and by keyboard it keeps the focus inside, closes on Escape and gives the focus back`, async ({
@@ -83,10 +92,7 @@ test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
         await expect(text).toBeFocused();
         await expect(page.locator('#root')).toHaveAttribute('inert', '');
         // the close control, the text and the send button, round and round, in both directions
-        for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-          await page.keyboard.press(key);
-          expect(await focusIn(page), `${how}, after ${key}`).toBe('sheet');
-        }
+        await tabsStayInside(page, 3, how);
         await page.keyboard.press('Escape');
         await expect(sheet).toBeHidden();
         await expect(writeBox).toBeFocused();
@@ -94,6 +100,35 @@ test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
       }
     });
   }
+});
+
+test.describe('the centred dialogs', { tag: '@app' }, () => {
+  test('"编辑个人信息", opened by tap and by keyboard, keeps the focus inside, closes on Escape and gives it back', async ({
+    page,
+    openPage,
+  }) => {
+    await openPage('#/customer/profile');
+    const opener = page.getByRole('button', { name: '编辑个人信息' });
+    const box = page.getByRole('dialog', { name: '编辑个人信息' });
+    await expect(page.locator('.qv-ph-name')).toHaveText('阿哲', { timeout: 8000 });
+    for (const how of ['tap', 'keyboard'] as const) {
+      if (how === 'tap') await opener.tap();
+      else {
+        await opener.focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(box).toBeVisible();
+      await expect(page.locator('#root')).toHaveAttribute('inert', '');
+      await expect.poll(() => focusIn(page)).toBe('sheet');
+      if (how === 'tap') await screenshot(page, 'a11y-profile-edit-dialog');
+      // close, avatar, nickname, signature, save
+      await tabsStayInside(page, 5, how);
+      await page.keyboard.press('Escape');
+      await expect(box).toHaveCount(0);
+      await expect(opener).toBeFocused();
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+    }
+  });
 });
 
 test.describe('carousels turned without a swipe', () => {

@@ -1,8 +1,6 @@
 // Accepting a friend's invite code, then offering the companion mini program: the code input with
 // "接受邀请", the success toast, and the mini-program dialog once the toast has closed.
-import { useState } from 'react';
-import closeIcon from '@/assets/icons/close.svg';
-import miniPicture from '@/assets/rewards/mini-program.svg';
+import { lazy, Suspense, useState } from 'react';
 import bridge from '@/common/bridge';
 import { toast } from '@/common/feedback';
 import { handleError } from '@/common/utils';
@@ -10,41 +8,9 @@ import { useLive, useSingleFlight } from '@/components/hooks/useLive';
 import '@/components/theme.css';
 import './InviteCodeForm.css';
 
-export interface MiniProgramDialogProps {
-  visible: boolean;
-  onClose: () => void;
-  onConfirm: () => void;
-}
-
-export function MiniProgramDialog({ visible, onClose, onConfirm }: MiniProgramDialogProps) {
-  if (!visible) return null;
-  return (
-    <div className="qv-mini-dialog" role="dialog" aria-modal="true" aria-label="打开小程序">
-      <button type="button" className="qv-mini-dialog-mask" aria-label="关闭" onClick={onClose} />
-      <div className="qv-mini-dialog-box">
-        <button type="button" className="qv-mini-dialog-close" aria-label="关闭" onClick={onClose}>
-          <img src={closeIcon} alt="" width={20} height={20} />
-        </button>
-        <img className="qv-mini-dialog-img" src={miniPicture} alt="" width={280} height={180} />
-        <div className="qv-mini-dialog-btns">
-          <button type="button" className="qv-mini-dialog-cancel" onClick={onClose}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="qv-mini-dialog-ok"
-            onClick={() => {
-              onClose();
-              onConfirm();
-            }}
-          >
-            确定
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
+// The dialog's code (with the kit's centre popup) loads once a code is accepted, during the toast.
+const loadMiniDialog = () => import('./MiniProgramDialog');
+const MiniProgramDialog = lazy(loadMiniDialog);
 
 export interface InviteCodeFormProps {
   /** Sends the code; fulfils with the service's message, rejects with an error carrying it. */
@@ -57,6 +23,8 @@ export interface InviteCodeFormProps {
 export default function InviteCodeForm({ onAccept, onOpenMiniProgram, className }: InviteCodeFormProps) {
   const [code, setCode] = useState('');
   const [isShowModal, setIsShowModal] = useState(false);
+  // Drawn from its first opening on, so that it closes with the kit's animation.
+  const [modalDrawn, setModalDrawn] = useState(false);
   const live = useLive();
   const once = useSingleFlight();
 
@@ -70,8 +38,11 @@ export default function InviteCodeForm({ onAccept, onOpenMiniProgram, className 
       try {
         const message = await onAccept(text);
         if (!live.current) return;
+        void loadMiniDialog();
         toast.success(message, 2, () => {
-          if (live.current) setIsShowModal(true);
+          if (!live.current) return;
+          setModalDrawn(true);
+          setIsShowModal(true);
         });
       } catch (error) {
         if (live.current) handleError(error, bridge);
@@ -94,11 +65,15 @@ export default function InviteCodeForm({ onAccept, onOpenMiniProgram, className 
           接受邀请
         </button>
       </div>
-      <MiniProgramDialog
-        visible={isShowModal}
-        onClose={() => setIsShowModal(false)}
-        onConfirm={onOpenMiniProgram}
-      />
+      {modalDrawn ? (
+        <Suspense fallback={null}>
+          <MiniProgramDialog
+            visible={isShowModal}
+            onClose={() => setIsShowModal(false)}
+            onConfirm={onOpenMiniProgram}
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -8,9 +8,10 @@ interface PageProps {
   hideOpener?: boolean;
   /** The tap puts the focus on a hidden stand-in field first, as the comment panel does. */
   holder?: boolean;
+  position?: 'bottom' | 'center';
 }
 
-function Page({ onClose = () => {}, hideOpener = false, holder = false }: PageProps) {
+function Page({ onClose = () => {}, hideOpener = false, holder = false, position }: PageProps) {
   const [open, setOpen] = useState(false);
   const close = () => {
     onClose();
@@ -37,6 +38,7 @@ function Page({ onClose = () => {}, hideOpener = false, holder = false }: PagePr
         visible={open}
         onClose={close}
         label="写评论"
+        position={position}
         returnFocus={() => document.getElementById('fallback')}
       >
         <textarea aria-label="评论内容" />
@@ -55,30 +57,35 @@ function mount(props: PageProps = {}) {
 }
 
 describe('Sheet', () => {
-  it('is a named modal dialog: the focus moves in and stays in, the page behind is inert, Escape closes and the focus returns', async () => {
-    const onClose = vi.fn();
-    const { root } = mount({ onClose });
-    const opener = screen.getByRole('button', { name: '写评论' });
-    opener.focus();
-    fireEvent.click(opener);
-    const dialog = await screen.findByRole('dialog', { name: '写评论' });
-    expect(dialog).toHaveAttribute('aria-modal', 'true');
-    expect(root).toHaveAttribute('inert');
-    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
-    const close = screen.getByRole('button', { name: '关闭' });
-    const send = screen.getByRole('button', { name: '发送' });
-    // Tab from the last control comes back to the first; Shift+Tab from the first goes to the last.
-    send.focus();
-    fireEvent.keyDown(document, { key: 'Tab' });
-    expect(document.activeElement).toBe(close);
-    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
-    expect(document.activeElement).toBe(send);
-    fireEvent.keyDown(document, { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(root).not.toHaveAttribute('inert'));
-    expect(document.activeElement).toBe(opener);
-    root.remove();
-  });
+  it.each(['bottom', 'center'] as const)(
+    'at the %s, is a named modal dialog: the focus moves in and stays in, the page behind is inert, Escape closes and the focus returns',
+    async (position) => {
+      const onClose = vi.fn();
+      const { root } = mount({ onClose, position });
+      const opener = screen.getByRole('button', { name: '写评论' });
+      opener.focus();
+      fireEvent.click(opener);
+      const dialog = await screen.findByRole('dialog', { name: '写评论' });
+      expect(dialog).toHaveAttribute('aria-modal', 'true');
+      expect(root).toHaveAttribute('inert');
+      // drawn outside the inert page
+      expect(root.contains(dialog)).toBe(false);
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      const close = screen.getByRole('button', { name: '关闭' });
+      const send = screen.getByRole('button', { name: '发送' });
+      // Tab from the last control comes back to the first; Shift+Tab from the first goes to the last.
+      send.focus();
+      fireEvent.keyDown(document, { key: 'Tab' });
+      expect(document.activeElement).toBe(close);
+      fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+      expect(document.activeElement).toBe(send);
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(root).not.toHaveAttribute('inert'));
+      expect(document.activeElement).toBe(opener);
+      root.remove();
+    },
+  );
 
   it.each([
     ['the opener is gone', { hideOpener: true }],

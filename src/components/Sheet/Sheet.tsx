@@ -1,10 +1,12 @@
-// Every sheet and popup of the pages: the kit's popup as a dialog. It is named, has a visible close
-// control, closes on Escape and on the mask, keeps the focus inside while open (the page behind is
-// inert) and gives it back to the control that opened it, or to `returnFocus` when that control is
-// gone (the comment bar hides while its sheet is open).
+// Every sheet, popup and centred dialog of the pages: the kit's popup (or its centre popup) as a
+// dialog. It is named, has a visible close control, closes on Escape and on the mask, keeps the focus
+// inside while open (the page behind is inert) and gives it back to the control that opened it, or to
+// `returnFocus` when that control is gone (the comment bar hides while its sheet is open).
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import Popup from 'antd-mobile/es/components/popup';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
 import closeIcon from '@/assets/icons/close.svg';
+import { holdModal } from '@/common/modal';
 import './Sheet.css';
 
 export interface SheetProps {
@@ -14,7 +16,8 @@ export interface SheetProps {
   label: string;
   /** A visible title at the top; without it the label names the dialog unseen. */
   title?: ReactNode;
-  position?: 'bottom' | 'right' | 'left' | 'top';
+  /** An edge it slides in from, or `center` for a box in the middle of the screen. */
+  position?: 'bottom' | 'right' | 'left' | 'top' | 'center';
   bodyClassName?: string;
   bodyStyle?: CSSProperties;
   destroyOnClose?: boolean;
@@ -25,19 +28,6 @@ export interface SheetProps {
   /** Called once the sheet is shown (its content is there). */
   afterShow?: () => void;
   children: ReactNode;
-}
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-// Open sheets, innermost last: only the innermost takes Escape and Tab, the page is inert while any is open.
-const open: object[] = [];
-
-function setPageInert(inert: boolean): void {
-  const root = document.getElementById('root');
-  if (!root) return;
-  if (inert) root.setAttribute('inert', '');
-  else root.removeAttribute('inert');
 }
 
 export default function Sheet({
@@ -61,103 +51,57 @@ export default function Sheet({
 
   useEffect(() => {
     if (!visible) return;
-    // The opener, unless the focus is already in the sheet (its text took it as it mounted) or on
-    // something hidden from the reader (a stand-in that held it during the tap).
-    const active = document.activeElement;
-    const opener =
-      active instanceof HTMLElement &&
-      active !== document.body &&
-      !box.current?.contains(active) &&
-      !active.closest('[aria-hidden="true"]')
-        ? active
-        : null;
-    // The kit draws the content a moment after it turns visible: the dialog is looked up when needed.
-    const token = {};
-    open.push(token);
-    setPageInert(true);
-    // The first control takes the focus, unless the content has already put it inside.
-    const moveIn = window.setTimeout(() => {
-      const dialog = box.current;
-      if (!dialog || dialog.contains(document.activeElement)) return;
-      const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
-      (first ?? dialog).focus({ preventScroll: true });
-    }, 0);
-    const onKey = (event: KeyboardEvent) => {
-      const dialog = box.current;
-      if (!dialog || open[open.length - 1] !== token) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        latest.current.onClose();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const items = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-        (el) => !el.closest('[hidden], [aria-hidden="true"]'),
-      );
-      if (items.length === 0) {
-        event.preventDefault();
-        dialog.focus();
-        return;
-      }
-      const first = items[0];
-      const last = items[items.length - 1];
-      const at = document.activeElement;
-      if (event.shiftKey && (at === first || !dialog.contains(at))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (at === last || !dialog.contains(at))) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => {
-      window.clearTimeout(moveIn);
-      document.removeEventListener('keydown', onKey, true);
-      const at = open.indexOf(token);
-      if (at >= 0) open.splice(at, 1);
-      if (open.length === 0) setPageInert(false);
-      const target = opener?.isConnected ? opener : latest.current.returnFocus?.();
-      target?.focus({ preventScroll: true });
-    };
+    return holdModal({
+      dialog: () => box.current,
+      onEscape: () => latest.current.onClose(),
+      returnFocus: () => latest.current.returnFocus?.(),
+    }).release;
   }, [visible]);
 
-  return (
-    <Popup
-      visible={visible}
-      position={position}
-      onMaskClick={onClose}
-      onClose={onClose}
-      bodyClassName={bodyClassName}
-      bodyStyle={bodyStyle}
-      destroyOnClose={destroyOnClose}
-      afterShow={afterShow}
+  const content = (
+    <div
+      ref={box}
+      className={position === 'center' ? 'qv-sheet qv-sheet-center' : 'qv-sheet'}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title ? undefined : label}
+      aria-labelledby={title ? titleId : undefined}
+      tabIndex={-1}
     >
-      <div
-        ref={box}
-        className="qv-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title ? undefined : label}
-        aria-labelledby={title ? titleId : undefined}
-        tabIndex={-1}
-      >
-        {title || closeButton ? (
-          <div className="qv-sheet-head">
-            {title ? (
-              <h2 id={titleId} className="qv-sheet-title">
-                {title}
-              </h2>
-            ) : null}
-            {closeButton ? (
-              <button type="button" className="qv-sheet-close" aria-label="关闭" onClick={onClose}>
-                <img src={closeIcon} width={20} height={20} alt="" />
-              </button>
-            ) : null}
-          </div>
-        ) : null}
-        {children}
-      </div>
+      {title || closeButton ? (
+        <div className="qv-sheet-head">
+          {title ? (
+            <h2 id={titleId} className="qv-sheet-title">
+              {title}
+            </h2>
+          ) : null}
+          {closeButton ? (
+            <button type="button" className="qv-sheet-close" aria-label="关闭" onClick={onClose}>
+              <img src={closeIcon} width={20} height={20} alt="" />
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+  const kit = {
+    visible,
+    onMaskClick: onClose,
+    onClose,
+    bodyClassName,
+    bodyStyle,
+    destroyOnClose,
+    afterShow,
+  };
+  // The centre popup draws in place by default: it goes to the body, out of the inert page.
+  return position === 'center' ? (
+    <CenterPopup {...kit} className="qv-sheet-popup" getContainer={() => document.body}>
+      {content}
+    </CenterPopup>
+  ) : (
+    <Popup {...kit} position={position}>
+      {content}
     </Popup>
   );
 }

@@ -113,7 +113,8 @@ describe('MyProfilePage', { timeout: 15_000 }, () => {
     await screen.findByText('阿哲');
     const feedback = await recordFeedback();
     fireEvent.click(screen.getByRole('button', { name: /编辑个人信息$/ }));
-    expect(screen.getByRole('dialog', { name: '编辑个人信息' })).toBeInTheDocument();
+    // its code loads on the first tap
+    expect(await screen.findByRole('dialog', { name: '编辑个人信息' })).toBeInTheDocument();
     const nick = screen.getByRole('textbox', { name: '昵称' });
     expect(nick).toHaveValue('阿哲');
     fireEvent.change(nick, { target: { value: '   ' } });

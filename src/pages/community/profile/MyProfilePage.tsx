@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import avatarDefault from '@/assets/icons/avatar-default.svg';
 import commentIcon from '@/assets/icons/comment.svg';
 import likeIcon from '@/assets/icons/like.svg';
@@ -21,11 +21,13 @@ import { usePlayerList } from '@/features/player/usePlayerList';
 import { useModel } from '@/frame/binding';
 import { type MusicInformation, postRoute } from '@/services/records';
 import deleteIcon from './delete.svg';
-import EditDialog from './EditDialog';
 import editIcon from './edit.svg';
 import profileModel, { MINE, PROFILE_TABS } from './model';
 import './profile.css';
 import ReaderGate from '@/features/session/ReaderGate';
+
+// The edit dialog (with the kit's centre popup) loads on the first tap on the header.
+const EditDialog = lazy(() => import('./EditDialog'));
 
 function MyProfileContent() {
   const { state, dispatch } = useModel(profileModel);
@@ -34,6 +36,8 @@ function MyProfileContent() {
   const [isFetching, setIsFetching] = useState(true);
   const [isLoading, setIsLoading] = useState(true);
   const [editing, setEditing] = useState(false);
+  // The edit dialog is drawn from its first opening on, so that it closes with the kit's animation.
+  const [editDrawn, setEditDrawn] = useState(false);
   const busy = useRef(new Set<number>());
   // Tabs whose load ran with a session: an empty first page after that is a failure to tell.
   const live = useLive();
@@ -245,6 +249,7 @@ function MyProfileContent() {
         onEdit={() => {
           const { nick_name = '', signature_info = '', image_url = '' } = state.profile;
           dispatch(profileModel.actions.changeState({ nick_name, signature_info, image_url }));
+          setEditDrawn(true);
           setEditing(true);
         }}
         onFollows={() => bridge.goNextAction(`${host}#/customer/follow`)}
@@ -277,14 +282,19 @@ function MyProfileContent() {
         hasMore={hasMore}
         showFooter={list.length > 0 || isFetching}
       />
-      {editing ? (
-        <EditDialog
-          onClose={() => {
-            setEditing(false);
-            dispatch(profileModel.actions.changeState({ nick_name: '', signature_info: '', image_url: '' }));
-          }}
-          onSaved={(arrived) => setProfileFailed(!arrived)}
-        />
+      {editDrawn ? (
+        <Suspense fallback={null}>
+          <EditDialog
+            visible={editing}
+            onClose={() => {
+              setEditing(false);
+              dispatch(
+                profileModel.actions.changeState({ nick_name: '', signature_info: '', image_url: '' }),
+              );
+            }}
+            onSaved={(arrived) => setProfileFailed(!arrived)}
+          />
+        </Suspense>
       ) : null}
       {isLoading ? <LoadingView /> : null}
     </div>

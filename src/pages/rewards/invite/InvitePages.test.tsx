@@ -203,13 +203,17 @@ describe('InvitePage', () => {
     expect(feedback.texts('fail')).toEqual(['请先输入邀请码']);
     fireEvent.change(screen.getByPlaceholderText('请输入邀请码'), { target: { value: ' 22 ' } });
     fireEvent.click(screen.getByRole('button', { name: '接受邀请' }));
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    const mini = await screen.findByRole('dialog', { name: '打开小程序' });
+    // shown once its opening animation has run, as a reader sees it before tapping
+    await waitFor(() => expect(mini).toBeVisible());
     expect(service.requests('globelinfo/accept_invite')[0].body).toEqual({
       customer_id: '21',
       session_id: TEST_USER.session_id,
       invite_code: '22',
     });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // hidden once the kit's closing animation has run
+    await waitFor(() => expect(mini).not.toBeVisible());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shell.calls.find((c) => c.name === 'openMiniProgress')?.data).toMatchObject({
       path: '/pages/home/dashboard/index',
