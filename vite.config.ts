@@ -45,14 +45,14 @@ const CHUNK_GROUPS = [
   },
   // The route table and the model contract; the shell bridge and the settings;
   // requests, service calls, record parsers, the session model and the post records' model (profiles,
-  // notices and chats use it too). HTML cleaning, the comment model, the stored drafts and the dialogs'
-  // focus code stay with the pages and sheets that need them.
+  // notices and chats use it too). HTML cleaning, the comment model, the stored drafts, the dialogs'
+  // focus code and the kit dialogs' wrapper stay with the pages, sheets and dialogs that need them.
   {
     name: 'base',
     test: (id: string) =>
       BASE_FRAME.test(id) ||
       (/[\\/]src[\\/]((common|services|models)[\\/]|features[\\/]post[\\/]postPage\.ts$)/.test(id) &&
-        !/sanitize\.ts$|storage\.ts$|\.test\.tsx?$|postText\.ts$|modal\.ts$/.test(id)),
+        !/sanitize\.ts$|storage\.ts$|\.test\.tsx?$|postText\.ts$|modal\.ts$|kitDialog\.ts$/.test(id)),
     priority: 25,
   },
   // The three feeds' pages, list, model and tile icons (the contribution sheet loads on use).

@@ -102,7 +102,7 @@ test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
   }
 });
 
-test.describe('the centred dialogs', { tag: '@app' }, () => {
+test.describe('the centred dialogs and the question dialogs', { tag: '@app' }, () => {
   test('"编辑个人信息", opened by tap and by keyboard, keeps the focus inside, closes on Escape and gives it back', async ({
     page,
     openPage,
@@ -128,6 +128,36 @@ test.describe('the centred dialogs', { tag: '@app' }, () => {
       await expect(opener).toBeFocused();
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
     }
+  });
+
+  test("the kit's question: Tab stays inside, Escape cancels it, the focus returns and it can be asked again", async ({
+    page,
+    openPage,
+  }) => {
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('musicinformation/delete')) deletes.push(request.url());
+    });
+    await openPage('#/customer/profile');
+    const rows = page.locator('.qv-post-row');
+    await expect(rows).toHaveCount(10, { timeout: 8000 });
+    const remove = rows.first().getByRole('button', { name: '删除' });
+    const question = page.getByRole('dialog', { name: '提示' });
+    for (const round of ['first', 'again']) {
+      await remove.tap();
+      await expect(question).toBeVisible();
+      await expect(question).toHaveAttribute('aria-modal', 'true');
+      await expect(page.locator('#root')).toHaveAttribute('inert', '');
+      await expect.poll(() => focusIn(page)).toBe('sheet');
+      // "取消" and "确认"
+      await tabsStayInside(page, 2, round);
+      await page.keyboard.press('Escape');
+      await expect(question).toBeHidden();
+      await expect(remove).toBeFocused();
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+    }
+    await expect(rows).toHaveCount(10);
+    expect(deletes).toEqual([]);
   });
 });
 

@@ -1,7 +1,9 @@
 // Toasts and dialogs: one place for durations and close callbacks. The control kit's
 // toast and dialog code loads on first use, off every first screen.
+import type { ConfirmOptions } from './kitDialog';
+
 type ToastModule = typeof import('antd-mobile/es/components/toast');
-type DialogModule = typeof import('antd-mobile/es/components/dialog');
+type DialogModule = typeof import('./kitDialog');
 
 /** Default toast duration, in seconds. */
 export const TOAST_SECONDS = 2;
@@ -9,9 +11,9 @@ export const TOAST_SECONDS = 2;
 type ToastIcon = 'success' | 'fail' | undefined;
 
 let toastKit: Promise<ToastModule['default']> | undefined;
-let dialogKit: Promise<DialogModule['default']> | undefined;
+let dialogKit: Promise<DialogModule> | undefined;
 let toastLoaded: ToastModule['default'] | undefined;
-let dialogLoaded: DialogModule['default'] | undefined;
+let dialogLoaded: DialogModule | undefined;
 // A clear asked for before the kit arrived cancels what was shown meanwhile.
 let toastGeneration = 0;
 let dialogGeneration = 0;
@@ -24,10 +26,10 @@ function loadToast(): Promise<ToastModule['default']> {
   return toastKit;
 }
 
-function loadDialog(): Promise<DialogModule['default']> {
-  dialogKit ??= import('antd-mobile/es/components/dialog').then((m) => {
-    dialogLoaded = m.default;
-    return m.default;
+function loadDialog(): Promise<DialogModule> {
+  dialogKit ??= import('./kitDialog').then((m) => {
+    dialogLoaded = m;
+    return m;
   });
   return dialogKit;
 }
@@ -60,16 +62,9 @@ export const toast = {
   },
 };
 
-export interface ConfirmOptions {
-  title?: string;
-  content: string;
-  cancelText?: string;
-  confirmText?: string;
-  onConfirm?: () => void;
-  onCancel?: () => void;
-}
+export type { ConfirmOptions } from './kitDialog';
 
-function withDialog(run: (kit: DialogModule['default']) => void): void {
+function withDialog(run: (kit: DialogModule) => void): void {
   if (dialogLoaded) {
     run(dialogLoaded);
     return;
@@ -82,17 +77,10 @@ function withDialog(run: (kit: DialogModule['default']) => void): void {
 
 export const dialog = {
   alert(content: string, title?: string, onConfirm?: () => void): void {
-    withDialog((kit) => kit.alert({ title, content, confirmText: '确定', onConfirm }));
+    withDialog((kit) => kit.alert(content, title, onConfirm));
   },
-  confirm({
-    title,
-    content,
-    cancelText = '取消',
-    confirmText = '确定',
-    onConfirm,
-    onCancel,
-  }: ConfirmOptions): void {
-    withDialog((kit) => kit.confirm({ title, content, cancelText, confirmText, onConfirm, onCancel }));
+  confirm(options: ConfirmOptions): void {
+    withDialog((kit) => kit.confirm(options));
   },
   clear(): void {
     dialogGeneration += 1;
