@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { exampleRoutes } from './examples';
 import { expect, screenshot, test } from './fixtures';
 import { ROOT } from './shell-bundle';
@@ -70,6 +70,23 @@ async function tabsStayInside(page: Page, controls: number, how: string): Promis
   }
 }
 
+/** Opens a dialog from its control, by a tap or by the keyboard. */
+async function openBy(page: Page, how: 'tap' | 'keyboard', opener: Locator): Promise<void> {
+  if (how === 'tap') await opener.tap();
+  else {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+  }
+}
+
+/** Escape closes the dialog, the focus is back on its opener and the page is live again. */
+async function closesOnEscape(page: Page, dialog: Locator, opener: Locator): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(opener).toBeFocused();
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+}
+
 test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
   // a post, where the panel's stand-in field holds the focus during the tap, and a comment thread
   for (const route of ['#/quavin/article?id=101', '#/comment/detail?id=1030']) {
@@ -83,20 +100,13 @@ test.describe('the comment write sheet as a dialog', { tag: '@app' }, () => {
       const text = sheet.getByRole('textbox');
 
       for (const how of ['tap', 'keyboard'] as const) {
-        if (how === 'tap') await writeBox.tap();
-        else {
-          await writeBox.focus();
-          await page.keyboard.press('Enter');
-        }
+        await openBy(page, how, writeBox);
         await expect(sheet).toBeVisible();
         await expect(text).toBeFocused();
         await expect(page.locator('#root')).toHaveAttribute('inert', '');
         // the close control, the text and the send button, round and round, in both directions
         await tabsStayInside(page, 3, how);
-        await page.keyboard.press('Escape');
-        await expect(sheet).toBeHidden();
-        await expect(writeBox).toBeFocused();
-        await expect(page.locator('#root')).not.toHaveAttribute('inert');
+        await closesOnEscape(page, sheet, writeBox);
       }
     });
   }
@@ -112,25 +122,18 @@ test.describe('the centred dialogs and the question dialogs', { tag: '@app' }, (
     const box = page.getByRole('dialog', { name: '编辑个人信息' });
     await expect(page.locator('.qv-ph-name')).toHaveText('阿哲', { timeout: 8000 });
     for (const how of ['tap', 'keyboard'] as const) {
-      if (how === 'tap') await opener.tap();
-      else {
-        await opener.focus();
-        await page.keyboard.press('Enter');
-      }
+      await openBy(page, how, opener);
       await expect(box).toBeVisible();
       await expect(page.locator('#root')).toHaveAttribute('inert', '');
       await expect.poll(() => focusIn(page)).toBe('sheet');
       if (how === 'tap') await screenshot(page, 'a11y-profile-edit-dialog');
       // close, avatar, nickname, signature, save
       await tabsStayInside(page, 5, how);
-      await page.keyboard.press('Escape');
-      await expect(box).toHaveCount(0);
-      await expect(opener).toBeFocused();
-      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await closesOnEscape(page, box, opener);
     }
   });
 
-  test("the kit's question: Tab stays inside, Escape cancels it, the focus returns and it can be asked again", async ({
+  test("the kit's question, opened by tap and then by keyboard: Tab stays inside, Escape cancels it, the focus returns", async ({
     page,
     openPage,
   }) => {
@@ -143,18 +146,16 @@ test.describe('the centred dialogs and the question dialogs', { tag: '@app' }, (
     await expect(rows).toHaveCount(10, { timeout: 8000 });
     const remove = rows.first().getByRole('button', { name: '删除' });
     const question = page.getByRole('dialog', { name: '提示' });
-    for (const round of ['first', 'again']) {
-      await remove.tap();
+    // the second opening also shows that Escape let the page ask again
+    for (const how of ['tap', 'keyboard'] as const) {
+      await openBy(page, how, remove);
       await expect(question).toBeVisible();
       await expect(question).toHaveAttribute('aria-modal', 'true');
       await expect(page.locator('#root')).toHaveAttribute('inert', '');
       await expect.poll(() => focusIn(page)).toBe('sheet');
       // "取消" and "确认"
-      await tabsStayInside(page, 2, round);
-      await page.keyboard.press('Escape');
-      await expect(question).toBeHidden();
-      await expect(remove).toBeFocused();
-      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await tabsStayInside(page, 2, how);
+      await closesOnEscape(page, question, remove);
     }
     await expect(rows).toHaveCount(10);
     expect(deletes).toEqual([]);
