@@ -107,6 +107,14 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 7,
   },
+  // The kit's popups and the dialogs' focus code, one file with one style sheet: what every sheet
+  // loads on use names no more files than before the centred dialogs, and the alerts take it too.
+  {
+    name: 'popup',
+    test: /[\\/](antd-mobile[\\/]es[\\/]components[\\/](popup|center-popup)[\\/]|src[\\/]common[\\/]modal\.ts$)/,
+    includeDependenciesRecursively: false,
+    priority: 7,
+  },
   // A route's page with the modules that only its first screen needs (its own model, its own early
   // requests, its parts): one file. What only a fixed set of routes needs (a list and its detail, the
   // two shared songs) is one file of that set.
