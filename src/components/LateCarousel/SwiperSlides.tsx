@@ -1,6 +1,7 @@
 // The kit's swiper over a list of slides; loaded by LateCarousel after the first paint.
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
-import { type CSSProperties, type FocusEvent, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { useKeyboardFocusWithin } from '@/components/hooks/useKeyboardFocusWithin';
 import { useReducedMotion } from '@/components/hooks/useReducedMotion';
 import StripDots from '@/components/StripDots/StripDots';
 
@@ -25,25 +26,6 @@ export interface SwiperSlidesProps {
 
 /** The box that takes the focus handlers takes no room of its own. */
 const FOCUS_BOX: CSSProperties = { display: 'contents' };
-
-/** Whether the keyboard focus is inside the element that takes the handlers. */
-function useKeyboardFocusWithin() {
-  const [within, setWithin] = useState(false);
-  const onFocus = (event: FocusEvent<HTMLElement>) => {
-    let keyboard = true;
-    try {
-      keyboard = event.target.matches(':focus-visible');
-    } catch {
-      // A browser without :focus-visible: any focus counts.
-    }
-    setWithin(keyboard);
-  };
-  const onBlur = (event: FocusEvent<HTMLElement>) => {
-    const next = event.relatedTarget;
-    if (!(next instanceof Node && event.currentTarget.contains(next))) setWithin(false);
-  };
-  return [within, { onFocus, onBlur }] as const;
-}
 
 export default function SwiperSlides({
   slides,

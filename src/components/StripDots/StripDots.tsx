@@ -2,6 +2,7 @@
 // Each dot is a button that turns the strip to its card, so the cards are reachable without a swipe.
 // A strip that turns by itself has a pause control before its dots.
 import { useCallback, useState } from 'react';
+import PauseToggle from '@/components/PauseToggle/PauseToggle';
 import './StripDots.css';
 
 export interface StripDotsProps {
@@ -21,12 +22,7 @@ export default function StripDots({ total, current, label, onGo, className, turn
   return (
     <fieldset className={className ? `qv-strip-dots ${className}` : 'qv-strip-dots'} aria-label={label}>
       {turning ? (
-        <button
-          type="button"
-          className={turning.paused ? 'qv-strip-pause qv-strip-pause--paused' : 'qv-strip-pause'}
-          aria-label={turning.paused ? '继续轮播' : '暂停轮播'}
-          onClick={turning.onToggle}
-        />
+        <PauseToggle className="qv-strip-pause" paused={turning.paused} onToggle={turning.onToggle} />
       ) : null}
       {Array.from({ length: total }, (_, index) => (
         <button

@@ -55,6 +55,28 @@ afterEach(() => {
 
 const cards = () => screen.queryAllByTestId('radio-card');
 
+/** The reader's reduced-motion wish, as the system answers the media query. */
+function askReducedMotion(reduce: boolean) {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
+
+/** Radio 1400 with its two rows (一 二 turning, 三 alone) and 1401 with its single bubble. */
+async function openTurning() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  stubService({ [LIST]: ok({ data: radios(1400, 2) }), [COMMENTS]: (b) => commentsOf(b) });
+  const mounted = await open();
+  await waitFor(() => expect(within(cards()[0]).getAllByTestId('carousel')).toHaveLength(2));
+  await waitFor(() => expect(within(cards()[1]).getAllByTestId('carousel')).toHaveLength(1));
+  const firstRow = () => within(cards()[0]).getAllByTestId('carousel')[0];
+  const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { ...mounted, firstRow, tick };
+}
+
 describe('RadioListPage', () => {
   it('shows the cards and drops the overlay before any comments arrive, then the bubbles as they come', async () => {
     const service = stubService({ [LIST]: ok({ data: radios(1400, 5) }), [COMMENTS]: (b) => commentsOf(b) });
@@ -157,6 +179,59 @@ describe('RadioListPage', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each<[string, () => void, () => void]>([
+    [
+      'its pause control, until it is pressed again',
+      () => fireEvent.click(within(cards()[0]).getByRole('button', { name: '暂停轮播' })),
+      () => fireEvent.click(within(cards()[0]).getByRole('button', { name: '继续轮播' })),
+    ],
+    [
+      'the keyboard focus on the card, until it leaves',
+      () => within(cards()[0]).getByRole('button', { name: '电台1400' }).focus(),
+      () => within(cards()[1]).getByRole('button', { name: '电台1401' }).focus(),
+    ],
+  ])('a card holds its bubble for %s, then goes on one step a tick', async (_n, hold, go) => {
+    const { firstRow, tick } = await openTurning();
+    tick(3000);
+    expect(firstRow().textContent).toContain('二');
+    act(hold);
+    // Three ticks go by: the row would have moved on (to 一 at the third).
+    tick(9000);
+    expect(firstRow().textContent).toContain('二');
+    act(go);
+    expect(firstRow().textContent).toContain('二');
+    tick(3000);
+    expect(firstRow().textContent).toContain('一');
+    tick(3000);
+    expect(firstRow().textContent).toContain('二');
+  });
+
+  it('offers the pause control only on a card whose bubbles turn, as a named control over its link', async () => {
+    await openTurning();
+    const pause = within(cards()[0]).getByRole('button', { name: '暂停轮播' });
+    expect(pause.compareDocumentPosition(within(cards()[0]).getByRole('button', { name: '电台1400' }))).toBe(
+      Node.DOCUMENT_POSITION_PRECEDING,
+    );
+    expect(within(cards()[1]).queryByRole('button', { name: /轮播/ })).toBeNull();
+    fireEvent.click(pause);
+    expect(pause).toHaveAccessibleName('继续轮播');
+  });
+
+  it.each([
+    ['the bubbles slide in', false, true],
+    ['the bubbles change without sliding', true, false],
+  ])(
+    '%s (reduced motion asked: %s); they change on every tick and can be paused',
+    async (_n, reduce, slides) => {
+      askReducedMotion(reduce);
+      const { firstRow, tick } = await openTurning();
+      tick(3000);
+      expect(firstRow().textContent).toContain('二');
+      expect(firstRow().querySelector('.rl-slide-in') !== null).toBe(slides);
+      expect(within(cards()[0]).getByRole('button', { name: '暂停轮播' })).toBeVisible();
+    },
+  );
 
   it('a list of single bubbles runs no ticker', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -3,9 +3,12 @@ import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import { failureText } from '@/common/utils';
 import EmptyPage from '@/components/EmptyPage/EmptyPage';
+import { useKeyboardFocusWithin } from '@/components/hooks/useKeyboardFocusWithin';
+import { useReducedMotion } from '@/components/hooks/useReducedMotion';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
 import LoadingView from '@/components/LoadingView/LoadingView';
 import PagedList from '@/components/PagedList/PagedList';
+import PauseToggle from '@/components/PauseToggle/PauseToggle';
 import heartIcon from '@/features/radioBarrage/heart-filled.svg';
 import playIcon from '@/features/radioBarrage/play-circle.svg';
 import { useModel } from '@/frame/binding';
@@ -31,30 +34,46 @@ function Pill({ bubble }: { bubble: CardBubble }) {
   );
 }
 
-/** One bubble at a time; the next one slides in on each tick of the page's ticker. */
-function Carousel({ bubbles, tick }: { bubbles: CardBubble[]; tick: number }) {
-  const index = bubbles.length > 1 ? tick % bubbles.length : 0;
+/** One bubble at a time; the next one slides in at each step, or simply stands there for less motion. */
+function Carousel({ bubbles, step, still }: { bubbles: CardBubble[]; step: number; still: boolean }) {
+  const turns = bubbles.length > 1;
+  const index = turns ? step % bubbles.length : 0;
   return (
     <div className="rl-carousel" data-testid="carousel">
-      <div
-        key={bubbles.length > 1 ? tick : 0}
-        className={bubbles.length > 1 ? 'rl-slide rl-slide-in' : 'rl-slide'}
-      >
+      <div key={turns ? step : 0} className={turns && !still ? 'rl-slide rl-slide-in' : 'rl-slide'}>
         <Pill bubble={bubbles[index]} />
       </div>
     </div>
   );
 }
 
+/**
+ * The step a card shows of the page's ticker: it holds while `held` and goes on from there
+ * afterwards, one step per tick, never catching up the ticks it missed.
+ */
+function useHeldStep(tick: number, held: boolean): number {
+  const memory = useRef<{ at: number | null; shift: number }>({ at: null, shift: 0 });
+  const now = memory.current;
+  if (held && now.at === null) now.at = tick + now.shift;
+  if (!held && now.at !== null) {
+    now.shift = now.at - tick;
+    now.at = null;
+  }
+  return now.at ?? tick + now.shift;
+}
+
 function Card({
   item,
   tick,
+  still,
   eager,
   onOpen,
   onShown,
 }: {
   item: RadioCard;
   tick: number;
+  /** The reader asked for less motion. */
+  still: boolean;
   eager: boolean;
   onOpen: () => void;
   onShown: (item: RadioCard) => void;
@@ -62,8 +81,13 @@ function Card({
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per drawn radio
   useEffect(() => onShown(item), [item.id]);
   const rows = [item.sub_list, item.sub_list2].filter((row): row is CardBubble[] => Boolean(row?.length));
+  const turns = rows.some((row) => row.length > 1);
+  // Held while paused and while the keyboard focus is on the card.
+  const [paused, setPaused] = useState(false);
+  const [focused, focusHandlers] = useKeyboardFocusWithin();
+  const step = useHeldStep(tick, paused || focused);
   return (
-    <div className="rl-card" data-testid="radio-card">
+    <div className="rl-card" data-testid="radio-card" {...focusHandlers}>
       <img
         className="rl-card-img"
         src={item.image_url}
@@ -78,13 +102,16 @@ function Card({
         <img className="rl-card-play" src={playIcon} width={30} height={30} alt="" />
       </div>
       {rows.length > 0 ? (
-        <div className="rl-card-rows">
+        <div className={turns ? 'rl-card-rows rl-card-rows--turning' : 'rl-card-rows'}>
           {rows.map((row, i) => (
-            <Carousel key={i} bubbles={row} tick={tick} />
+            <Carousel key={i} bubbles={row} step={step} still={still} />
           ))}
         </div>
       ) : null}
       <button type="button" className="rl-card-link" aria-label={item.title} onClick={onOpen} />
+      {turns ? (
+        <PauseToggle className="rl-card-pause" paused={paused} onToggle={() => setPaused((was) => !was)} />
+      ) : null}
     </div>
   );
 }
@@ -94,6 +121,7 @@ export default function RadioListPage() {
   const { list, hasMore } = state;
   const [firstLoad, setFirstLoad] = useState<'loading' | 'done' | 'failed'>('loading');
   const [tick, setTick] = useState(0);
+  const still = useReducedMotion();
   const live = useRef(true);
   const busy = useRef(false);
 
@@ -199,7 +227,14 @@ export default function RadioListPage() {
         items={list}
         rowKey={(item) => item.id}
         renderRow={(item, index) => (
-          <Card item={item} tick={tick} eager={index < 2} onOpen={() => open(item)} onShown={showBubbles} />
+          <Card
+            item={item}
+            tick={tick}
+            still={still}
+            eager={index < 2}
+            onOpen={() => open(item)}
+            onShown={showBubbles}
+          />
         )}
         loadMore={loadMore}
         hasMore={hasMore}
