@@ -1,6 +1,7 @@
 // The control that pauses and continues content that moves or changes by itself: two bars while it
 // runs, a triangle once paused, drawn in the text colour (`color`) at --qv-pause-glyph (8 px) inside a
 // target of at least 24 x 24 px.
+import type { ReactNode } from 'react';
 import './PauseToggle.css';
 
 export interface PauseToggleProps {
@@ -9,6 +10,8 @@ export interface PauseToggleProps {
   /** Its names while running and once paused. */
   names?: { pause: string; resume: string };
   className?: string;
+  /** A visible caption after the glyph; the names must contain it. */
+  children?: ReactNode;
 }
 
 export const CAROUSEL_NAMES = { pause: '暂停轮播', resume: '继续轮播' };
@@ -18,6 +21,7 @@ export default function PauseToggle({
   onToggle,
   names = CAROUSEL_NAMES,
   className,
+  children,
 }: PauseToggleProps) {
   const base = paused ? 'qv-pause qv-pause--paused' : 'qv-pause';
   return (
@@ -26,6 +30,8 @@ export default function PauseToggle({
       className={className ? `${base} ${className}` : base}
       aria-label={paused ? names.resume : names.pause}
       onClick={onToggle}
-    />
+    >
+      {children}
+    </button>
   );
 }

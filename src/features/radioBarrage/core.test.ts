@@ -144,4 +144,46 @@ describe('the loop', () => {
     loop.start([{ content: 'A' }, { content: 'B' }]);
     expect(sent).toEqual(['一', '二', 'A']);
   });
+
+  type Step = 'start' | 'start AB' | 'pause' | 'resume' | 'stop' | number;
+  // steps (a number is that many ms), then what was sent and how many timers are left
+  it.each<[string, Step[], string[], number]>([
+    [
+      'paused, nothing is sent and nothing waits: the next comes 6 s after the resume',
+      ['start', 3000, 'pause', 60000, 'resume', 5999],
+      ['一'],
+      1,
+    ],
+    [
+      'the resume goes on from the held position',
+      ['start', 'pause', 60000, 'resume', 6000, 6000],
+      ['一', '二', '三'],
+      1,
+    ],
+    ['started while paused, the first is sent at the resume', ['pause', 'start', 60000, 'resume'], ['一'], 1],
+    ['a pause holds no timer', ['start', 6000, 'pause'], ['一', '二'], 0],
+    ['a second resume starts no second timer', ['start', 'pause', 'resume', 'resume', 6000], ['一', '二'], 1],
+    [
+      'a pause lasts across a stop and a new start',
+      ['start', 'pause', 'stop', 'start AB', 60000, 'resume'],
+      ['一', 'A'],
+      1,
+    ],
+    [
+      'a stop while paused leaves nothing to send at the resume',
+      ['pause', 'start', 'stop', 'resume', 60000],
+      [],
+      0,
+    ],
+  ])('%s', (_name, steps, sent, timers) => {
+    const { sent: got, loop } = setup();
+    for (const step of steps) {
+      if (typeof step === 'number') vi.advanceTimersByTime(step);
+      else if (step === 'start') loop.start(three);
+      else if (step === 'start AB') loop.start([{ content: 'A' }, { content: 'B' }]);
+      else loop[step]();
+    }
+    expect(got).toEqual(sent);
+    expect(vi.getTimerCount()).toBe(timers);
+  });
 });

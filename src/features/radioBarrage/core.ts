@@ -93,9 +93,14 @@ const browserTimers: LoopTimers = {
 export interface BarrageLoop {
   /** Sends the next bubble of `list` at once, then one every 6 s round the list taken at the first start. */
   start(list: readonly Barrage[]): void;
-  /** Stops the timer, forgets the position and the list. */
+  /** Stops the timer, forgets the position and the list; a pause stays. */
   stop(): void;
+  /** Holds the loop where it is: nothing is sent, nothing waits to be sent. */
+  pause(): void;
+  /** Goes on from the position it held: the next bubble 6 s later (at once when none was sent yet). */
+  resume(): void;
   readonly started: boolean;
+  readonly paused: boolean;
 }
 
 export function createBarrageLoop(
@@ -104,6 +109,9 @@ export function createBarrageLoop(
 ): BarrageLoop {
   let timer: unknown = null;
   let started = false;
+  let paused = false;
+  // Started while paused: the first bubble waits for the resume.
+  let firstDue = false;
   let index = 0;
   let list: readonly Barrage[] = [];
   let length = 0;
@@ -116,6 +124,11 @@ export function createBarrageLoop(
     send(item);
   };
 
+  const clear = () => {
+    if (timer !== null) timers.clearInterval(timer);
+    timer = null;
+  };
+
   return {
     start(next) {
       if (!started) {
@@ -124,6 +137,11 @@ export function createBarrageLoop(
         list = next.slice();
         length = list.length;
       }
+      if (paused) {
+        if (!started) firstDue = true;
+        started = true;
+        return;
+      }
       step();
       if (!started) {
         started = true;
@@ -131,15 +149,30 @@ export function createBarrageLoop(
       }
     },
     stop() {
-      if (timer !== null) timers.clearInterval(timer);
-      timer = null;
+      clear();
       started = false;
+      firstDue = false;
       index = 0;
       list = [];
       length = 0;
     },
+    pause() {
+      paused = true;
+      clear();
+    },
+    resume() {
+      if (!paused) return;
+      paused = false;
+      if (!started) return;
+      if (firstDue) step();
+      firstDue = false;
+      timer = timers.setInterval(step, LOOP_MS);
+    },
     get started() {
       return started;
+    },
+    get paused() {
+      return paused;
     },
   };
 }

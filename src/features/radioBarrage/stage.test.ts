@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBarrageStage, type StageHandlers } from './stage';
+import { type BarrageStage, createBarrageStage, type StageHandlers } from './stage';
 
 const WAIT = { timeout: 4000 };
 
@@ -14,6 +14,9 @@ class FakeAnimation {
   ) {}
   pause() {
     this.playState = 'paused';
+  }
+  play() {
+    this.playState = 'running';
   }
   cancel() {
     this.playState = 'idle';
@@ -168,6 +171,87 @@ describe('holding a bubble', () => {
     el.dispatchEvent(new Event('pointerup'));
     expect(animations).toHaveLength(1);
     expect(animations[0].playState).toBe('running');
+  });
+});
+
+describe('pausing the stage', () => {
+  const states = () => animations.map((a) => a.playState);
+
+  it('holds every bubble where it is and sends them on in the time they had left', () => {
+    const { stage } = setup();
+    stage.barrager(comment);
+    stage.barrager(comment);
+    stage.pause();
+    expect(states()).toEqual(['paused', 'paused']);
+    stage.resume();
+    // the same flights go on: none starts anew
+    expect(states()).toEqual(['running', 'running']);
+  });
+
+  // what happens while paused, then the play states before and after the resume
+  it.each<[string, (el: HTMLElement, stage: BarrageStage) => void, string[], string[]]>([
+    [
+      'a bubble made meanwhile waits at its start',
+      (_el, stage) => stage.barrager(comment),
+      ['paused', 'paused'],
+      ['running', 'running'],
+    ],
+    [
+      'a bubble let go meanwhile stays where it was let go',
+      (el) => {
+        el.dispatchEvent(new Event('pointerdown'));
+        el.dispatchEvent(new Event('pointerup'));
+      },
+      ['idle', 'paused'],
+      ['idle', 'running'],
+    ],
+    [
+      'a bubble still under the finger at the resume stays held',
+      (el) => el.dispatchEvent(new Event('pointerdown')),
+      ['paused'],
+      ['paused'],
+    ],
+  ])('%s', (_name, meanwhile, paused, resumed) => {
+    const { stage } = setup();
+    const el = stage.barrager(comment);
+    stage.pause();
+    meanwhile(el, stage);
+    expect(states()).toEqual(paused);
+    stage.resume();
+    expect(states()).toEqual(resumed);
+  });
+});
+
+describe('for less motion', () => {
+  it('each bubble stands near the left edge without a flight, in place of the one before', () => {
+    const { area, stage } = setup();
+    stage.setStill(true);
+    const first = stage.barrager(comment);
+    expect(animations).toHaveLength(0);
+    expect(first.style.transform).toBe('translate3d(-374px,0,0)');
+    const second = stage.barrager({ ...comment, content: '第二条' });
+    expect([...area.children]).toEqual([second]);
+    // touching it starts nothing
+    second.dispatchEvent(new Event('pointerdown'));
+    second.dispatchEvent(new Event('pointerup'));
+    expect(animations).toHaveLength(0);
+    expect(stage.count()).toBe(1);
+  });
+
+  it('asked for while bubbles fly, the newest stands and the others go; asked off, it flies on from there', () => {
+    const { area, stage } = setup();
+    stage.barrager(comment);
+    const newest = stage.barrager(comment);
+    stage.setStill(true);
+    expect([...area.children]).toEqual([newest]);
+    expect(animations.map((a) => a.playState)).toEqual(['idle', 'idle']);
+    expect(newest.style.transform).toBe('translate3d(-374px,0,0)');
+    stage.setStill(false);
+    const on = animations[2];
+    expect(translate(on.keyframes[0])).toBe('translate3d(-374px,0,0)');
+    expect(translate(on.keyframes[1])).toBe('translate3d(-590px,0,0)');
+    on.finish();
+    expect(area.children).toHaveLength(0);
   });
 });
 

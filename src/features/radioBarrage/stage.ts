@@ -1,6 +1,8 @@
 // The mover: makes a bubble's elements from text nodes (never markup), flies
 // it right to left with the Web Animations API on transform, holds it under a
 // finger and sends it on when the finger lifts (or the touch is cancelled).
+// Paused, every bubble stands where it is; for less motion each new bubble
+// stands near the left edge in place of the one before, without a flight.
 import { isOpenableLink } from '@/common/bridge';
 import {
   type Barrage,
@@ -32,6 +34,11 @@ export interface StageOptions {
 export interface BarrageStage {
   barrager(item: Barrage): HTMLElement;
   removeAll(): void;
+  /** Holds every bubble where it is, also one made meanwhile (at its start), until `resume`. */
+  pause(): void;
+  resume(): void;
+  /** Less motion: bubbles stand still, one at a time. */
+  setStill(still: boolean): void;
   /** The bubbles in flight (for tests and the page's checks). */
   count(): number;
 }
@@ -43,7 +50,12 @@ interface Flight {
   to: number;
   ms: number;
   held: boolean;
+  /** Stands without a flight (less motion). */
+  still: boolean;
 }
+
+/** Where a standing bubble's left edge is, in pixels from the area's left. */
+export const STILL_LEFT = 16;
 
 function node<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -75,6 +87,8 @@ export function createBarrageStage(
 ): BarrageStage {
   const random = options.random ?? Math.random;
   const flights = new Set<Flight>();
+  let paused = false;
+  let still = false;
 
   const land = (flight: Flight) => {
     flight.animation?.cancel();
@@ -97,6 +111,15 @@ export function createBarrageStage(
       if (flight.animation === animation) land(flight);
     };
     flight.animation = animation;
+    if (paused) animation.pause();
+  };
+
+  const stand = (flight: Flight) => {
+    flight.animation?.cancel();
+    flight.animation = null;
+    flight.still = true;
+    flight.from = -(area.clientWidth - STILL_LEFT);
+    flight.el.style.transform = `translate3d(${flight.from}px,0,0)`;
   };
 
   const where = (flight: Flight): number => {
@@ -105,14 +128,14 @@ export function createBarrageStage(
   };
 
   const hold = (flight: Flight) => {
-    if (flight.held || !flights.has(flight)) return;
+    if (flight.held || flight.still || !flights.has(flight)) return;
     flight.held = true;
     flight.animation?.pause();
   };
 
   // The rest of the way takes the full time again.
   const release = (flight: Flight) => {
-    if (!flight.held || !flights.has(flight)) return;
+    if (!flight.held || flight.still || !flights.has(flight)) return;
     flight.held = false;
     const at = where(flight);
     flight.animation?.cancel();
@@ -195,16 +218,47 @@ export function createBarrageStage(
         to: -flightDistance(area.clientWidth, el.offsetWidth),
         ms: item.speed * 1000,
         held: false,
+        still: false,
       };
+      if (still) for (const before of [...flights]) land(before);
       flights.add(flight);
       el.addEventListener('pointerdown', () => hold(flight));
       el.addEventListener('pointerup', () => release(flight));
       el.addEventListener('pointercancel', () => release(flight));
-      fly(flight, 0);
+      if (still) stand(flight);
+      else fly(flight, 0);
       return el;
     },
     removeAll() {
       for (const flight of [...flights]) land(flight);
+    },
+    pause() {
+      paused = true;
+      for (const flight of flights) flight.animation?.pause();
+    },
+    resume() {
+      paused = false;
+      for (const flight of flights) if (!flight.held) flight.animation?.play();
+    },
+    setStill(next) {
+      if (next === still) return;
+      still = next;
+      const all = [...flights];
+      if (still) {
+        // The newest stays, standing; the others go.
+        const newest = all.pop();
+        for (const flight of all) land(flight);
+        if (newest) {
+          newest.held = false;
+          stand(newest);
+        }
+      } else {
+        // A standing bubble sets off from where it stands.
+        for (const flight of all) {
+          flight.still = false;
+          fly(flight, flight.from);
+        }
+      }
     },
     count() {
       return flights.size;

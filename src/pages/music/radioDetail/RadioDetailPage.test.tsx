@@ -237,6 +237,108 @@ describe('opening a radio', () => {
   });
 });
 
+/** The reader's reduced-motion wish, as the system answers the media query. */
+function askReducedMotion(reduce: boolean) {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
+
+/** The bubbles' flights, as the Web Animations API would run them (jsdom has none). */
+function recordFlights() {
+  const flights: { playState: string }[] = [];
+  HTMLElement.prototype.animate = function animate() {
+    const flight = {
+      playState: 'running',
+      currentTime: 0,
+      onfinish: null,
+      pause() {
+        this.playState = 'paused';
+      },
+      play() {
+        this.playState = 'running';
+      },
+      cancel() {
+        this.playState = 'idle';
+      },
+    };
+    flights.push(flight);
+    return flight as unknown as Animation;
+  };
+  return () => flights.map((f) => f.playState);
+}
+
+describe('pausing the bubbles and less motion', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  });
+
+  const opened = async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    serve();
+    const page = await open();
+    await waitUntil(() => expect(contents()).toEqual(['评论1']));
+    return page;
+  };
+  const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+  // what the reader does while paused, the bubbles then, and right after the resume
+  it.each<[string, () => Promise<void> | void, string[], string[]]>([
+    ['nothing', () => {}, ['评论1'], ['评论1']],
+    [
+      'goes to the next scene',
+      async () => {
+        press('下一场');
+        await waitUntil(() => expect(screen.getByRole('button', { name: '继续弹幕' })).toBeInTheDocument());
+      },
+      [],
+      ['清晨'],
+    ],
+  ])(
+    'paused, no bubble is sent nor waits to be sent, whatever the reader does (%s)',
+    async (_n, meanwhile, held, resumed) => {
+      const flights = recordFlights();
+      await opened();
+      press('暂停弹幕');
+      expect(flights()).toEqual(['paused']);
+      await meanwhile();
+      tick(60000);
+      expect(contents()).toEqual(held);
+      press('继续弹幕');
+      expect(contents()).toEqual(resumed);
+      expect(flights().at(-1)).toBe('running');
+      tick(5999);
+      expect(contents()).toEqual(resumed);
+      tick(1);
+      expect(contents()).toHaveLength(resumed.length + 1);
+      expect(screen.getByRole('button', { name: '暂停弹幕' })).toBeInTheDocument();
+    },
+  );
+
+  it('for a reader who asks for less motion each bubble stands in place of the one before, and can be paused', async () => {
+    askReducedMotion(true);
+    const flights = recordFlights();
+    await opened();
+    tick(6000);
+    expect(contents()).toEqual(['评论2']);
+    expect(flights()).toEqual([]);
+    press('暂停弹幕');
+    tick(12000);
+    expect(contents()).toEqual(['评论2']);
+  });
+
+  it('offers no pause control while the scene has no bubbles', async () => {
+    serve();
+    const page = await open('1402');
+    await waitFor(() => expect(page.state().pageindex).toBe(1));
+    expect(screen.queryByRole('button', { name: /弹幕/ })).toBeNull();
+  });
+});
+
 describe('the comment poll', () => {
   it('asks every 20 s, never while a page is on its way, and stops at an empty page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -4,7 +4,9 @@ import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
 import { failureText, getQuery, handleError } from '@/common/utils';
 import { useShellHandler } from '@/components/hooks/useLive';
+import { useReducedMotion } from '@/components/hooks/useReducedMotion';
 import LoadFailed from '@/components/LoadFailed/LoadFailed';
+import PauseToggle from '@/components/PauseToggle/PauseToggle';
 import commentModel from '@/features/comments/model';
 import commentIcon from '@/features/radioBarrage/comment-white.svg';
 import { type Barrage, createBarrageLoop } from '@/features/radioBarrage/core';
@@ -28,6 +30,7 @@ const CommentSheet = lazy(() => import('./CommentSheet'));
 export const POLL_MS = 20000;
 export const SONG_BOX_MS = 5000;
 const NOT_IN_APP = '请先下载APP～';
+const BUBBLE_NAMES = { pause: '暂停弹幕', resume: '继续弹幕' };
 
 type SongBox = 'hidden' | 'drop' | 'shown' | 'fading';
 
@@ -50,7 +53,7 @@ function failWith(error: unknown, seconds: number): void {
 export default function RadioDetailPage() {
   const app = useApp();
   const { state, dispatch } = useModel(radioDetail);
-  const { detail, total_count } = state;
+  const { detail, total_count, barrageList } = state;
   const [radioId, setRadioId] = useState(() => getQuery().id ?? '');
   const [player, setPlayer] = useState(initialPlayer);
   const [songBox, setSongBox] = useState<SongBox>('hidden');
@@ -64,6 +67,9 @@ export default function RadioDetailPage() {
   const [commentUsed, setCommentUsed] = useState(false);
   // The parts that could not be loaded, each with the words for the reader; each is asked for again alone.
   const [failures, setFailures] = useState<Failures>({});
+  // The reader's pause of the bubbles holds across scenes.
+  const [bubblesPaused, setBubblesPaused] = useState(false);
+  const still = useReducedMotion();
   const failuresRef = useRef<Failures>({});
   if (addOpen && !addUsed) setAddUsed(true);
   if (commentOpen && !commentUsed) setCommentUsed(true);
@@ -327,8 +333,23 @@ export default function RadioDetailPage() {
     };
   }, []);
 
+  // Declared after the effect above, so that the stage is there.
+  useEffect(() => stage.current?.setStill(still), [still]);
+
   useShellHandler('upLoadSongData', onSongPicked);
   useShellHandler('uploadPlayerStateData', onReport);
+
+  const toggleBubbles = () => {
+    const pause = !bubblesPaused;
+    setBubblesPaused(pause);
+    if (pause) {
+      loop.current.pause();
+      stage.current?.pause();
+    } else {
+      loop.current.resume();
+      stage.current?.resume();
+    }
+  };
 
   const switchScene = (index: number) => {
     const next = own().music_radio_ids[index];
@@ -467,6 +488,16 @@ export default function RadioDetailPage() {
       <div className="rb-area" ref={areaRef} data-testid="barrage-area" />
 
       <div className="rd-side">
+        {barrageList.length > 0 ? (
+          <PauseToggle
+            className="rd-side-btn rd-bubbles-pause"
+            paused={bubblesPaused}
+            onToggle={toggleBubbles}
+            names={BUBBLE_NAMES}
+          >
+            <span className="rd-side-count">弹幕</span>
+          </PauseToggle>
+        ) : null}
         <button type="button" className="rd-side-btn" aria-label="添加歌曲" onClick={openPicker}>
           <img src={plusIcon} width={30} height={30} alt="" />
         </button>
