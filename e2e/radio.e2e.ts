@@ -54,6 +54,33 @@ test.describe('radio list', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  test('the pause control on a card holds its bubbles without opening the radio; for less motion they change without sliding', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/list', withClock);
+    const card = page.getByTestId('radio-card').first();
+    const first = card.getByTestId('carousel').first();
+    await expect.poll(() => first.textContent()).toContain('深夜听这首最有感觉');
+    const pause = card.getByRole('button', { name: '暂停轮播' });
+    const box = await pause.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+    await pause.tap();
+    expect(await called(page, 'goNextAction')).toEqual([]);
+    await page.clock.runFor(9000);
+    expect(await first.textContent()).toContain('深夜听这首最有感觉');
+    await card.getByRole('button', { name: '继续轮播' }).tap();
+    await page.clock.runFor(3000);
+    await expect.poll(() => first.textContent()).not.toContain('深夜听这首最有感觉');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const shown = await first.textContent();
+    await page.clock.runFor(3000);
+    await expect.poll(() => first.textContent()).not.toBe(shown);
+    expect(await first.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
   test('a failed first page offers a retry; a failed later page lets the next scroll ask again', {
     tag: '@app',
   }, async ({ openNewPage, service }) => {
@@ -226,6 +253,46 @@ test.describe('radio detail', () => {
     await bubble.dispatchEvent('pointerup');
     await page.waitForTimeout(700);
     expect(((await bubble.boundingBox())?.x ?? 0) - held).toBeLessThan(-5);
+  });
+
+  test('the pause control holds the bubbles where they are and sends none; they go on from there', {
+    tag: '@app',
+  }, async ({ openNewPage }) => {
+    const page = await openNewPage('#/radio/detail?id=1400');
+    const bubble = bubbles(page).first();
+    await bubble.waitFor();
+    const pause = page.getByRole('button', { name: '暂停弹幕' });
+    const box = await pause.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+    await pause.tap();
+    const held = (await bubble.boundingBox())?.x ?? 0;
+    // Longer than the loop's 6 s: no bubble comes meanwhile, none bursts out after.
+    await page.waitForTimeout(6500);
+    expect(Math.abs(((await bubble.boundingBox())?.x ?? 0) - held)).toBeLessThan(1);
+    expect(await bubbles(page).count()).toBe(1);
+    await page.getByRole('button', { name: '继续弹幕' }).tap();
+    await page.waitForTimeout(700);
+    expect(((await bubble.boundingBox())?.x ?? 0) - held).toBeLessThan(-5);
+    expect(await bubbles(page).count()).toBe(1);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  test('for a reader who asks for less motion a bubble stands inside the screen', { tag: '@app' }, async ({
+    openNewPage,
+  }) => {
+    const page = await openNewPage('#/radio/detail?id=1400');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const bubble = bubbles(page).first();
+    await bubble.waitFor();
+    await page.waitForTimeout(300);
+    const at = await bubble.boundingBox();
+    expect(at?.x).toBeGreaterThanOrEqual(0);
+    expect((at?.x ?? 0) + (at?.width ?? 0)).toBeLessThanOrEqual(390);
+    await page.waitForTimeout(1000);
+    expect((await bubble.boundingBox())?.x).toBe(at?.x);
+    expect(await bubble.evaluate((el) => el.getAnimations().length)).toBe(0);
+    await expect(page.getByRole('button', { name: '暂停弹幕' })).toBeVisible();
   });
 
   test('a like counts one more; the avatar opens the profile', { tag: '@app' }, async ({ openNewPage }) => {
