@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { askReducedMotion } from '@/test/motion';
 import { mountPage } from '@/test/page';
 import { type Answer, ok, stubService } from '@/test/service';
 import type { ShellMode } from '@/test/shell';
@@ -54,16 +55,6 @@ const waitTurns = (ms: number) =>
 /** Fake timers; jsdom's animation frames run on its own interval, so on them too. */
 const fakeTimers = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-
-/** The reader's reduced-motion wish, as the system answers the media query. */
-function askReducedMotion(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
 
 describe('bannerTarget', () => {
   it.each([

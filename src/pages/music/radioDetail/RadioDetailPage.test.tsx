@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests } from '@/test/holdRequests';
+import { askReducedMotion } from '@/test/motion';
 import { mountPage } from '@/test/page';
 import { ok, stubService } from '@/test/service';
 import type { RadioDetailState } from './model';
@@ -236,16 +237,6 @@ describe('opening a radio', () => {
     await waitFor(() => expect(page.calls('playMusicList')[0]?.data).toEqual({ data: [] }));
   });
 });
-
-/** The reader's reduced-motion wish, as the system answers the media query. */
-function askReducedMotion(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
 
 /** The bubbles' flights, as the Web Animations API would run them (jsdom has none). */
 function recordFlights() {

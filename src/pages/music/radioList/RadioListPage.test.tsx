@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests } from '@/test/holdRequests';
+import { askReducedMotion } from '@/test/motion';
 import { mountPage } from '@/test/page';
 import { withTallPage } from '@/test/scroll';
 import { fail, ok, stubService } from '@/test/service';
@@ -54,16 +55,6 @@ afterEach(() => {
 });
 
 const cards = () => screen.queryAllByTestId('radio-card');
-
-/** The reader's reduced-motion wish, as the system answers the media query. */
-function askReducedMotion(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
 
 /** Radio 1400 with its two rows (一 二 turning, 三 alone) and 1401 with its single bubble. */
 async function openTurning() {
