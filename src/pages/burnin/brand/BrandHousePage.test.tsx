@@ -141,12 +141,15 @@ describe('BrandHousePage', { timeout: 20_000 }, () => {
   it('13 brands make pages of 6, 6 and 1 with three dots; a logo opens its brand', async () => {
     serve(ok({ data: [banner(1), banner(2)] }));
     const { shell } = await open();
-    await waitFor(() => expect(screen.getAllByTestId('brand-page')).toHaveLength(3));
+    // Each strip brings in its swiper on its own: wait for both.
+    await waitFor(() => {
+      expect(screen.getAllByTestId('brand-page')).toHaveLength(3);
+      expect(dotsIn('banner-strip')).toHaveLength(2);
+    });
     expect(screen.getAllByTestId('brand-page').map((p) => p.querySelectorAll('button').length)).toEqual([
       6, 6, 1,
     ]);
     expect(dotsIn('brand-strip')).toHaveLength(3);
-    expect(dotsIn('banner-strip')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '品牌907' }));
     expect(shell.calls.at(-1)).toEqual({
       name: 'goNextAction',
