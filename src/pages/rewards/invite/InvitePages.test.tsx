@@ -212,9 +212,9 @@ describe('InvitePage', () => {
       invite_code: '22',
     });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    // hidden once the kit's closing animation has run
-    await waitFor(() => expect(mini).not.toBeVisible());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // gone from the page's dialogs once the kit's closing animation has run (it fades out first)
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(mini).not.toBeVisible();
     expect(shell.calls.find((c) => c.name === 'openMiniProgress')?.data).toMatchObject({
       path: '/pages/home/dashboard/index',
       programType: 0,
