@@ -15,6 +15,7 @@ import { startService } from '../dev/service/server';
 import { contextOptions, launchOptions } from '../e2e/chromium';
 import { shellInitScript } from '../e2e/pages';
 import { bundleShell, ROOT } from '../e2e/shell-bundle';
+import { type FirstScreen, limitDrift } from '../scripts/limit-drift';
 import { APP_BASE, startBenchHost } from './server';
 
 export const BENCH_ROUTES: Array<[name: string, route: string]> = [
@@ -158,7 +159,7 @@ function medianSample(samples: Sample[]): Sample {
  * and a picture is its address less the host, or the whole address for a data: URL (the same
  * fallback avatar inlined in both pages is the same picture).
  */
-async function firstScreen(page: Page): Promise<{ texts: string[]; pictures: string[] }> {
+async function firstScreen(page: Page): Promise<FirstScreen> {
   return page.evaluate((height) => {
     const seen = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -370,17 +371,10 @@ async function main() {
       await settle(limit);
       const [a, l] = [await firstScreen(app), await firstScreen(limit)];
       await context.close();
-      // Relative times ("3天前") move with the date the seed is read on, not with the page.
-      const word = (t: string) => t.replace(/\d+(?=(天|小时|分钟|秒)前)/g, '#');
-      const [aw, lw] = [a.texts.map(word), l.texts.map(word)];
-      const missing = a.texts.filter((_t, i) => !lw.includes(aw[i]));
-      const extra = l.texts.filter((_t, i) => !aw.includes(lw[i]));
-      const short = (p: string) => (p.length > 90 ? `${p.slice(0, 60)}…${p.slice(-25)}` : p);
-      const appOnly = a.pictures.filter((p) => !l.pictures.includes(p)).map(short);
-      const limitOnly = l.pictures.filter((p) => !a.pictures.includes(p)).map(short);
-      if (missing.length || extra.length || appOnly.length || limitOnly.length) {
+      const drift = limitDrift(a, l);
+      if (drift) {
         failed = true;
-        console.log(`limit page ${name} drifted from the app:`, { missing, extra, appOnly, limitOnly });
+        console.log(`limit page ${name} drifted from the app:`, drift);
       }
     }
     console.log(
