@@ -4,7 +4,7 @@
 // CDNs serve), HTTP/1.1 (six connections), and a second visit over HTTP/2 with all code cached.
 // Then a feed scrolled ten pages.
 //   --runs N          loads per page and row (default 5)
-//   --only NAME       one route of the list below
+//   --only A,B        only these routes of the list below
 //   --trace           one more load of each route: its requests in time order and the largest paint's element
 //                     (over HTTP/2; with --h1 over HTTP/1.1)
 //   --profile         with --trace: where the main thread spent its time (self time by file and function)
@@ -47,7 +47,7 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const RUNS = Number(option('--runs') ?? 5);
-const ONLY = option('--only');
+const ONLY = option('--only')?.split(',');
 const DIST = join(ROOT, 'dist-bench');
 const LIMITS = join(ROOT, 'bench/limit');
 const VIEW_HEIGHT = 844;
@@ -354,7 +354,7 @@ async function main() {
     ...launch,
     args: [...(launch.args ?? []), `--ignore-certificate-errors-spki-list=${hosts.h2.spki}`],
   });
-  const routes = BENCH_ROUTES.filter(([name]) => !ONLY || name === ONLY);
+  const routes = BENCH_ROUTES.filter(([name]) => !ONLY || ONLY.includes(name));
   let failed = false;
   try {
     // The limit pages must still show what the app shows.
@@ -440,7 +440,7 @@ async function main() {
     );
     for (const line of spreads) console.log(line);
 
-    if (!ONLY || ONLY === 'feed') {
+    if (!ONLY || ONLY.includes('feed')) {
       const context = await newContext(browser, bootScript);
       const scroll = await scrollFeed(context, hosts.h2.origin, service.url);
       await context.close();
