@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDLE_FALLBACK_MS, nextTask, whenIdle, whenIdleInTurn } from './idle';
+import { IDLE_FALLBACK_MS, nextTask, whenIdle } from './idle';
 
 describe('nextTask', () => {
   it('runs the work after the current task and its microtasks, not inside them', async () => {
@@ -25,51 +25,6 @@ describe('nextTask', () => {
     cancel();
     await new Promise((done) => setTimeout(done, 20));
     expect(ran).toBe(false);
-  });
-});
-
-describe('whenIdleInTurn', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  function idleMoments() {
-    const waiting: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => waiting.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    return waiting;
-  }
-  const settle = () => new Promise((done) => setTimeout(done, 0));
-
-  it('starts each load in an idle moment of its own once the one before settled, a failed one too', async () => {
-    const moments = idleMoments();
-    const started: string[] = [];
-    whenIdleInTurn([
-      async () => started.push('mask'),
-      async () => {
-        started.push('popup');
-        throw new Error('offline');
-      },
-      async () => started.push('sheet'),
-    ]);
-    expect(moments).toHaveLength(1);
-    for (let at = 0; at < 3; at++) {
-      expect(started).toHaveLength(at);
-      moments[at]();
-      await settle();
-    }
-    expect(started).toEqual(['mask', 'popup', 'sheet']);
-    expect(moments).toHaveLength(3);
-  });
-
-  it('starts nothing more once cancelled', async () => {
-    const moments = idleMoments();
-    const started: string[] = [];
-    const cancel = whenIdleInTurn([async () => started.push('mask'), async () => started.push('sheet')]);
-    moments[0]();
-    cancel();
-    await settle();
-    moments[1]?.();
-    await settle();
-    expect(started).toEqual(['mask']);
   });
 });
 
@@ -138,14 +93,5 @@ describe('whenIdle without idle callbacks (WebKit)', () => {
     window.dispatchEvent(new Event('load'));
     vi.advanceTimersByTime(10_000);
     expect(work).not.toHaveBeenCalled();
-  });
-
-  it('starts three loads in turn within a fraction of a second after the load', async () => {
-    const started: number[] = [];
-    const at = Date.now();
-    whenIdleInTurn([1, 2, 3].map(() => async () => started.push(Date.now() - at)));
-    await vi.advanceTimersByTimeAsync(3 * soon);
-    expect(started).toHaveLength(3);
-    expect(started.at(-1)).toBeLessThanOrEqual(3 * soon);
   });
 });

@@ -73,26 +73,3 @@ export function nextTask(work: () => void): () => void {
   const timer = window.setTimeout(work, 0);
   return () => window.clearTimeout(timer);
 }
-
-/**
- * Runs the loads one after another, each in an idle moment of its own once the one before has
- * settled: code that is long to start (a library and what builds on it) is started in pieces, each
- * in a short task, instead of in one long one. Gives back a cancel for what has not started yet.
- */
-export function whenIdleInTurn(loads: Array<() => Promise<unknown>>, timeout = 3000): () => void {
-  let cancel = () => {};
-  let live = true;
-  const step = (at: number) => {
-    if (!live || at >= loads.length) return;
-    cancel = whenIdle(() => {
-      loads[at]()
-        .catch(() => {})
-        .then(() => step(at + 1));
-    }, timeout);
-  };
-  step(0);
-  return () => {
-    live = false;
-    cancel();
-  };
-}

@@ -369,18 +369,16 @@ describe('CommentPanel: writing a comment', () => {
     await mount({ answers: { [LIST]: page(comments(1, 2), 2), [IS_COLLECTED]: ok('') } });
     await waitFor(() => expect(rowTexts()).toHaveLength(2));
     expect(idleWork).toHaveLength(1);
-    // The sheet's code starts in pieces, each in an idle moment of its own once the one before
-    // has loaded: the mask, the popup, the sheet.
-    for (let moment = 0; moment < 3; moment++) {
-      await act(async () => {
-        idleWork[moment]();
-      });
-      if (moment < 2) await waitFor(() => expect(idleWork).toHaveLength(moment + 2), { timeout: 3000 });
-    }
+    // One idle moment starts all of the sheet's code (the mask, the popup, the sheet): none waits
+    // for another to have arrived.
+    await act(async () => {
+      idleWork[0]();
+    });
     await act(async () => {
       await import('./CommentWriteSheet');
     });
     await idle();
+    expect(idleWork).toHaveLength(1);
     vi.unstubAllGlobals();
     fireEvent.click(screen.getByRole('button', { name: '说点什么...' }));
     expect(screen.getByPlaceholderText('我想说...')).toHaveFocus();

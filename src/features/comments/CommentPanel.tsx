@@ -7,7 +7,7 @@ import bridge from '@/common/bridge';
 import { host } from '@/common/config';
 import { isApp } from '@/common/env';
 import { toast } from '@/common/feedback';
-import { whenIdleInTurn } from '@/common/idle';
+import { whenIdle } from '@/common/idle';
 import { showProfileDialog } from '@/common/profileGate';
 import { handleError, openDownloadPage } from '@/common/utils';
 import DownloadFooter from '@/components/DownloadFooter/DownloadFooter';
@@ -166,13 +166,15 @@ export default function CommentPanel({
   // Loaded in the first quiet moment after the first page, before the user's first tap.
   useEffect(() => {
     if (!isApp || isFetching || loadedSheet) return;
-    // The kit's mask (with its animation library) and popup (with its gesture library) start first,
-    // each in a short task of its own.
-    return whenIdleInTurn([
-      () => import('antd-mobile/es/components/mask'),
-      () => import('antd-mobile/es/components/popup'),
-      loadSheet,
-    ]);
+    // All at once: the loader asks for every file of the sheet's code together, so it arrives in one
+    // round. The kit's mask (with its animation library) and popup start as their own files arrive.
+    return whenIdle(() => {
+      void Promise.all([
+        import('antd-mobile/es/components/mask'),
+        import('antd-mobile/es/components/popup'),
+        loadSheet(),
+      ]).catch(() => {});
+    });
   }, [isFetching]);
 
   // The count is the service's once a page has loaded (a cleared list has none yet).
