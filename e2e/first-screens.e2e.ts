@@ -66,6 +66,12 @@ test.describe('nothing on the first screen moves', () => {
       shows: '煲机攻略',
     },
     { route: '#/quavin/article?id=101', slow: null, shows: '入坑三年，晒晒我的木碗桌面' },
+    // The header is drawn before the profile: its name line must not push the rest down.
+    {
+      route: '#/customer/user?other_customer_id=22',
+      slow: { path: 'musicinformation/user_profile', delay: 900 },
+      shows: '林间耳语',
+    },
   ]) {
     test(`on ${route} while its answers and pictures arrive`, async ({ page, openPage, service }) => {
       if (slow) await service.injectFault(slow);

@@ -62,9 +62,9 @@ export default function ProfileHeader({
           <LevelBadge user_level={profile.user_level} className="qv-ph-level" />
         )}
       </span>
-      {/* Until the user is known the line keeps its height without a made-up number. */}
+      {/* Until the user and the profile are known both lines keep their height, with nothing made up. */}
       <span className="qv-ph-no">{known ? `${settings.userNoPrefix} ${customerId}` : '\u00a0'}</span>
-      <span className="qv-ph-name">{profile.nick_name ?? ''}</span>
+      <span className="qv-ph-name">{profile.nick_name || '\u00a0'}</span>
     </>
   );
   return (
