@@ -1,12 +1,12 @@
 // Every route with its first development example, opened in WebKit in one mode: no page error, the
 // route's content shows, and nothing is wider than the phone.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Mode } from '../chromium';
 import { exampleRoutes } from '../examples';
 import { buildSetting } from '../global-setup';
 import type { Session } from './webdriver';
-import { PHONE, pageErrors, startWebKit, type WebKitRun } from './webkit';
+import { PHONE, pageErrors, webKitPage } from './webkit';
 
 /** How long a page may take to show its outcome: the request time limit and some. */
 const LIMIT = buildSetting('VITE_REQUEST_TIMEOUT_MS') + 5000;
@@ -73,31 +73,20 @@ function problemsOf(state: PageState, errors: string[]): string[] {
 
 export function checkEveryRoute(mode: Mode) {
   describe(`every route, ${mode === 'app' ? 'inside the shell' : 'in a plain browser'}`, () => {
-    let run: WebKitRun;
-    let page: Session;
-
-    before(async () => {
-      run = await startWebKit();
-      page = await run.driver.open(mode);
-    });
-
-    after(async () => {
-      await page?.quit().catch(() => {});
-      await run?.close();
-    });
+    const { run, page } = webKitPage(mode);
 
     it('the page is a phone wide, and the recorder keeps what it throws, rejects and logs as an error', async () => {
-      await run.openRoute(page, '#/tools/eq_notes', mode);
-      await settle(page);
-      const screen = await page.execute<{ width: number; shell: boolean }>(
+      await run().openRoute(page(), '#/tools/eq_notes', mode);
+      await settle(page());
+      const screen = await page().execute<{ width: number; shell: boolean }>(
         'return { width: innerWidth, shell: !!window.__shell };',
       );
       assert.deepEqual(screen, { width: PHONE.width, shell: mode === 'app' });
-      await page.execute(`
+      await page().execute(`
         setTimeout(() => { throw new TypeError('thrown late'); });
         Promise.reject(new Error('not caught'));
         console.error('logged', { id: 1 });`);
-      const errors = await page.waitFor<string[]>(
+      const errors = await page().waitFor<string[]>(
         'const e = window.__pageErrors; return e.length >= 3 ? e : null;',
         'three recorded errors',
       );
@@ -111,9 +100,9 @@ export function checkEveryRoute(mode: Mode) {
 
     for (const route of exampleRoutes()) {
       it(route, async () => {
-        await run.openRoute(page, route, mode);
-        const state = await settle(page);
-        assert.deepEqual(problemsOf(state, await pageErrors(page)), []);
+        await run().openRoute(page(), route, mode);
+        const state = await settle(page());
+        assert.deepEqual(problemsOf(state, await pageErrors(page())), []);
       });
     }
   });
