@@ -2,7 +2,8 @@
 import type { SessionIds } from '@/common/bridge';
 import { loadFailure } from '@/common/loadFailure';
 import { expectOk, isOk } from '@/common/request';
-import { defineModel, type EffectTools, oneAtATime, standardReducers } from '@/frame/model';
+import { defineModel, type EffectTools, standardReducers } from '@/frame/model';
+import { acceptInviteEffect } from '@/models/acceptInvite';
 import * as api from '@/services/api';
 import { type InviteUser, parseInviteUsers, textOf } from '@/services/records';
 
@@ -67,14 +68,6 @@ export default defineModel({
       return url;
     },
 
-    // One code on its way at a time: a fast second tap sends nothing.
-    doAcceptInvite: oneAtATime(
-      async ({ payload }: { payload: { invite_code: string } }, { call, put, session }): Promise<string> => {
-        const ids = await session();
-        const answer = expectOk(await call(api.doAcceptInvite, { ...ids, invite_code: payload.invite_code }));
-        await put({ type: 'changeState', payload: { isFetching: false } });
-        return textOf(answer.message);
-      },
-    ),
+    doAcceptInvite: acceptInviteEffect<typeof state>(),
   },
 });

@@ -1,7 +1,8 @@
 // The newcomer page: the service's statistics with the listening sample, and accepting a code.
 import { expectOk, withoutCodeAndMessage } from '@/common/request';
 import type { AudioCompareItem } from '@/components/AudioComparePanel/AudioComparePanel';
-import { defineModel, oneAtATime, standardReducers } from '@/frame/model';
+import { defineModel, standardReducers } from '@/frame/model';
+import { acceptInviteEffect } from '@/models/acceptInvite';
 import * as api from '@/services/api';
 import { textOf } from '@/services/records';
 
@@ -37,14 +38,6 @@ export default defineModel({
       await put({ type: 'changeState', payload: { detail, baoji_music: compareItems(detail.baoji_music) } });
     },
 
-    // One code on its way at a time: a fast second tap sends nothing.
-    doAcceptInvite: oneAtATime(
-      async ({ payload }: { payload: { invite_code: string } }, { call, put, session }): Promise<string> => {
-        const ids = await session();
-        const answer = expectOk(await call(api.doAcceptInvite, { ...ids, invite_code: payload.invite_code }));
-        await put({ type: 'changeState', payload: { isFetching: false } });
-        return textOf(answer.message);
-      },
-    ),
+    doAcceptInvite: acceptInviteEffect<typeof state>(),
   },
 });
