@@ -1,46 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeAnimation, recordAnimations, stopRecording } from '@/test/animations';
 import { type BarrageStage, createBarrageStage, type StageHandlers } from './stage';
 
 const WAIT = { timeout: 4000 };
 
-/** A stand-in for the Web Animations API that records each animation. */
-class FakeAnimation {
-  currentTime = 0;
-  playState = 'running';
-  onfinish: (() => void) | null = null;
-  constructor(
-    readonly keyframes: Keyframe[],
-    readonly options: KeyframeAnimationOptions,
-  ) {}
-  pause() {
-    this.playState = 'paused';
-  }
-  play() {
-    this.playState = 'running';
-  }
-  cancel() {
-    this.playState = 'idle';
-  }
-  finish() {
-    this.playState = 'finished';
-    this.onfinish?.();
-  }
-}
-
 let animations: FakeAnimation[] = [];
 
 beforeEach(() => {
-  animations = [];
-  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes, options) {
-    const animation = new FakeAnimation(keyframes as Keyframe[], options as KeyframeAnimationOptions);
-    animations.push(animation);
-    return animation as unknown as Animation;
-  };
+  animations = recordAnimations();
   Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 200 });
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  stopRecording();
   Reflect.deleteProperty(HTMLElement.prototype, 'offsetWidth');
   document.body.innerHTML = '';
 });

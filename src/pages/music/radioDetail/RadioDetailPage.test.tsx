@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordAnimations, stopRecording } from '@/test/animations';
 import { holdRequests } from '@/test/holdRequests';
 import { askReducedMotion } from '@/test/motion';
 import { mountPage } from '@/test/page';
@@ -238,33 +239,15 @@ describe('opening a radio', () => {
   });
 });
 
-/** The bubbles' flights, as the Web Animations API would run them (jsdom has none). */
+/** The bubbles' flights, as the Web Animations API would run them. */
 function recordFlights() {
-  const flights: { playState: string }[] = [];
-  HTMLElement.prototype.animate = function animate() {
-    const flight = {
-      playState: 'running',
-      currentTime: 0,
-      onfinish: null,
-      pause() {
-        this.playState = 'paused';
-      },
-      play() {
-        this.playState = 'running';
-      },
-      cancel() {
-        this.playState = 'idle';
-      },
-    };
-    flights.push(flight);
-    return flight as unknown as Animation;
-  };
+  const flights = recordAnimations();
   return () => flights.map((f) => f.playState);
 }
 
 describe('pausing the bubbles and less motion', () => {
   afterEach(() => {
-    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    stopRecording();
   });
 
   const opened = async () => {
