@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { CustomerComment } from '@/services/records';
+import { commentRows, commentPage as page } from '@/test/comments';
 import { reachEnd, withTallPage } from '@/test/scroll';
 import { type Answer, stubService } from '@/test/service';
 import { installShell, type ShellMode, TEST_USER } from '@/test/shell';
@@ -12,26 +12,8 @@ const UNCOLLECT = '/musicinformation/uncollect';
 const ADD = 'customer/addcomment';
 const LIKE = 'customer/updatecommentoption';
 
-function comments(from: number, count: number): CustomerComment[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: from + i,
-    customer_id: 30 + i,
-    create_user_name: `用户${from + i}`,
-    create_user_image: '',
-    content: `评论${from + i}`,
-    created_time: '2024-05-01 10:00:00',
-    reply_count: 2,
-    up_count: 5,
-    down_count: 0,
-  }));
-}
+const comments = (from: number, count: number) => commentRows(from, count, { reply_count: 2, up_count: 5 });
 
-const page = (data: CustomerComment[], total_count = 23) => ({
-  code: '000000',
-  message: 'ok',
-  data,
-  total_count,
-});
 const ok = (message: string, extra: Record<string, unknown> = {}) => ({ code: '000000', message, ...extra });
 const FAIL = { code: '100001', message: '系统繁忙' };
 

@@ -1,32 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EffectAction } from '@/frame/model';
 import { createAppStore } from '@/frame/store';
-import type { CustomerComment } from '@/services/records';
+import { commentRows, commentPage as page } from '@/test/comments';
 import { type Answer, stubService } from '@/test/service';
 import { installShell, TEST_USER } from '@/test/shell';
 import commentModel, { type CommentState, initialCommentState } from './model';
 
-function comments(from: number, count: number): CustomerComment[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: from + i,
-    customer_id: 30 + i,
-    create_user_name: `用户${from + i}`,
-    create_user_image: '',
-    content: `评论${from + i}`,
-    created_time: '2024-05-01 10:00:00',
-    reply_count: 0,
-    up_count: 0,
-    down_count: 0,
-  }));
-}
+const comments = (from: number, count: number) => commentRows(from, count);
 
 const LIST_PATH = 'globelinfo/front_customer_comment';
-const page = (data: CustomerComment[], total_count = 23) => ({
-  code: '000000',
-  message: 'ok',
-  data,
-  total_count,
-});
 const subject = { subject_id: 5, subject_type: 1, sort_type: 0 };
 const ids = { customer_id: '21', session_id: 'sess-21' };
 
